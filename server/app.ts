@@ -1,0 +1,153 @@
+import { existsSync } from 'node:fs';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+
+import { operations, resources } from './operations/index.js';
+import { OperationContext, StoreError, notFound, serverMessages } from './operations/registry.js';
+import { Failure, StoreState } from './state.js';
+import { testRoutes } from './test-routes.js';
+
+export interface StoreOptions {
+  state: StoreState;
+  /** Serves the /__test routes. */
+  test?: boolean;
+  /** Folder of the built app, served at "/". */
+  appDir?: string;
+  logger?: boolean;
+}
+
+export interface Store {
+  app: FastifyInstance;
+  state: StoreState;
+}
+
+export async function buildStore(options: StoreOptions): Promise<Store> {
+  const { state } = options;
+  const app = Fastify({ logger: options.logger ?? false });
+  await app.register(formbody);
+
+  app.addHook('preHandler', async (request) => {
+    if (!isLogged(request.url)) return;
+    state.requests.push({
+      method: request.method,
+      path: request.url,
+      headers: { ...request.headers },
+      body: request.body ?? null,
+    });
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    if (!isLogged(request.url)) return;
+    const failure = state.failureFor(pathnameOf(request.url));
+    if (failure) return fail(failure, reply);
+  });
+
+  app.get('/rtdb/:db/:name', async (request, reply) => {
+    const { db, name } = request.params as { db: string; name: string };
+    const documents = db === 'build' ? state.data.documents?.build : state.data.documents?.app;
+    if (db !== 'build' && db !== 'app') return reply.code(404).send({ error: '404 Not Found' });
+    const value =
+      db === 'build' && name === 'brennochurl.json' && !(name in (documents ?? {}))
+        ? baseOf(request)
+        : (documents?.[name] ?? null);
+    return reply.type('application/json').send(JSON.stringify(value));
+  });
+
+  app.all('/api/method/*', async (request, reply) => {
+    const path = (request.params as { '*': string })['*'];
+    const operation = operations[path];
+    if (!operation) return sendError(reply, notFound(`Function ${path}`));
+    return answer(reply, () => operation(context(request, state)));
+  });
+
+  app.all('/api/resource/*', async (request, reply) => {
+    const [doctype, ...rest] = (request.params as { '*': string })['*'].split('/');
+    const handlers = resources[decodeURIComponent(doctype)];
+    const name = rest.length ? decodeURIComponent(rest.join('/')) : undefined;
+    const ctx = context(request, state);
+    const handler =
+      name === undefined
+        ? request.method === 'GET' && handlers?.list
+          ? () => handlers.list!(ctx)
+          : undefined
+        : request.method === 'GET' && handlers?.get
+          ? () => handlers.get!(name, ctx)
+          : request.method === 'PUT' && handlers?.put
+            ? () => handlers.put!(name, ctx)
+            : undefined;
+    if (!handler) return sendError(reply, notFound(`${doctype} ${name ?? ''}`.trim()));
+    return answer(reply, handler);
+  });
+
+  if (options.test) app.register(testRoutes(state));
+
+  if (options.appDir && existsSync(options.appDir)) {
+    await app.register(fastifyStatic, { root: options.appDir, index: 'index.html' });
+  }
+
+  return { app, state };
+}
+
+function isLogged(url: string): boolean {
+  return url.startsWith('/api/') || url.startsWith('/rtdb/');
+}
+
+function pathnameOf(url: string): string {
+  const q = url.indexOf('?');
+  return q === -1 ? url : url.slice(0, q);
+}
+
+function baseOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
+}
+
+function context(request: FastifyRequest, state: StoreState): OperationContext {
+  const body = request.body && typeof request.body === 'object' ? request.body : {};
+  const query = (request.query ?? {}) as Record<string, unknown>;
+  return { input: { ...query, ...body }, state, request, base: baseOf(request) };
+}
+
+async function answer(reply: FastifyReply, run: () => unknown): Promise<FastifyReply> {
+  try {
+    const body = await run();
+    return reply.type('application/json').send(JSON.stringify(body ?? {}));
+  } catch (e) {
+    if (e instanceof StoreError) return sendError(reply, e);
+    throw e;
+  }
+}
+
+function sendError(reply: FastifyReply, e: StoreError): FastifyReply {
+  return reply.code(e.status).type('application/json').send(JSON.stringify(e.body));
+}
+
+async function fail(failure: Failure, reply: FastifyReply): Promise<FastifyReply | undefined> {
+  switch (failure.mode) {
+    case '500':
+      return reply
+        .code(500)
+        .type('application/json')
+        .send(
+          JSON.stringify({ exc_type: 'InternalServerError', exception: 'Internal Server Error' }),
+        );
+    case 'not-json':
+      return reply.code(200).type('text/html').send('<html><body>Bad Gateway</body></html>');
+    case 'no-message':
+      return reply.code(200).type('application/json').send('{}');
+    case 'refuse':
+      return reply
+        .code(200)
+        .type('application/json')
+        .send(
+          JSON.stringify({ _server_messages: serverMessages(failure.text ?? 'Not permitted') }),
+        );
+    case 'delay':
+      await sleep(failure.ms ?? 1500);
+      return undefined;
+    case 'off':
+      return undefined;
+  }
+}

@@ -1,0 +1,6 @@
+import type { OperationTable, ResourceTable } from './registry.js';
+
+/** Every operation the store answers; each family adds its table here. */
+export const operations: OperationTable = {};
+
+export const resources: ResourceTable = {};

@@ -1,0 +1,6 @@
+import { bootstrapApplication } from '@angular/platform-browser';
+
+import { appConfig } from './app/app.config';
+import { RootComponent } from './app/root.component';
+
+bootstrapApplication(RootComponent, appConfig).catch((err) => console.error(err));

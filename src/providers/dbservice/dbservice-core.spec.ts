@@ -1,0 +1,225 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpRequest, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+
+import { PlatformCheck, PlatformName } from '../../platform/platform-check';
+import { dateString } from './dates';
+import { DbserviceProvider } from './dbservice.provider';
+import { readJson } from './envelope';
+
+const BASE = 'http://store.test';
+
+function setup(platform: PlatformName[] = ['core'], roots = true) {
+  const alerts: unknown[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: PlatformCheck, useValue: { is: (n: PlatformName) => platform.includes(n) } },
+      {
+        provide: AlertController,
+        useValue: {
+          create: async (options: unknown) => {
+            alerts.push(options);
+            return { present: async () => undefined };
+          },
+        },
+      },
+    ],
+  });
+  const api = TestBed.inject(DbserviceProvider);
+  if (roots) api.setRoots(BASE);
+  return { api, http: TestBed.inject(HttpTestingController), alerts };
+}
+
+/** Lets the ready promise and the transport's own chaining run. */
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+// A test-only operation under the method root, reached through the protected transports.
+function ops(api: DbserviceProvider) {
+  const self = api as any;
+  return {
+    form: (record: object) => self.formPost(self.method('a.b.form'), record) as Promise<unknown>,
+    json: (record: object) => api.postmethod(self.method('a.b.json'), record),
+    get: () => api.get(self.method('a.b.get')),
+    put: (record: object) => api.put(self.method('a.b.put'), record),
+    raw: (record: object) => self.rawPost(self.method('a.b.raw'), record),
+  };
+}
+
+describe('DbserviceProvider transports', () => {
+  it('sends a form post in record order with a missing value as an empty pair', async () => {
+    const { api, http } = setup();
+    const answer = ops(api).form({ customer: 'C-1', domain: api.domain, qty: 2 });
+    await settle();
+    const req = http.expectOne(`${BASE}/api/method/a.b.form`);
+    expect(req.request.method).toBe('POST');
+    expect(req.request.body).toBe('customer=C-1&domain=&qty=2');
+    expect(req.request.headers.get('Content-Type')).toContain('application/x-www-form-urlencoded');
+    expect(req.request.headers.has('Authorization')).toBe(false);
+    expect(req.request.headers.has('withCredentials')).toBe(false);
+    req.flush('{"message":"ok"}');
+    await expect(answer).resolves.toEqual({ message: 'ok' });
+  });
+
+  it('leaves missing fields out of a JSON post', async () => {
+    const { api, http } = setup();
+    let answer: unknown;
+    ops(api)
+      .json({ customer: 'C-1', domain: api.domain })
+      .subscribe((a) => (answer = a));
+    await settle();
+    const req = http.expectOne(`${BASE}/api/method/a.b.json`);
+    expect(JSON.parse(JSON.stringify(req.request.body))).toEqual({ customer: 'C-1' });
+    req.flush({ message: [1] });
+    expect(answer).toEqual({ message: [1] });
+  });
+
+  it.each([
+    { case: 'HTTP error', status: 417, body: '{"_server_messages":"x"}' },
+    { case: 'body that is not JSON', status: 200, body: '<html>oops</html>' },
+  ])('hands a form post failure its status and raw text ($case)', async ({ status, body }) => {
+    const { api, http } = setup();
+    const answer = ops(api).form({ a: 1 });
+    await settle();
+    http.expectOne(`${BASE}/api/method/a.b.form`).flush(body, { status, statusText: 'x' });
+    await expect(answer).rejects.toEqual({ status, text: body });
+  });
+
+  it('hands the PUT and raw post callers the response itself', async () => {
+    const { api, http } = setup();
+    let put: any;
+    let raw: any;
+    ops(api)
+      .put({ player_id: 'p' })
+      .subscribe((r) => (put = r));
+    ops(api)
+      .raw({ a: 1 })
+      .subscribe((r: any) => (raw = r));
+    await settle();
+    const putReq = http.expectOne(`${BASE}/api/method/a.b.put`);
+    expect(putReq.request.method).toBe('PUT');
+    expect(JSON.parse(putReq.request.body)).toEqual({ player_id: 'p' });
+    putReq.flush('{"data":{}}');
+    const rawReq = http.expectOne(`${BASE}/api/method/a.b.raw`);
+    expect(rawReq.request.method).toBe('POST');
+    rawReq.flush('{"message":{"status":"success"}}');
+    expect(put.status).toBe(200);
+    expect(readJson(raw)).toEqual({ message: { status: 'success' } });
+  });
+});
+
+describe('DbserviceProvider header rule', () => {
+  const headersOf = (req: HttpRequest<unknown>) =>
+    req.headers.keys().filter((k) => k === 'Authorization' || k === 'withCredentials');
+
+  it.each([
+    {
+      case: 'desktop with the token pair',
+      platform: ['core'],
+      stored: true,
+      expected: { Authorization: 'token K:S' },
+    },
+    {
+      case: 'desktop without it',
+      platform: ['core'],
+      stored: false,
+      expected: { withCredentials: 'true' },
+    },
+    {
+      case: 'a phone with the token pair',
+      platform: ['android', 'native'],
+      stored: true,
+      expected: { withCredentials: 'true' },
+    },
+  ] as const)('$case', async ({ platform, stored, expected }) => {
+    if (stored) {
+      localStorage.setItem('api_key', 'K');
+      localStorage.setItem('api_secret', 'S');
+    }
+    const { api, http } = setup([...platform]);
+    ops(api).get().subscribe();
+    await settle();
+    const req = http.expectOne(`${BASE}/api/method/a.b.get`);
+    expect(
+      Object.fromEntries(headersOf(req.request).map((k) => [k, req.request.headers.get(k)])),
+    ).toEqual(expected);
+  });
+
+  it('returns to the default header once storage is cleared', async () => {
+    localStorage.setItem('api_key', 'K');
+    localStorage.setItem('api_secret', 'S');
+    const { api, http } = setup(['core']);
+    ops(api).get().subscribe();
+    await settle();
+    expect(http.expectOne(`${BASE}/api/method/a.b.get`).request.headers.get('Authorization')).toBe(
+      'token K:S',
+    );
+    localStorage.clear();
+    ops(api).get().subscribe();
+    await settle();
+    const req = http.expectOne(`${BASE}/api/method/a.b.get`);
+    expect(req.request.headers.has('Authorization')).toBe(false);
+    expect(req.request.headers.get('withCredentials')).toBe('true');
+  });
+});
+
+describe('DbserviceProvider roots', () => {
+  it('holds a call made before the URL document until it answers', async () => {
+    const { api, http } = setup(['core'], false);
+    let answer: unknown;
+    ops(api)
+      .get()
+      .subscribe((a) => (answer = a));
+    await settle();
+    http.expectNone(() => true);
+    api.get_url().subscribe((base) => api.setRoots(base));
+    await settle();
+    http.expectOne('/rtdb/build/brennochurl.json').flush(BASE);
+    await settle();
+    http.expectOne(`${BASE}/api/method/a.b.get`).flush({ message: 'late' });
+    expect(answer).toEqual({ message: 'late' });
+    expect(api.baseMethod).toBe(`${BASE}/api/method/`);
+    expect(api.baseResource).toBe(`${BASE}/api/resource/`);
+  });
+
+  it.each([null, '', 42])('sets no roots from a URL document of %j', (answer) => {
+    const { api } = setup(['core'], false);
+    expect(api.setRoots(answer)).toBe(false);
+    expect(api.baseUrl).toBeUndefined();
+  });
+
+  it('keeps the roots of the first answer', () => {
+    const { api } = setup();
+    api.setRoots('http://other.test');
+    expect(api.baseUrl).toBe(BASE);
+  });
+});
+
+describe('DbserviceProvider utilities', () => {
+  it('shows an alert titled "Alert" with one OK button', async () => {
+    const { api, alerts } = setup();
+    api.alert('');
+    await settle();
+    expect(alerts).toEqual([{ header: 'Alert', subHeader: '', buttons: ['OK'] }]);
+  });
+
+  it('reads a clock time as that time of the start day', () => {
+    const { api } = setup();
+    const at = api.formatAMPM('17:30:00');
+    expect(dateString(at)).toBe(api.dates);
+    expect(at.toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit' })).toBe('5:30 PM');
+  });
+
+  it('writes the date with two-digit month and day', () => {
+    expect(dateString(new Date(2027, 2, 7, 23, 59))).toBe('2027-03-07');
+  });
+
+  it('starts the side-menu name and e-mail from local storage', () => {
+    localStorage.setItem('CustomerId', 'ann@example.com');
+    localStorage.setItem('CustomerName', 'Ann Lee');
+    const { api } = setup();
+    expect([api.cusemail, api.cusname]).toEqual(['ann@example.com', 'Ann Lee']);
+  });
+});

@@ -1,0 +1,205 @@
+import { inject } from '@angular/core';
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Observable, defer, from, switchMap } from 'rxjs';
+
+import { PlatformCheck } from '../../platform/platform-check';
+import { START_DATE, dateAtClock } from './dates';
+import { FormFailure, describeFailure } from './envelope';
+
+/** An address under one of the server roots, resolved once the roots are known. */
+export interface ApiAddress {
+  root: 'method' | 'resource';
+  path: string;
+}
+
+export type Address = string | ApiAddress;
+
+/** A request record: field names to values; missing values travel empty in form posts. */
+export type RequestRecord = object;
+
+export interface RequestOptions {
+  headers: HttpHeaders;
+}
+
+/**
+ * The API client's own state and its transports. The operations of each family are added by
+ * the mixins composed in `DbserviceProvider`.
+ */
+export class DbserviceCore {
+  protected readonly platform = inject(PlatformCheck);
+  protected readonly alertCtrl = inject(AlertController);
+  protected readonly http = inject(HttpClient);
+
+  dates: string = START_DATE;
+  cusemail: string = localStorage.getItem('CustomerId') ?? '';
+  cusname: string = localStorage.getItem('CustomerName') ?? '';
+  stackalerttext = 'Sorry, You cant add more of this items';
+  date: string = START_DATE;
+  plan = false;
+  headers: HttpHeaders = new HttpHeaders({ withCredentials: 'true' });
+  options?: RequestOptions;
+  baseUrl?: string;
+  baseMethod?: string;
+  baseResource?: string;
+  filter_items: unknown;
+  /** Never assigned: requests that name these send them empty (form) or leave them out (JSON). */
+  domain?: string;
+  restaurant?: string;
+  city?: string;
+
+  private rootsReady!: (base: string) => void;
+  /** Settles with the base address once the URL document has answered. */
+  readonly ready: Promise<string> = new Promise((resolve) => (this.rootsReady = resolve));
+
+  constructor() {
+    this.headerRule();
+  }
+
+  get windowRef(): Window {
+    return window;
+  }
+
+  /**
+   * Sets the roots from the URL document's answer. The first non-empty text wins; any later
+   * answer, or one that is not a text, changes nothing. Returns whether the roots are set.
+   */
+  setRoots(answer: unknown): boolean {
+    if (this.baseUrl !== undefined) return true;
+    if (typeof answer !== 'string' || answer.trim() === '') return false;
+    this.baseUrl = answer;
+    this.baseMethod = `${answer}/api/method/`;
+    this.baseResource = `${answer}/api/resource/`;
+    this.rootsReady(answer);
+    return true;
+  }
+
+  alert(text: string): void {
+    void this.alertCtrl
+      .create({ header: 'Alert', subHeader: text, buttons: ['OK'] })
+      .then((dialog) => dialog.present());
+  }
+
+  formatAMPM(time: string): Date {
+    return dateAtClock(this.dates, time);
+  }
+
+  /** Writes a failed request to the log: the operation, the status and the server's text only. */
+  logFailure(operation: string, failure: unknown): void {
+    const { status, text } = describeFailure(failure);
+    console.warn(`[api] ${operation} failed`, status, text);
+  }
+
+  protected method(path: string): ApiAddress {
+    return { root: 'method', path };
+  }
+
+  protected resource(path: string): ApiAddress {
+    return { root: 'resource', path };
+  }
+
+  /** The header set for the next JSON request: the token pair on a desktop browser, else `withCredentials`. */
+  headerRule(): RequestOptions {
+    const key = localStorage.getItem('api_key');
+    this.headers =
+      this.platform.is('core') && key !== null
+        ? new HttpHeaders({
+            Authorization: `token ${key}:${localStorage.getItem('api_secret') ?? ''}`,
+          })
+        : new HttpHeaders({ withCredentials: 'true' });
+    this.options = { headers: this.headers };
+    return this.options;
+  }
+
+  /** F: form post. Success gets the body read as JSON; failure gets the status and raw text. */
+  protected formPost<T = any>(address: Address, record: RequestRecord): Promise<T> {
+    return this.resolve(address).then(
+      (url) =>
+        new Promise<T>((resolve, reject) => {
+          this.http
+            .post(url, formBody(record), {
+              headers: new HttpHeaders({
+                'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
+              }),
+              responseType: 'text',
+            })
+            .subscribe({
+              next: (text) => {
+                try {
+                  resolve(JSON.parse(text) as T);
+                } catch {
+                  reject({ status: 200, text } satisfies FormFailure);
+                }
+              },
+              error: (e: HttpErrorResponse) =>
+                reject({ status: e.status, text: rawText(e) } satisfies FormFailure),
+            });
+        }),
+    );
+  }
+
+  /** J: JSON post of the record; fields whose value is missing are left out. */
+  postmethod<T = any>(address: Address, record: RequestRecord): Observable<T> {
+    return this.send(address, (url, options) => this.http.post<T>(url, record, options));
+  }
+
+  /** G: JSON get. */
+  get<T = any>(address: Address): Observable<T> {
+    return this.send(address, (url, options) => this.http.get<T>(url, options));
+  }
+
+  /** P: put; the caller receives the raw response. */
+  put(address: Address, record: RequestRecord): Observable<HttpResponse<string>> {
+    return this.send(address, (url, options) =>
+      this.http.put(url, JSON.stringify(record), {
+        ...options,
+        headers: options.headers.set('Content-Type', 'application/json'),
+        observe: 'response',
+        responseType: 'text',
+      }),
+    );
+  }
+
+  /** R: raw JSON post; the caller receives the raw response and reads its body as JSON. */
+  protected rawPost(address: Address, record: RequestRecord): Observable<HttpResponse<string>> {
+    return this.send(address, (url, options) =>
+      this.http.post(url, JSON.stringify(record), {
+        ...options,
+        headers: options.headers.set('Content-Type', 'application/json'),
+        observe: 'response',
+        responseType: 'text',
+      }),
+    );
+  }
+
+  private send<T>(
+    address: Address,
+    request: (url: string, options: RequestOptions) => Observable<T>,
+  ): Observable<T> {
+    return defer(() => from(this.resolve(address))).pipe(
+      switchMap((url) => request(url, this.headerRule())),
+    );
+  }
+
+  private resolve(address: Address): Promise<string> {
+    if (typeof address === 'string') return Promise.resolve(address);
+    return this.ready.then(() =>
+      address.root === 'method'
+        ? `${this.baseMethod}${address.path}`
+        : `${this.baseResource}${address.path}`,
+    );
+  }
+}
+
+/** Form fields in the record's order; a missing value goes as an empty value. */
+export function formBody(record: RequestRecord): string {
+  const body = new URLSearchParams();
+  for (const [name, value] of Object.entries(record)) {
+    body.append(name, value === undefined || value === null ? '' : String(value));
+  }
+  return body.toString();
+}
+
+function rawText(e: HttpErrorResponse): string {
+  return typeof e.error === 'string' ? e.error : e.message;
+}
