@@ -76,7 +76,7 @@ async function startStore(port: number): Promise<ChildProcess> {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   store: [
     async ({}, use, workerInfo) => {
-      const port = 8200 + workerInfo.parallelIndex;
+      const port = Number(process.env['E2E_PORT_BASE'] ?? 8200) + workerInfo.parallelIndex;
       const child = await startStore(port);
       await use(new TestStore(`http://127.0.0.1:${port}`));
       child.kill();

@@ -13,7 +13,7 @@ const state = StoreState.fromFile(process.env['STORE_FIXTURE'] ?? here('./fixtur
 const { app } = await buildStore({
   state,
   test: process.env['STORE_TEST'] === '1',
-  appDir: here('../dist/brennochs/browser'),
+  appDir: process.env['APP_DIR'] ?? here('../dist/brennochs/browser'),
 });
 attachSocket(app);
 await app.listen({ port, host });
