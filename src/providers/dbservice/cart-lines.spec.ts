@@ -1,0 +1,292 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Observable, isObservable } from 'rxjs';
+
+import { PlatformCheck } from '../../platform/platform-check';
+import { DbserviceProvider } from './dbservice.provider';
+
+const BASE = 'http://store.test';
+const M = `${BASE}/api/method/`;
+
+type Case = {
+  op: string;
+  call: (api: DbserviceProvider) => Promise<unknown> | Observable<unknown>;
+  url: string;
+  /** Form posts: the exact encoded body. JSON posts: the body as sent, key order included. */
+  body: string | Record<string, unknown>;
+};
+
+const GIFT_LINE = {
+  item_code: 'gift-card',
+  is_gift_card: 1 as const,
+  sender_name: 'Ann',
+  sender_email: 'ann@example.com',
+  sender_message: 'Enjoy!',
+  recipient_email: 'bo@example.com',
+  recipient_name: 'Bo',
+  qty: 1,
+  qty_type: 'add' as const,
+  rate: 50,
+  cartType: 'Shopping Cart' as const,
+  customer: 'CUS-00001',
+  attribute: '<div class=cart-attributes></div>',
+  attribute_id: 'Gift Card\n',
+  special_instruction: '',
+};
+
+const CASES: Case[] = [
+  {
+    op: 'validate_product_cart_qty',
+    call: (api) =>
+      api.validate_product_cart_qty({
+        ProductId: 'ribeye-steak',
+        attributeId: 'ribeye-steak-1kg',
+        customer: 'CUS-00001',
+        qty: 3,
+      }),
+    url: `${M}mercantor.mercantor.api.validate_product_cart_qty`,
+    body: 'ProductId=ribeye-steak&attributeId=ribeye-steak-1kg&customer=CUS-00001&qty=3',
+  },
+  {
+    op: 'validate_product_cart_qty (a guest, no quantity)',
+    call: (api) =>
+      api.validate_product_cart_qty({
+        ProductId: 'sourdough-loaf',
+        attributeId: '',
+        customer: undefined,
+      }),
+    url: `${M}mercantor.mercantor.api.validate_product_cart_qty`,
+    body: 'ProductId=sourdough-loaf&attributeId=&customer=',
+  },
+  {
+    op: "insert_cart_items (a guest's first line)",
+    call: (api) =>
+      api.insert_cart_items({
+        item_code: 'sourdough-loaf',
+        qty: 1,
+        qty_type: 'add',
+        rate: 6.5,
+        cartType: 'Shopping Cart',
+        customer: undefined,
+        attribute: '',
+        attribute_id: '',
+      }),
+    url: `${M}mercantor.mercantor.api.insert_cartItems`,
+    body: 'item_code=sourdough-loaf&qty=1&qty_type=add&rate=6.5&cartType=Shopping+Cart&customer=&attribute=&attribute_id=',
+  },
+  {
+    op: "insert_cart_items (a gift card, in the caller's order)",
+    call: (api) => api.insert_cart_items(GIFT_LINE),
+    url: `${M}mercantor.mercantor.api.insert_cartItems`,
+    body:
+      'item_code=gift-card&is_gift_card=1&sender_name=Ann&sender_email=ann%40example.com' +
+      '&sender_message=Enjoy%21&recipient_email=bo%40example.com&recipient_name=Bo&qty=1' +
+      '&qty_type=add&rate=50&cartType=Shopping+Cart&customer=CUS-00001' +
+      '&attribute=%3Cdiv+class%3Dcart-attributes%3E%3C%2Fdiv%3E&attribute_id=Gift+Card%0A' +
+      '&special_instruction=',
+  },
+  {
+    op: 'update_cart_items',
+    call: (api) => api.update_cart_items('a1b2c3d4e5', 4),
+    url: `${M}mercantor.mercantor.api.update_cartitem`,
+    body: 'name=a1b2c3d4e5&qty=4&qty_type=',
+  },
+  {
+    op: 'delete_cart_items',
+    call: (api) => api.delete_cart_items('a1b2c3d4e5', 'CUS-00001'),
+    url: `${M}mercantor.mercantor.api.deleteCartItems`,
+    body: 'name=a1b2c3d4e5&customer=CUS-00001&user=',
+  },
+  {
+    op: 'get_cart_items',
+    call: (api) => api.get_cart_items('GUEST-00007'),
+    url: `${M}mercantor.mercantor.api.get_cartItems`,
+    body: 'customer=GUEST-00007&user=',
+  },
+  {
+    op: 'empty_cart_items',
+    call: (api) => api.empty_cart_items('CUS-00001'),
+    url: `${M}mercantor.mercantor.api.clear_cartitem`,
+    body: 'customer=CUS-00001',
+  },
+  {
+    op: 'movetocart',
+    call: (api) => api.movetocart({ user: 'ann@example.com', name: 'w1', customer: 'CUS-00001' }),
+    url: `${M}mercantor.mercantor.api.movetocart`,
+    body: { user: 'ann@example.com', name: 'w1', customer: 'CUS-00001' },
+  },
+  {
+    op: 'insert_budget (a box line without options)',
+    call: (api) =>
+      api.insert_budget({
+        item_code: 'ribeye-steak',
+        qty: 1,
+        qty_type: '',
+        rate: 18,
+        cartType: 'Recurring Item',
+        customer: 'CUS-00001',
+        cart_id: 'SUB-00002',
+      }),
+    url: `${M}subscription.subscription.api.insert_subscription_item`,
+    body: {
+      item_code: 'ribeye-steak',
+      qty: 1,
+      qty_type: '',
+      rate: 18,
+      cartType: 'Recurring Item',
+      customer: 'CUS-00001',
+      cart_id: 'SUB-00002',
+    },
+  },
+  {
+    op: 'deletebudget',
+    call: (api) => api.deletebudget({ item_name: 'b1', customer: 'CUS-00001', user: '' }),
+    url: `${M}subscription.subscription.api.remove_subscription_item`,
+    body: { item_name: 'b1', customer: 'CUS-00001', user: '' },
+  },
+  {
+    op: 'update_budget_item',
+    call: (api) => api.update_budget_item({ item_id: 'b1', subscription_id: 'SUB-00001', qty: 3 }),
+    url: `${M}subscription.subscription.api.update_subscription_item`,
+    body: { item_id: 'b1', subscription_id: 'SUB-00001', qty: 3 },
+  },
+  {
+    op: 'get_budget (a box)',
+    call: (api) =>
+      api.get_budget({
+        customer: 'CUS-00001',
+        cartType: 'Recurring Item',
+        order_reference: 'SO-00001',
+      }),
+    url: `${M}subscription.subscription.api.get_customer_budget`,
+    body: 'customer=CUS-00001&cartType=Recurring+Item&order_reference=SO-00001',
+  },
+  {
+    op: 'get_budget (the monthly budget)',
+    call: (api) => api.get_budget({ customer: 'CUS-00001', cartType: 'My Budget' }),
+    url: `${M}subscription.subscription.api.get_customer_budget`,
+    body: 'customer=CUS-00001&cartType=My+Budget',
+  },
+  {
+    op: 'get_budget_categorized',
+    call: (api) => api.get_budget_categorized('CUS-00001'),
+    url: `${M}ferrowyn.ferrowyn.api.get_budget_items_categorized`,
+    body: 'customer=CUS-00001&cartType=My+Budget',
+  },
+  {
+    op: 'move_budget_to_cart',
+    call: (api) => api.move_budget_to_cart('ann@example.com', 'CUS-00001'),
+    url: `${M}ferrowyn.ferrowyn.api.move_budget_to_cart`,
+    body: 'user=ann%40example.com&customer=CUS-00001',
+  },
+  {
+    op: 'get_recuring_order_list',
+    call: (api) => api.get_recuring_order_list('CUS-00001'),
+    url: `${M}subscription.subscription.api.get_recurring_items_list`,
+    body: { customer: 'CUS-00001' },
+  },
+  {
+    op: 'check_ngcart_stock',
+    call: (api) => api.check_ngcart_stock({ items: '[]' }),
+    url: `${M}mercantor.mercantor.api.check_ngcart_stock`,
+    body: 'items=%5B%5D',
+  },
+  {
+    op: 'validate_ngcart_cart_qty',
+    call: (api) => api.validate_ngcart_cart_qty({ ProductId: 'ribeye-steak', qty: 2 }),
+    url: `${M}mercantor.mercantor.api.validate_ngcart_cart_qty`,
+    body: 'ProductId=ribeye-steak&qty=2',
+  },
+  {
+    op: 'calculate_ngcart_discounts',
+    call: (api) => api.calculate_ngcart_discounts({ subtotal: 40 }),
+    url: `${M}mercantor.mercantor.mobileapi.calculate_ngcart_discounts`,
+    body: 'subtotal=40',
+  },
+];
+
+function setup() {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: PlatformCheck, useValue: { is: () => false } },
+      { provide: AlertController, useValue: {} },
+    ],
+  });
+  const api = TestBed.inject(DbserviceProvider);
+  api.setRoots(BASE);
+  return { api, http: TestBed.inject(HttpTestingController) };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('cart line operations', () => {
+  it('covers every operation of the family', () => {
+    expect(new Set(CASES.map((c) => c.op.split(' ')[0])).size).toBe(17);
+  });
+
+  it.each(CASES)('$op posts to $url', async ({ call, url, body }) => {
+    const { api, http } = setup();
+    const pending = call(api);
+    let streamed: unknown;
+    if (isObservable(pending)) pending.subscribe((a) => (streamed = a));
+    await settle();
+    const req = http.expectOne(url);
+    expect(req.request.method).toBe('POST');
+    const answer = { message: { status: 'success' } };
+    if (typeof body === 'string') {
+      expect(isObservable(pending)).toBe(false);
+      expect(req.request.body).toBe(body);
+      expect(req.request.headers.get('Content-Type')).toContain(
+        'application/x-www-form-urlencoded',
+      );
+      req.flush(JSON.stringify(answer));
+      await expect(pending).resolves.toEqual(answer);
+    } else {
+      expect(isObservable(pending)).toBe(true);
+      expect(Object.keys(req.request.body)).toEqual(Object.keys(body));
+      expect(req.request.body).toEqual(body);
+      expect(req.request.headers.get('withCredentials')).toBe('true');
+      req.flush(answer);
+      expect(streamed).toEqual(answer);
+    }
+    http.verify();
+  });
+
+  it("leaves a box line's missing options out of the JSON body", async () => {
+    const { api, http } = setup();
+    api
+      .insert_budget({
+        item_code: 'ribeye-steak',
+        qty: 1,
+        qty_type: '',
+        rate: 18,
+        cartType: 'Recurring Item',
+        customer: 'CUS-00001',
+        attribute: undefined,
+        attribute_id: undefined,
+        cart_id: 'SUB-00001',
+      })
+      .subscribe();
+    await settle();
+    const sent = http.expectOne(`${M}subscription.subscription.api.insert_subscription_item`)
+      .request.body;
+    expect(JSON.parse(JSON.stringify(sent))).not.toHaveProperty('attribute');
+    expect(JSON.parse(JSON.stringify(sent))).not.toHaveProperty('attribute_id');
+  });
+
+  it("hands a JSON post's failure to the stream's error handler", async () => {
+    const { api, http } = setup();
+    let failure: any;
+    api.get_recuring_order_list('CUS-00001').subscribe({ error: (e) => (failure = e) });
+    await settle();
+    http
+      .expectOne(`${M}subscription.subscription.api.get_recurring_items_list`)
+      .flush({ exc_type: 'PermissionError' }, { status: 403, statusText: 'Forbidden' });
+    expect(failure.status).toBe(403);
+    expect(failure.error).toEqual({ exc_type: 'PermissionError' });
+  });
+});
