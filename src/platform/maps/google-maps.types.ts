@@ -1,0 +1,109 @@
+/**
+ * The few parts of the maps vendor's JavaScript library that the live adapter calls, declared
+ * here from its documented behaviour.
+ */
+
+export interface GLatLng {
+  lat(): number;
+  lng(): number;
+}
+
+export interface GLatLngLiteral {
+  lat: number;
+  lng: number;
+}
+
+export interface GListener {
+  remove(): void;
+}
+
+export interface GMap {
+  getCenter(): GLatLng | undefined;
+  getZoom(): number | undefined;
+  panTo(point: GLatLngLiteral): void;
+  addListener(event: string, handler: () => void): GListener;
+}
+
+export interface GMapOptions {
+  center: GLatLngLiteral;
+  zoom: number;
+  mapTypeId?: string;
+  disableDefaultUI?: boolean;
+  clickableIcons?: boolean;
+}
+
+export interface GMarker {
+  getPosition(): GLatLng | null | undefined;
+  setPosition(point: GLatLngLiteral): void;
+  setAnimation(animation: number | null): void;
+  setMap(map: GMap | null): void;
+  addListener(event: string, handler: () => void): GListener;
+}
+
+export interface GInfoWindow {
+  setContent(content: Node): void;
+  open(options: { map: GMap; anchor: GMarker }): void;
+  close(): void;
+}
+
+export interface GPolyline {
+  setPath(path: GLatLngLiteral[]): void;
+  setMap(map: GMap | null): void;
+}
+
+export interface GAddressComponent {
+  long_name: string;
+  short_name: string;
+  types: string[];
+}
+
+export interface GGeocoderResult {
+  formatted_address: string;
+  address_components: GAddressComponent[];
+  geometry: { location: GLatLng };
+  place_id?: string;
+  types?: string[];
+}
+
+export interface GGeocoder {
+  geocode(
+    request: { location: GLatLngLiteral },
+    callback: (results: GGeocoderResult[] | null, status: string) => void,
+  ): Promise<unknown> | void;
+}
+
+export interface GPlaceResult {
+  place_id?: string;
+  name?: string;
+  formatted_address?: string;
+  address_components?: GAddressComponent[];
+  geometry?: { location?: GLatLng };
+}
+
+export interface GPlacesService {
+  getDetails(
+    request: { placeId: string },
+    callback: (place: GPlaceResult | null, status: string) => void,
+  ): void;
+}
+
+export interface GoogleMapsNamespace {
+  Map: new (element: HTMLElement, options: GMapOptions) => GMap;
+  Marker: new (options: {
+    map: GMap;
+    position: GLatLngLiteral;
+    icon?: string;
+    animation?: number | null;
+  }) => GMarker;
+  InfoWindow: new (options: { content: Node }) => GInfoWindow;
+  Polyline: new (options: {
+    map: GMap;
+    path: GLatLngLiteral[];
+    strokeColor?: string;
+    strokeWeight?: number;
+  }) => GPolyline;
+  Geocoder: new () => GGeocoder;
+  Animation: { BOUNCE: number };
+  places: { PlacesService: new (attribution: GMap | HTMLElement) => GPlacesService };
+  event: { clearInstanceListeners(instance: object): void };
+}

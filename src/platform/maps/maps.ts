@@ -1,0 +1,121 @@
+import { Injectable, inject } from '@angular/core';
+
+import { settings } from '../../settings';
+import { GoogleMaps } from './google-maps';
+import { LocalMaps } from './local-maps';
+import { MapPoint } from './map-point';
+
+/** Map events the screens listen to: a drag starting, and the map coming to rest. */
+export type MapEvent = 'dragstart' | 'idle';
+
+export interface MapOptions {
+  center: MapPoint;
+  zoom: number;
+  /** Road map is the only kind the app draws. */
+  mapTypeId?: 'roadmap';
+  /** Hides the map's own zoom, street-view and map-type controls. */
+  disableDefaultUI?: boolean;
+  /** Whether the map's places of interest can be tapped. */
+  clickableIcons?: boolean;
+}
+
+export interface MarkerOptions {
+  position: MapPoint;
+  /** Address of the marker's image; the map's own pin when absent. */
+  icon?: string;
+  /** Starts the marker bouncing. */
+  bounce?: boolean;
+}
+
+export interface MapMarker {
+  getPosition(): MapPoint;
+  setPosition(point: MapPoint): void;
+  setBounce(on: boolean): void;
+  /** Returns the function that removes the handler. */
+  onClick(handler: () => void): () => void;
+  /** Takes the marker off its map. */
+  remove(): void;
+}
+
+/** A bubble over a marker. Its content is a DOM node, never markup text. */
+export interface MapInfoWindow {
+  setContent(content: Node): void;
+  close(): void;
+}
+
+export interface PolylineOptions {
+  path: readonly MapPoint[];
+  strokeColor?: string;
+  strokeWeight?: number;
+}
+
+export interface MapPolyline {
+  setPath(path: readonly MapPoint[]): void;
+  remove(): void;
+}
+
+/** One map drawn into one element. */
+export interface MapView {
+  readonly element: HTMLElement;
+  getCenter(): MapPoint;
+  getZoom(): number;
+  /** Moves the map to the point; the map comes to rest ("idle") afterwards. */
+  panTo(point: MapPoint): void;
+  /** Returns the function that removes the handler. */
+  on(event: MapEvent, handler: () => void): () => void;
+  addMarker(options: MarkerOptions): MapMarker;
+  openInfoWindow(anchor: MapMarker, content: Node): MapInfoWindow;
+  addPolyline(options: PolylineOptions): MapPolyline;
+  /** Removes every handler and what the map drew into its element. */
+  destroy(): void;
+}
+
+export interface AddressComponent {
+  long_name: string;
+  short_name: string;
+  types: string[];
+}
+
+/** One reverse-geocoding result, in the field names of the maps vendor's geocoder. */
+export interface GeocoderResult {
+  formatted_address: string;
+  address_components: AddressComponent[];
+  geometry: { location: MapPoint };
+  place_id?: string;
+  types?: string[];
+}
+
+/** "OK", "ZERO_RESULTS", "INVALID_REQUEST", "ERROR" (no answer) and the vendor's other words. */
+export type GeocoderStatus = string;
+
+export interface GeocoderAnswer {
+  status: GeocoderStatus;
+  results: GeocoderResult[];
+}
+
+export interface PlaceDetails {
+  place_id: string;
+  name?: string;
+  formatted_address?: string;
+  address_components?: AddressComponent[];
+  geometry?: { location: MapPoint };
+}
+
+/**
+ * The maps service the app draws on: the vendor's library when live services are chosen, the
+ * local stand-in (a drawn map, geocoding answered by the local store) otherwise.
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: (): Maps => (settings.liveServices ? inject(GoogleMaps) : inject(LocalMaps)),
+})
+export abstract class Maps {
+  abstract createMap(element: HTMLElement, options: MapOptions): Promise<MapView>;
+  /** Never rejects: a failed request answers the status "ERROR". */
+  abstract reverseGeocode(point: MapPoint): Promise<GeocoderAnswer>;
+  /** The place record, or null when the service has none. Never rejects. */
+  abstract placeDetails(
+    target: MapView | HTMLElement,
+    placeId: string,
+  ): Promise<PlaceDetails | null>;
+}
