@@ -1,0 +1,32 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+
+import { MapPoint } from '../../platform/maps/map-point';
+import { GeocoderResult, MapView, Maps, PlaceDetails } from '../../platform/maps/maps';
+
+/** Reverse geocoding and place details, held by screens as `mapservice`. */
+@Injectable({ providedIn: 'root' })
+export class MapservicesProvider {
+  private readonly maps = inject(Maps);
+
+  /**
+   * The addresses of a position. OK with results emits the result list once; OK without any
+   * fails with the status; every other status emits nothing. The stream never completes.
+   */
+  getPlaceDetails(position: MapPoint): Observable<GeocoderResult[]> {
+    return new Observable<GeocoderResult[]>((subscriber) => {
+      void this.maps.reverseGeocode(position).then(({ status, results }) => {
+        if (status !== 'OK') return;
+        if (results.length > 0) subscriber.next(results);
+        else subscriber.error(status);
+      });
+    });
+  }
+
+  /** The place record of a place id, or null, emitted once whatever the service's status. */
+  getLatlng(target: MapView | HTMLElement, placeId: string): Observable<PlaceDetails | null> {
+    return new Observable<PlaceDetails | null>((subscriber) => {
+      void this.maps.placeDetails(target, placeId).then((place) => subscriber.next(place));
+    });
+  }
+}
