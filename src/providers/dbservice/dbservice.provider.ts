@@ -7,6 +7,7 @@ import { CustomerOperations } from './customers';
 import { DbserviceCore } from './dbservice-core';
 import { DocumentOperations } from './documents';
 import { OrderOperations } from './orders';
+import { SubscriptionOperations } from './subscriptions';
 
 /**
  * The one API client of the app, held by screens as `DBservice`. Each family of operations
@@ -15,6 +16,10 @@ import { OrderOperations } from './orders';
 @Injectable({ providedIn: 'root' })
 export class DbserviceProvider extends CartLineOperations(
   CustomerOperations(
-    OrderOperations(CheckoutOperations(CatalogueOperations(DocumentOperations(DbserviceCore)))),
+    OrderOperations(
+      CheckoutOperations(
+        CatalogueOperations(DocumentOperations(SubscriptionOperations(DbserviceCore))),
+      ),
+    ),
   ),
 ) {}
