@@ -6,6 +6,7 @@ import { CheckoutOperations } from './checkout';
 import { CustomerOperations } from './customers';
 import { DbserviceCore } from './dbservice-core';
 import { DocumentOperations } from './documents';
+import { LoyaltyOperations } from './loyalty';
 import { OrderOperations } from './orders';
 import { SubscriptionOperations } from './subscriptions';
 
@@ -18,7 +19,9 @@ export class DbserviceProvider extends CartLineOperations(
   CustomerOperations(
     OrderOperations(
       CheckoutOperations(
-        CatalogueOperations(DocumentOperations(SubscriptionOperations(DbserviceCore))),
+        CatalogueOperations(
+          DocumentOperations(LoyaltyOperations(SubscriptionOperations(DbserviceCore))),
+        ),
       ),
     ),
   ),

@@ -1,0 +1,173 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Observable, firstValueFrom, isObservable } from 'rxjs';
+
+import { PlatformCheck } from '../../platform/platform-check';
+import { DbserviceProvider } from './dbservice.provider';
+
+const BASE = 'http://store.test';
+const M = `${BASE}/api/method/`;
+
+function setup() {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: PlatformCheck, useValue: { is: () => false } },
+      { provide: AlertController, useValue: {} },
+    ],
+  });
+  const api = TestBed.inject(DbserviceProvider);
+  api.setRoots(BASE);
+  return { api, http: TestBed.inject(HttpTestingController) };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+type Case = {
+  op: string;
+  call: (api: DbserviceProvider) => Promise<unknown> | Observable<unknown>;
+  path: string;
+  transport: 'form' | 'json';
+  /** Form posts: the exact encoded body; JSON posts: the exact body text, field order included. */
+  body: string;
+};
+
+const POINTS = 'loyalty.loyalty.api.get_customer_points';
+
+const CASES: Case[] = [
+  {
+    op: 'get_customer_points',
+    call: (api) => api.get_customer_points({ customer: 'CUST-0007' }),
+    path: POINTS,
+    transport: 'form',
+    body: 'customer=CUST-0007&party_type=Customers',
+  },
+  {
+    op: 'get_customer_reward_points',
+    call: (api) => api.get_customer_reward_points({ customer: 'CUST-0007' }),
+    path: POINTS,
+    transport: 'form',
+    body: 'customer=CUST-0007&party_type=Customers',
+  },
+  {
+    op: 'get_customer_reward_points_history (reward summary)',
+    call: (api) =>
+      api.get_customer_reward_points_history({ customer: 'CUST-0007', page_no: 1, page_len: 5 }),
+    path: 'loyalty.loyalty.api.get_point_history',
+    transport: 'form',
+    body: 'customer=CUST-0007&party_type=Customers&page_no=1&page_len=5',
+  },
+  {
+    op: 'get_customer_reward_points_history (history list)',
+    call: (api) =>
+      api.get_customer_reward_points_history({ customer: 'CUST-0007', page_no: 3, page_len: 10 }),
+    path: 'loyalty.loyalty.api.get_point_history',
+    transport: 'form',
+    body: 'customer=CUST-0007&party_type=Customers&page_no=3&page_len=10',
+  },
+  {
+    op: 'checkout_redeem_points',
+    call: (api) => api.checkout_redeem_points({ customer: 'CUST-0007', amount: 64.5 }),
+    path: 'loyalty.loyalty.api.checkout_redeem_points',
+    transport: 'form',
+    body: 'customer=CUST-0007&party_type=Customers&amount=64.5',
+  },
+  {
+    op: 'check_earning_points',
+    call: (api) =>
+      api.check_earning_points({
+        subtotal: 80,
+        discount: 8,
+        shipping_charges: 4.5,
+        points_used: 5,
+        wallet_amount: 10,
+        order_total: 61.5,
+      }),
+    path: 'loyalty.loyalty.api.check_earned_points',
+    transport: 'json',
+    body: '{"subtotal":80,"discount":8,"shipping_charges":4.5,"points_used":5,"wallet_amount":10,"order_total":61.5}',
+  },
+  {
+    op: 'check_earning_points (amounts the checkout does not use)',
+    call: (api) =>
+      api.check_earning_points({
+        subtotal: 80,
+        discount: undefined,
+        shipping_charges: null,
+        order_total: 80,
+      }),
+    path: 'loyalty.loyalty.api.check_earned_points',
+    transport: 'json',
+    body: '{"subtotal":80,"discount":0,"shipping_charges":0,"points_used":0,"wallet_amount":0,"order_total":80}',
+  },
+  {
+    op: 'get_customer_wallet',
+    call: (api) => api.get_customer_wallet({ name: 'CUST-0007' }),
+    path: 'mercantor.mercantor.api.wallet_details',
+    transport: 'json',
+    body: '{"name":"CUST-0007"}',
+  },
+  {
+    op: 'get_wallet_transactions',
+    call: (api) => api.get_wallet_transactions({ vendor: 'CUST-0007', page_no: 2 }),
+    path: 'mercantor.accounts.api.get_wallet_details',
+    transport: 'json',
+    body: '{"list_type":"app_pay","vendor":"CUST-0007","page_no":2,"page_len":10}',
+  },
+  {
+    op: 'generate_referral_code',
+    call: (api) => api.generate_referral_code({ customer: 'CUST-0007' }),
+    path: 'loyalty.affiliate_marketing.api.generate_referral_code',
+    transport: 'json',
+    body: '{"customer":"CUST-0007"}',
+  },
+];
+
+describe('loyalty operations', () => {
+  it.each(CASES)('$op', async ({ call, path, transport, body }) => {
+    const { api, http } = setup();
+    const result = call(api);
+    // Form posts answer a promise, JSON posts a single-answer stream.
+    if (transport === 'form') expect(result).toBeInstanceOf(Promise);
+    else expect(isObservable(result)).toBe(true);
+    const value = result instanceof Promise ? result : firstValueFrom(result);
+    await settle();
+    const req = http.expectOne(M + path);
+    expect(req.request.method).toBe('POST');
+    if (transport === 'form') {
+      expect(req.request.headers.get('Content-Type')).toContain(
+        'application/x-www-form-urlencoded',
+      );
+      expect(req.request.body).toBe(body);
+    } else {
+      expect(req.request.headers.get('withCredentials')).toBe('true');
+      expect(JSON.stringify(req.request.body)).toBe(body);
+    }
+    const envelope = { message: { total_available_points: 120, path } };
+    req.flush(envelope);
+    await expect(value).resolves.toEqual(envelope);
+  });
+
+  it('sends the same request under both names of the points operation', async () => {
+    const { api, http } = setup();
+    const owner = { customer: 'CUST-0007' };
+    const checkout = api.get_customer_points(owner);
+    const rewards = api.get_customer_reward_points(owner);
+    await settle();
+    const [a, b] = http.match(M + POINTS);
+    expect([a.request.method, a.request.urlWithParams, a.request.body]).toEqual([
+      b.request.method,
+      b.request.urlWithParams,
+      b.request.body,
+    ]);
+    a.flush({ message: { total_available_points: 12.5 } });
+    b.flush({ message: { total_points: 40, redeemed_points: 27.5, total_available_points: 12.5 } });
+    await expect(checkout).resolves.toEqual({ message: { total_available_points: 12.5 } });
+    await expect(rewards).resolves.toEqual({
+      message: { total_points: 40, redeemed_points: 27.5, total_available_points: 12.5 },
+    });
+  });
+});
