@@ -3,6 +3,7 @@ import { Injectable } from '@angular/core';
 import { CartLineOperations } from './cart-lines';
 import { CatalogueOperations } from './catalogue';
 import { CheckoutOperations } from './checkout';
+import { ContentOperations } from './content';
 import { CustomerOperations } from './customers';
 import { DbserviceCore } from './dbservice-core';
 import { DocumentOperations } from './documents';
@@ -20,7 +21,9 @@ export class DbserviceProvider extends CartLineOperations(
     OrderOperations(
       CheckoutOperations(
         CatalogueOperations(
-          DocumentOperations(LoyaltyOperations(SubscriptionOperations(DbserviceCore))),
+          DocumentOperations(
+            ContentOperations(LoyaltyOperations(SubscriptionOperations(DbserviceCore))),
+          ),
         ),
       ),
     ),
