@@ -1,0 +1,133 @@
+import {
+  AfterViewInit,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { Observable } from 'rxjs';
+
+import { GeolocationService } from '../../platform/maps/geolocation';
+import { MapPoint, pointText } from '../../platform/maps/map-point';
+import { MapView, Maps } from '../../platform/maps/maps';
+import { PickupComponent } from '../pickup/pickup.component';
+import { showLocating } from './locating-overlay';
+import { storedCentre } from './stored-centre';
+
+/** The map picker: a map under a fixed centre pin, reporting the point each time it rests. */
+@Component({
+  selector: 'map',
+  imports: [PickupComponent],
+  templateUrl: './map.component.html',
+  styleUrl: './map.component.scss',
+})
+export class MapComponent implements AfterViewInit {
+  private readonly maps = inject(Maps);
+  private readonly geolocation = inject(GeolocationService);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
+  private destroyed = false;
+
+  readonly map = signal<MapView | undefined>(undefined);
+  /** Unset until the map first comes to rest. */
+  readonly isMapIdle = signal<boolean | undefined>(undefined);
+  readonly currentLocation = signal<MapPoint | undefined>(undefined);
+  readonly updatedLocation = output<MapPoint>();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.map()?.destroy();
+    });
+  }
+
+  ngAfterViewInit(): void {
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    await this.createMap();
+    if (localStorage.getItem('currentlocation') === null) {
+      this.getCurrentLocation().subscribe(async () => {
+        await this.createMap();
+        this.centerLocation();
+      });
+    }
+  }
+
+  /** A new map on the stored point or the default centre; every map gets its drag and rest listeners. */
+  async createMap(): Promise<MapView> {
+    const view = await this.maps.createMap(this.mapArea().nativeElement, {
+      center: storedCentre(localStorage),
+      zoom: 17,
+      mapTypeId: 'roadmap',
+      disableDefaultUI: true,
+      clickableIcons: false,
+    });
+    if (this.destroyed) {
+      view.destroy();
+      return view;
+    }
+    this.map()?.destroy();
+    this.map.set(view);
+    this.addMapEventListeners();
+    return view;
+  }
+
+  addMapEventListeners(): void {
+    const map = this.map();
+    map?.on('dragstart', () => this.isMapIdle.set(false));
+    map?.on('idle', () => this.isMapIdle.set(true));
+  }
+
+  /** Locates the phone once, under "Locating...": stores the point, rebuilds the map, emits the point. */
+  getCurrentLocation(): Observable<MapPoint> {
+    return new Observable<MapPoint>((subscriber) => {
+      const overlay = showLocating(this.loadingCtrl);
+      this.geolocation.getCurrentPosition().then(
+        async (point) => {
+          localStorage.setItem('setlocation', pointText(point));
+          localStorage.setItem('currentlocation', pointText(point));
+          await this.createMap();
+          subscriber.next(point);
+          overlay.close();
+        },
+        (err: unknown) => {
+          console.warn('Geolocation err: ', err);
+          overlay.close();
+        },
+      );
+    });
+  }
+
+  /** Pans to the point, or, without one, to the phone's position. */
+  centerLocation(location?: MapPoint): void {
+    if (location) {
+      this.map()?.panTo(location);
+      return;
+    }
+    this.getCurrentLocation().subscribe((point) => this.map()?.panTo(point));
+  }
+
+  updatePickupLocation(location: MapPoint): void {
+    this.currentLocation.set(location);
+    this.updatedLocation.emit(location);
+    this.map()?.panTo(location);
+  }
+
+  async searchLocations(location: MapPoint): Promise<void> {
+    await this.createMap();
+    this.map()?.panTo(location);
+  }
+
+  curentLocation(): void {
+    this.getCurrentLocation().subscribe((point) => {
+      this.isMapIdle.set(true);
+      this.updatePickupLocation(point);
+    });
+  }
+}
