@@ -1,0 +1,46 @@
+import { Component, inject, input, linkedSignal } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+
+import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
+
+/** An accordion row: a header with thumbnail, title and arrow over a panel of projected content. */
+@Component({
+  selector: 'expandable',
+  imports: [IonIcon],
+  templateUrl: './expandable.component.html',
+  styleUrl: './expandable.component.scss',
+})
+export class ExpandableComponent {
+  readonly headerColor = input('#F53D3D');
+  /** Accepted for the screens that pass it; the header text keeps the style sheet's colour. */
+  readonly textColor = input('#FFF');
+  readonly contentColor = input('#F9F9F9');
+  readonly title = input<string>();
+  readonly image = input<string>();
+  readonly category = input<readonly unknown[] | null | undefined>([]);
+  /** Accepted for the screens that pass it; not used. */
+  readonly hasMargin = input<boolean | string>(true);
+  readonly expanded = input<boolean | undefined>();
+  /** Accepted for the screens that pass it; not used. */
+  readonly subcategory = input<unknown>();
+
+  /** Whether the panel is open: as the screen gives it, then flipped by header taps. */
+  readonly open = linkedSignal(() => this.expanded() === true);
+  /** The server's base address as it stood when the accordion was made. */
+  readonly url = inject(DbserviceProvider).baseUrl ?? '';
+
+  constructor() {
+    addIcons({ chevronForward });
+  }
+
+  thumbnail(): string {
+    const image = this.image();
+    return image ? `${this.url}${image}` : 'assets/imgs/default-img.jpg';
+  }
+
+  toggleAccordion(category: readonly unknown[] | null | undefined): void {
+    if (category && category.length > 0) this.open.update((open) => !open);
+  }
+}
