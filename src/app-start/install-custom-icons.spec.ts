@@ -1,0 +1,37 @@
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { blankIcon, installCustomIcons } from './install-custom-icons';
+
+type IoniconsWindow = Window & { Ionicons?: { map?: Map<string, string> } };
+
+describe('installCustomIcons', () => {
+  const win = window as IoniconsWindow;
+
+  afterEach(() => {
+    delete win.Ionicons;
+    document.head.querySelectorAll('style').forEach((s) => s.remove());
+  });
+
+  it('adds the icon rules to the page', () => {
+    installCustomIcons();
+    expect(document.head.querySelector('style')?.textContent).toContain(
+      'assets/imgs/tab/order.svg',
+    );
+  });
+
+  it('answers every "custom-" name with a blank icon and leaves other names unknown', () => {
+    installCustomIcons();
+    const map = win.Ionicons!.map!;
+    expect(map.get('custom-orders')).toBe(blankIcon);
+    expect(map.get('custom-anything')).toBe(blankIcon);
+    expect(map.get('heart')).toBeUndefined();
+  });
+
+  it('keeps icons that were registered before and after it', () => {
+    win.Ionicons = { map: new Map([['heart', 'data:heart']]) };
+    installCustomIcons();
+    win.Ionicons.map!.set('star', 'data:star');
+    expect(win.Ionicons.map!.get('heart')).toBe('data:heart');
+    expect(win.Ionicons.map!.get('star')).toBe('data:star');
+  });
+});
