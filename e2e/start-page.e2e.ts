@@ -57,6 +57,7 @@ test.describe('start page', () => {
     );
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#1b5e20');
     await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', 'manifest.json');
+    await expect(page.locator('ion-app')).toHaveCSS('font-family', /^Poppins, sans-serif$/);
 
     const manifest = await (await page.request.get('/manifest.json')).json();
     expect(Object.keys(manifest)).toEqual([

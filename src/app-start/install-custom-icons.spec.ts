@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { defineCustomElement } from 'ionicons/components/ion-icon.js';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { blankIcon, installCustomIcons } from './install-custom-icons';
 
@@ -33,5 +34,18 @@ describe('installCustomIcons', () => {
     win.Ionicons.map!.set('star', 'data:star');
     expect(win.Ionicons.map!.get('heart')).toBe('data:heart');
     expect(win.Ionicons.map!.get('star')).toBe('data:star');
+  });
+
+  it('lets a real ion-icon draw a "custom-" name blank, without a warning', async () => {
+    const warn = vi.spyOn(console, 'warn');
+    installCustomIcons();
+    defineCustomElement();
+    const icon = document.createElement('ion-icon');
+    icon.setAttribute('name', 'custom-orders');
+    document.body.appendChild(icon);
+    await vi.waitFor(() => expect(icon.shadowRoot?.querySelector('.icon-inner svg')).toBeTruthy());
+    expect(warn).not.toHaveBeenCalled();
+    icon.remove();
+    warn.mockRestore();
   });
 });
