@@ -5,19 +5,19 @@ export const LOCATING_TIMEOUT_MS = 4000;
 
 /** Shows "Locating..." until `close` or the time-out, whichever comes first. */
 export function showLocating(loadingCtrl: LoadingController): { close(): void } {
+  // Dismissing waits for the overlay to be up: an overlay closed while it is still being
+  // created or presented would otherwise stay on screen and hold every touch.
+  const shown = loadingCtrl.create({ message: 'Locating...' }).then(async (overlay) => {
+    await overlay.present();
+    return overlay;
+  });
   let closed = false;
-  let overlay: Awaited<ReturnType<LoadingController['create']>> | undefined;
   const close = () => {
     if (closed) return;
     closed = true;
     clearTimeout(timer);
-    void overlay?.dismiss();
+    void shown.then((overlay) => overlay.dismiss());
   };
   const timer = setTimeout(close, LOCATING_TIMEOUT_MS);
-  void loadingCtrl.create({ message: 'Locating...' }).then((created) => {
-    if (closed) return;
-    overlay = created;
-    return created.present();
-  });
   return { close };
 }

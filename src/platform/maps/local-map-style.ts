@@ -6,11 +6,11 @@ const CSS = `
 user-select:none;-webkit-user-select:none;background:#ece9e1}
 .lm-map.lm-dragging{cursor:grabbing}
 .lm-tiles{position:absolute;inset:0;background-color:#ece9e1;background-image:
-linear-gradient(90deg,#fff 0 8px,transparent 8px),linear-gradient(#fff 0 8px,transparent 8px),
-linear-gradient(90deg,#f8f6f1 0 3px,transparent 3px),linear-gradient(#f8f6f1 0 3px,transparent 3px),
+radial-gradient(ellipse 60px 34px at 78% 22%,#aad3df 0 100%,transparent 101%),
 radial-gradient(circle at 30% 70%,#cde4c1 0 54px,transparent 55px),
-radial-gradient(ellipse 60px 34px at 78% 22%,#aad3df 0 100%,transparent 101%);
-background-size:256px 256px,256px 256px,64px 64px,64px 64px,512px 512px,512px 512px}
+linear-gradient(90deg,#fff 0 8px,transparent 8px),linear-gradient(#fff 0 8px,transparent 8px),
+linear-gradient(90deg,#f8f6f1 0 3px,transparent 3px),linear-gradient(#f8f6f1 0 3px,transparent 3px);
+background-size:512px 512px,512px 512px,256px 256px,256px 256px,64px 64px,64px 64px}
 .lm-overlay{position:absolute;inset:0;pointer-events:none}
 .lm-lines{position:absolute;inset:0;width:100%;height:100%;overflow:visible}
 .lm-marker{position:absolute;transform:translate(-50%,-100%);pointer-events:auto}

@@ -206,15 +206,17 @@ class LocalMarker implements MapMarker, Placed {
     this.position = { ...options.position };
     this.el = doc.createElement('div');
     this.el.className = 'lm-marker';
+    const pin = doc.createElement('div');
+    pin.className = 'lm-pin';
     if (options.icon) {
       const img = doc.createElement('img');
-      img.src = options.icon;
       img.alt = '';
       img.draggable = false;
+      // An icon that cannot be loaded leaves the map's own pin in its place.
+      img.onerror = () => img.replaceWith(pin);
+      img.src = options.icon;
       this.el.appendChild(img);
     } else {
-      const pin = doc.createElement('div');
-      pin.className = 'lm-pin';
       this.el.appendChild(pin);
     }
     this.setBounce(options.bounce ?? false);

@@ -70,7 +70,7 @@ describe('local map view', () => {
     expect(view.getCenter()).toEqual(CENTRE);
   });
 
-  it('draws markers with their icon and bounce, and takes them off again', () => {
+  it('draws markers with their icon (the map pin when it fails) and bounce, and takes them off', () => {
     const marker = view.addMarker({
       position: CENTRE,
       icon: 'assets/imgs/other_pin.png',
@@ -79,6 +79,9 @@ describe('local map view', () => {
     const drawn = host.querySelector('.lm-marker')!;
     expect(drawn.querySelector('img')!.getAttribute('src')).toBe('assets/imgs/other_pin.png');
     expect(drawn.classList).toContain('lm-bounce');
+    drawn.querySelector('img')!.dispatchEvent(new Event('error'));
+    expect(drawn.querySelector('img')).toBeNull();
+    expect(drawn.querySelector('.lm-pin')).not.toBeNull();
     marker.setBounce(false);
     expect(drawn.classList).not.toContain('lm-bounce');
     marker.remove();
