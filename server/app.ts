@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -80,6 +81,13 @@ export async function buildStore(options: StoreOptions): Promise<Store> {
             : undefined;
     if (!handler) return sendError(reply, notFound(`${doctype} ${name ?? ''}`.trim()));
     return answer(reply, handler);
+  });
+
+  // The pictures the store's answers name (products, categories, banners).
+  await app.register(fastifyStatic, {
+    root: fileURLToPath(new URL('./files', import.meta.url)),
+    prefix: '/files/',
+    decorateReply: false,
   });
 
   if (options.test) app.register(testRoutes(state));

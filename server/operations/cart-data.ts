@@ -1,0 +1,200 @@
+import { randomBytes } from 'node:crypto';
+
+import type { StoreState } from '../state.js';
+import {
+  Choice,
+  ProductRecord,
+  attributeHtml,
+  choiceKey,
+  findProduct,
+  readChoice,
+  round2,
+  unitPrice,
+} from './catalogue-data.js';
+
+export type CartType = 'Shopping Cart' | 'Wishlist' | 'My Budget' | 'Recurring Item';
+
+export const CART_TYPES: readonly CartType[] = [
+  'Shopping Cart',
+  'Wishlist',
+  'My Budget',
+  'Recurring Item',
+];
+
+export interface GiftDetails {
+  sender_name: string;
+  sender_email: string;
+  sender_message: string;
+  recipient_name: string;
+  recipient_email: string;
+}
+
+/** One line of any of a customer's lists, as the store keeps it. */
+export interface CartLineRecord {
+  name: string;
+  customer: string;
+  cartType: CartType;
+  product: string;
+  quantity: number;
+  /** Option ids, each followed by a line feed. */
+  attribute_ids?: string;
+  /** Unit price when the line was added; the catalogue price when absent. */
+  price?: number;
+  /** The subscription box of a "Recurring Item" line. */
+  cart_id?: string;
+  gift?: GiftDetails;
+  special_instruction?: string;
+  note?: string;
+  is_free_item?: 0 | 1;
+  is_budget_item?: 0 | 1;
+}
+
+export interface BoxRecord {
+  name: string;
+  customer: string;
+  subscription_title: string;
+  delivery_week: string;
+  delivery_days: string;
+  /** The order that carries the box's recurring lines. */
+  order_reference: string;
+}
+
+/** The `carts` key of the fixture; see server/README.md. */
+export interface CartsFixture {
+  /** Percent of the item total. */
+  tax_rate?: number;
+  /** Customer ids the store made for guests. */
+  guests?: string[];
+  lines?: CartLineRecord[];
+  boxes?: BoxRecord[];
+}
+
+export function cartsOf(state: StoreState): Required<CartsFixture> {
+  const data = state.data as { carts?: CartsFixture };
+  data.carts ??= {};
+  const carts = data.carts;
+  carts.tax_rate ??= 0;
+  carts.guests ??= [];
+  carts.lines ??= [];
+  carts.boxes ??= [];
+  return carts as Required<CartsFixture>;
+}
+
+export function linesOf(
+  state: StoreState,
+  customer: string,
+  cartType: CartType,
+  cartId?: string,
+): CartLineRecord[] {
+  return cartsOf(state).lines.filter(
+    (l) =>
+      l.customer === customer &&
+      l.cartType === cartType &&
+      (cartId === undefined || l.cart_id === cartId),
+  );
+}
+
+/** A new customer record for a guest; its id is answered with the guest's first line. */
+export function createGuest(state: StoreState): string {
+  const guests = cartsOf(state).guests;
+  const id = `GUEST-${String(guests.length + 1).padStart(5, '0')}`;
+  guests.push(id);
+  return id;
+}
+
+/** Line ids are random, as the store's own are, so that they cannot be guessed. */
+export function newLineName(): string {
+  return randomBytes(5).toString('hex');
+}
+
+export function choiceOfLine(product: ProductRecord, line: CartLineRecord): Choice {
+  return readChoice(product, line.attribute_ids ?? '');
+}
+
+/** The line of the same list, box and product, with the same options; gift cards never merge. */
+export function sameLine(
+  state: StoreState,
+  customer: string,
+  cartType: CartType,
+  product: ProductRecord,
+  choice: Choice,
+  cartId?: string,
+): CartLineRecord | undefined {
+  if (product.is_gift_card) return undefined;
+  const key = choiceKey(choice);
+  return linesOf(state, customer, cartType, cartId).find(
+    (l) => l.product === product.name && (l.attribute_ids ?? '') === key,
+  );
+}
+
+/**
+ * The units of this product the shopping cart would hold, counted the way its stock is kept:
+ * per combination for products tracked by their options, else over all its lines.
+ */
+export function cartTotal(
+  state: StoreState,
+  customer: string,
+  product: ProductRecord,
+  choice: Choice,
+  except?: CartLineRecord,
+): number {
+  const perCombination = product.inventory_method === 'Track Inventory By Product Attributes';
+  const key = choiceKey(choice);
+  return linesOf(state, customer, 'Shopping Cart')
+    .filter(
+      (l) =>
+        l !== except &&
+        l.product === product.name &&
+        !l.is_free_item &&
+        (!perCombination || (l.attribute_ids ?? '') === key),
+    )
+    .reduce((total, l) => total + l.quantity, 0);
+}
+
+const GIFT_ROWS: [keyof GiftDetails, string][] = [
+  ['sender_name', ' Sender Name '],
+  ['sender_email', ' Sender Email '],
+  ['recipient_name', ' Recipient Name '],
+  ['recipient_email', ' Recipient Email '],
+  ['sender_message', ' Sender Message '],
+];
+
+/** A line as every list answers it. */
+export function lineView(state: StoreState, line: CartLineRecord) {
+  const product = findProduct(state, line.product);
+  const choice = product ? choiceOfLine(product, line) : undefined;
+  const price = line.is_free_item
+    ? 0
+    : (line.price ?? (product && choice ? unitPrice(product, choice) : 0));
+  const oldPrice = product?.old_price ?? 0;
+  const rows: [string, string][] = (choice?.chosen ?? []).map((c) => [
+    c.group.attribute,
+    c.option.option_value,
+  ]);
+  if (line.gift) GIFT_ROWS.forEach(([field, label]) => rows.push([label, line.gift![field]]));
+  return {
+    name: line.name,
+    product: line.product,
+    product_name: product?.item ?? line.product,
+    image: product?.product_image ?? '',
+    price,
+    old_price: oldPrice,
+    quantity: line.quantity,
+    attribute_description: attributeHtml(rows),
+    attribute_ids: line.attribute_ids ?? '',
+    special_instruction: line.special_instruction ?? '',
+    note: line.note ?? '',
+    is_free_item: line.is_free_item ?? 0,
+    is_budget_item: line.is_budget_item ?? 0,
+    is_gift_card: product?.is_gift_card ?? 0,
+    inventory_method: product?.inventory_method ?? 'Dont Track Inventory',
+    minimum_order_qty: product?.minimum_order_qty ?? 1,
+    total: round2(price * line.quantity),
+    discount_amount: oldPrice > price ? round2((oldPrice - price) * line.quantity) : 0,
+    cart_id: line.cart_id ?? '',
+  };
+}
+
+export function linesTotal(lines: { total: number }[]): number {
+  return round2(lines.reduce((sum, l) => sum + l.total, 0));
+}

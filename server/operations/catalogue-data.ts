@@ -1,0 +1,425 @@
+import type { StoreState } from '../state.js';
+import { StoreError, serverMessages } from './registry.js';
+
+/** The `catalogue` key of the fixture; see server/README.md. */
+export interface CatalogueFixture {
+  return_description?: string;
+  business?: BusinessRecord;
+  brands?: BrandRecord[];
+  categories?: CategoryRecord[];
+  products?: ProductRecord[];
+  reviews?: ReviewRecord[];
+  home?: HomeSectionRecord[];
+  home_banners?: Record<string, unknown[]>;
+  home_slider?: Record<string, unknown>[];
+  advertisements?: Record<string, unknown>[];
+  pages?: PageRecord[];
+  menu_categories?: Record<string, unknown>[];
+  /** Customer id to product ids, most recent first. */
+  recently_viewed?: Record<string, string[]>;
+}
+
+export interface BusinessRecord {
+  name: string;
+  [field: string]: unknown;
+}
+
+export interface BrandRecord {
+  name: string;
+  brand_name: string;
+  unique_name: string;
+  brand_logo?: string;
+  description?: string;
+  warranty_information?: string;
+}
+
+export interface CategoryRecord {
+  name: string;
+  category_name: string;
+  mobile_image?: string;
+  route?: string;
+  child?: CategoryRecord[];
+}
+
+export interface OptionRecord {
+  name: string;
+  option_value: string;
+  price_adjustment: number;
+  is_pre_selected?: 0 | 1;
+  unique_name?: string;
+  /** Pounds this choice weighs, for the per-pound price. */
+  weight?: number;
+  product_title?: string;
+  attribute_color?: string;
+  images?: string[];
+}
+
+export interface AttributeRecord {
+  name: string;
+  attribute: string;
+  control_type: string;
+  is_required?: string;
+  attribute_unique_name?: string;
+  maximum_allowed_options?: number;
+  add_on_name?: string;
+  size_chart?: string;
+  attribute_color?: string;
+  options: OptionRecord[];
+}
+
+/** A combination of options with a price and stock of its own. */
+export interface CombinationRecord {
+  name: string;
+  attribute_ids: string[];
+  price: number;
+  discount?: string;
+  stock: number;
+}
+
+export interface ProductRecord {
+  name: string;
+  item: string;
+  route?: string;
+  categories: string[];
+  brand?: string;
+  price: number;
+  old_price?: number;
+  discount_percentage?: number;
+  product_image?: string;
+  images?: string[];
+  inventory_method?: string;
+  stock?: number;
+  minimum_order_qty?: number;
+  maximum_order_qty?: number;
+  is_gift_card?: 0 | 1;
+  disable_add_to_cart_button?: 0 | 1;
+  /** Pounds per unit. */
+  weight?: number;
+  best_seller?: 0 | 1;
+  product_tags?: { icon: string; tag_name?: string }[];
+  sku?: string;
+  short_description?: string;
+  full_description?: string;
+  product_specification?: unknown[];
+  highlights?: string[];
+  product_attributes?: AttributeRecord[];
+  combinations?: CombinationRecord[];
+  related_products?: string[];
+  also_bought?: string[];
+}
+
+export interface ReviewRecord {
+  name: string;
+  product: string;
+  rating: number;
+  review_title: string;
+  review_message: string;
+  customer: string;
+  creation: string;
+  customer_email?: string;
+}
+
+/** A home section as stored: products and categories by id, resolved into `data` when answered. */
+export interface HomeSectionRecord {
+  section_type: string;
+  section_name?: string;
+  products?: string[];
+  categories?: string[];
+  data?: unknown[];
+  [field: string]: unknown;
+}
+
+export interface PageRecord {
+  name: string;
+  title: string;
+  route: string;
+}
+
+export const DEFAULT_MAXIMUM_ORDER_QTY = 50;
+
+export function catalogueOf(state: StoreState): CatalogueFixture {
+  const data = state.data as { catalogue?: CatalogueFixture };
+  data.catalogue ??= {};
+  return data.catalogue;
+}
+
+export function findProduct(state: StoreState, id: unknown): ProductRecord | undefined {
+  return catalogueOf(state).products?.find((p) => p.name === id);
+}
+
+export function allCategories(state: StoreState): CategoryRecord[] {
+  const flat: CategoryRecord[] = [];
+  const walk = (list: CategoryRecord[] = []) =>
+    list.forEach((c) => {
+      flat.push(c);
+      walk(c.child);
+    });
+  walk(catalogueOf(state).categories);
+  return flat;
+}
+
+export function findCategory(state: StoreState, id: unknown): CategoryRecord | undefined {
+  return allCategories(state).find((c) => c.name === id);
+}
+
+/** The category's own id and those of every category below it. */
+export function categoryIds(category: CategoryRecord): Set<string> {
+  const ids = new Set<string>();
+  const walk = (c: CategoryRecord) => {
+    ids.add(c.name);
+    c.child?.forEach(walk);
+  };
+  walk(category);
+  return ids;
+}
+
+/** The top-level category a product belongs to, through its first category. */
+export function familyOf(state: StoreState, product: ProductRecord): CategoryRecord | undefined {
+  const first = product.categories[0];
+  return catalogueOf(state).categories?.find((top) => categoryIds(top).has(first));
+}
+
+export function categoryRecord(c: CategoryRecord): CategoryRecord {
+  return {
+    name: c.name,
+    category_name: c.category_name,
+    mobile_image: c.mobile_image ?? '',
+    route: c.route ?? '',
+    child: (c.child ?? []).map(categoryRecord),
+  };
+}
+
+export function productsIn(state: StoreState, category: CategoryRecord): ProductRecord[] {
+  const ids = categoryIds(category);
+  return (catalogueOf(state).products ?? []).filter((p) => p.categories.some((c) => ids.has(c)));
+}
+
+function ratingOf(
+  state: StoreState,
+  product: ProductRecord,
+): { rating: number; review_count: number } {
+  const reviews = (catalogueOf(state).reviews ?? []).filter((r) => r.product === product.name);
+  if (reviews.length === 0) return { rating: 0, review_count: 0 };
+  const sum = reviews.reduce((total, r) => total + r.rating, 0);
+  return { rating: Math.round((sum / reviews.length) * 10) / 10, review_count: reviews.length };
+}
+
+/** Units on hand: the product's own stock, or the sum of its combinations'. */
+function stockOf(product: ProductRecord): number {
+  if (product.inventory_method === 'Track Inventory By Product Attributes') {
+    return (product.combinations ?? []).reduce((total, c) => total + c.stock, 0);
+  }
+  return product.stock ?? 0;
+}
+
+function attributeRecord(a: AttributeRecord) {
+  return {
+    name: a.name,
+    attribute: a.attribute,
+    product_attribute: a.attribute,
+    control_type: a.control_type,
+    is_required: a.is_required ?? 'No',
+    attribute_unique_name: a.attribute_unique_name ?? a.name,
+    maximum_allowed_options: a.maximum_allowed_options ?? 0,
+    add_on_name: a.add_on_name ?? a.attribute,
+    size_chart: a.size_chart ?? '',
+    attribute_color: a.attribute_color ?? '',
+    options: a.options.map((o) => ({
+      name: o.name,
+      option_value: o.option_value,
+      price_adjustment: o.price_adjustment,
+      is_pre_selected: o.is_pre_selected ?? 0,
+      product_title: o.product_title ?? '-',
+      images: (o.images ?? []).map((path) => imageRecord(path, o.name)),
+      videos: [],
+      attribute_color: o.attribute_color ?? '',
+      unique_name: o.unique_name ?? o.name,
+    })),
+  };
+}
+
+function imageRecord(path: string, parent: string) {
+  return { product_image: path, thumbnail: path, detail_thumbnail: path, parent };
+}
+
+/** A product as lists, home sections and related rows show it. */
+export function productCard(state: StoreState, p: ProductRecord) {
+  const brand = catalogueOf(state).brands?.find((b) => b.name === p.brand);
+  return {
+    name: p.name,
+    item: p.item,
+    route: p.route ?? '',
+    price: p.price,
+    old_price: p.old_price ? p.old_price : '0.00',
+    discount_percentage: p.discount_percentage ?? 0,
+    discount_price: 0,
+    product_image: p.product_image ?? '',
+    ...ratingOf(state, p),
+    product_tag: p.product_tags?.length ? 1 : 0,
+    product_tags: p.product_tags ?? [],
+    product_attributes: (p.product_attributes ?? []).map(attributeRecord),
+    is_gift_card: p.is_gift_card ?? 0,
+    disable_add_to_cart_button: p.disable_add_to_cart_button ?? 0,
+    inventory_method: p.inventory_method ?? 'Dont Track Inventory',
+    stock: stockOf(p),
+    minimum_order_qty: p.minimum_order_qty ?? 1,
+    maximum_order_qty: p.maximum_order_qty ?? DEFAULT_MAXIMUM_ORDER_QTY,
+    brand: brand?.name ?? '',
+    brand_name: brand?.brand_name ?? '',
+  };
+}
+
+export function productImages(p: ProductRecord) {
+  return (p.images ?? (p.product_image ? [p.product_image] : [])).map((path) =>
+    imageRecord(path, p.name),
+  );
+}
+
+/** What an `attribute_id` text names: option ids, each followed by a line feed, and a gift-card mark. */
+export interface Choice {
+  chosen: { group: AttributeRecord; option: OptionRecord }[];
+  unknown: string[];
+  giftCard: boolean;
+}
+
+export function readChoice(product: ProductRecord, attributeIds: unknown): Choice {
+  const ids = String(attributeIds ?? '')
+    .split(/\r?\n/)
+    .map((id) => id.trim())
+    .filter((id) => id !== '');
+  const choice: Choice = { chosen: [], unknown: [], giftCard: false };
+  for (const id of ids) {
+    if (id === 'Gift Card') {
+      choice.giftCard = true;
+      continue;
+    }
+    const group = product.product_attributes?.find((g) => g.options.some((o) => o.name === id));
+    const option = group?.options.find((o) => o.name === id);
+    if (group && option && !choice.chosen.some((c) => c.option.name === id)) {
+      choice.chosen.push({ group, option });
+    } else if (!group) {
+      choice.unknown.push(id);
+    }
+  }
+  // Groups and options in the product's own order, whatever order the ids came in.
+  const order = (product.product_attributes ?? []).flatMap((g) => g.options.map((o) => o.name));
+  choice.chosen.sort((a, b) => order.indexOf(a.option.name) - order.indexOf(b.option.name));
+  return choice;
+}
+
+/** The chosen options as the store keeps them on a line: each id followed by a line feed. */
+export function choiceKey(choice: Choice): string {
+  return choice.chosen.map((c) => `${c.option.name}\n`).join('');
+}
+
+export function combinationOf(
+  product: ProductRecord,
+  choice: Choice,
+): CombinationRecord | undefined {
+  const ids = choice.chosen.map((c) => c.option.name).sort();
+  return product.combinations?.find((combination) => {
+    const own = [...combination.attribute_ids].sort();
+    return own.length === ids.length && own.every((id, i) => id === ids[i]);
+  });
+}
+
+/** The unit price of a choice: the combination's own price, else the price plus the adjustments. */
+export function unitPrice(product: ProductRecord, choice: Choice): number {
+  const combination = combinationOf(product, choice);
+  if (combination && combination.price > 0) {
+    return round2(combination.price - (Number(combination.discount) || 0));
+  }
+  return round2(
+    choice.chosen.reduce((total, c) => total + c.option.price_adjustment, product.price),
+  );
+}
+
+/** Pounds of one unit of the choice, for the per-pound price line. */
+export function choiceWeight(product: ProductRecord, choice: Choice): number {
+  const weighed = choice.chosen.filter((c) => c.option.weight);
+  if (weighed.length) return weighed.reduce((total, c) => total + (c.option.weight ?? 0), 0);
+  return product.weight ?? 0;
+}
+
+/**
+ * Why the store will not sell `total` units of this choice, or undefined when it will.
+ * `total` is the quantity the cart would then hold (of the combination, for products whose
+ * stock is kept per combination; of the product otherwise).
+ */
+export function quantityRefusal(
+  product: ProductRecord,
+  choice: Choice,
+  total: number,
+): string | undefined {
+  if (product.disable_add_to_cart_button) {
+    return `Sorry, ${product.item} cannot be ordered online. Please call the shop to order it.`;
+  }
+  if (choice.unknown.length)
+    return `Some of the options chosen for ${product.item} are no longer available.`;
+  for (const group of product.product_attributes ?? []) {
+    if (group.is_required === 'Yes' && !choice.chosen.some((c) => c.group === group)) {
+      return `Please choose the ${group.attribute.toLowerCase()} of ${product.item}.`;
+    }
+  }
+  if (!Number.isInteger(total) || total < 1) return 'Please enter a valid quantity.';
+  let stock: number | undefined;
+  if (product.inventory_method === 'Track Inventory') stock = product.stock ?? 0;
+  if (product.inventory_method === 'Track Inventory By Product Attributes') {
+    const combination = combinationOf(product, choice);
+    if (!combination) return `This combination of options of ${product.item} is not available.`;
+    stock = combination.stock;
+  }
+  if (stock !== undefined && stock <= 0) return `Sorry, ${product.item} is out of stock.`;
+  const minimum = product.minimum_order_qty ?? 1;
+  if (total < minimum) return `The minimum order quantity for ${product.item} is ${minimum}.`;
+  const maximum = product.maximum_order_qty ?? DEFAULT_MAXIMUM_ORDER_QTY;
+  if (total > maximum) return `You can order at most ${maximum} of ${product.item}.`;
+  if (stock !== undefined && total > stock) {
+    return `Sorry, only ${stock} of ${product.item} ${stock === 1 ? 'is' : 'are'} left in stock.`;
+  }
+  return undefined;
+}
+
+/** The markup summary of a line's options, built by the store from its own records. */
+export function attributeHtml(rows: [label: string, value: string][]): string {
+  if (rows.length === 0) return '';
+  const body = rows
+    .map(
+      ([label, value]) =>
+        `<span class="attr-title">${escapeHtml(label)}</span> : <span>${escapeHtml(value)} </span><br>`,
+    )
+    .join('');
+  return `<div class=cart-attributes>${body}</div>`;
+}
+
+export function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;');
+}
+
+/** Money to the cent, halves up (4.475 gives 4.48, which plain floating point misses). */
+export function round2(n: number): number {
+  return Math.round(Number((n * 100).toPrecision(12))) / 100;
+}
+
+/** A form or JSON value read as a number; "" and anything unreadable give undefined. */
+export function numberOf(value: unknown): number | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** The store's way of refusing bad input: HTTP 417 with its message. */
+export function validationError(text: string): StoreError {
+  return new StoreError(417, {
+    exc_type: 'ValidationError',
+    _server_messages: serverMessages(text),
+  });
+}
+
+export function now(): string {
+  return new Date().toISOString().slice(0, 19).replace('T', ' ');
+}
