@@ -8,9 +8,11 @@ import type {
   GMap,
   GMarker,
   GPlaceResult,
+  GSymbol,
   GoogleMapsNamespace,
 } from './google-maps.types';
 import { MapPoint } from './map-point';
+import type { MarkerSymbol } from './marker-symbol';
 import type {
   GeocoderAnswer,
   MapEvent,
@@ -88,7 +90,8 @@ export class GoogleMaps implements Maps {
     );
   }
 
-  private load(): Promise<GoogleMapsNamespace> {
+  /** The library itself, for the adapters of its other services. */
+  load(): Promise<GoogleMapsNamespace> {
     this.library ??= loadMapsLibrary(
       this.document,
       settings.maps.scriptUrl,
@@ -137,7 +140,7 @@ class GoogleMapView implements MapView {
     const marker = new this.g.Marker({
       map: this.map,
       position: literal(options.position),
-      icon: options.icon,
+      icon: options.symbol ? symbolIcon(this.g, options.symbol) : options.icon,
       animation: options.bounce ? this.g.Animation.BOUNCE : null,
     });
     return new GoogleMarker(this.g, marker, options.position);
@@ -189,6 +192,10 @@ class GoogleMarker implements MapMarker {
     this.marker.setAnimation(on ? this.g.Animation.BOUNCE : null);
   }
 
+  setSymbol(symbol: MarkerSymbol): void {
+    this.marker.setIcon(symbolIcon(this.g, symbol));
+  }
+
   onClick(handler: () => void): () => void {
     const listener = this.marker.addListener('click', handler);
     return () => listener.remove();
@@ -201,6 +208,10 @@ class GoogleMarker implements MapMarker {
 
 function literal(point: MapPoint): { lat: number; lng: number } {
   return { lat: point.lat, lng: point.lng };
+}
+
+function symbolIcon(g: GoogleMapsNamespace, symbol: MarkerSymbol): GSymbol {
+  return { ...symbol, anchor: new g.Point(symbol.anchor.x, symbol.anchor.y) };
 }
 
 function toPoint(latLng: GLatLng): MapPoint {

@@ -32,10 +32,27 @@ export interface GMapOptions {
   clickableIcons?: boolean;
 }
 
+export interface GPoint {
+  x: number;
+  y: number;
+}
+
+export interface GSymbol {
+  path: string;
+  scale: number;
+  strokeColor: string;
+  strokeWeight: number;
+  fillColor: string;
+  fillOpacity: number;
+  anchor: GPoint;
+  rotation: number;
+}
+
 export interface GMarker {
   getPosition(): GLatLng | null | undefined;
   setPosition(point: GLatLngLiteral): void;
   setAnimation(animation: number | null): void;
+  setIcon(icon: string | GSymbol): void;
   setMap(map: GMap | null): void;
   addListener(event: string, handler: () => void): GListener;
 }
@@ -92,9 +109,10 @@ export interface GoogleMapsNamespace {
   Marker: new (options: {
     map: GMap;
     position: GLatLngLiteral;
-    icon?: string;
+    icon?: string | GSymbol;
     animation?: number | null;
   }) => GMarker;
+  Point: new (x: number, y: number) => GPoint;
   InfoWindow: new (options: { content: Node }) => GInfoWindow;
   Polyline: new (options: {
     map: GMap;

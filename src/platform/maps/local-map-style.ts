@@ -14,6 +14,8 @@ background-size:512px 512px,512px 512px,256px 256px,256px 256px,64px 64px,64px 6
 .lm-overlay{position:absolute;inset:0;pointer-events:none}
 .lm-lines{position:absolute;inset:0;width:100%;height:100%;overflow:visible}
 .lm-marker{position:absolute;transform:translate(-50%,-100%);pointer-events:auto}
+.lm-marker.lm-symbol{transform:none}
+.lm-symbol svg{display:block;overflow:visible}
 .lm-marker img{display:block;max-width:64px;max-height:64px}
 .lm-pin{width:22px;height:22px;margin-bottom:6px;border-radius:50% 50% 50% 0;background:#c5221f;
 transform:rotate(-45deg);box-shadow:-1px 1px 3px rgba(0,0,0,.35)}

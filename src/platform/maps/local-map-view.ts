@@ -1,4 +1,5 @@
 import { MapPoint } from './map-point';
+import type { MarkerSymbol } from './marker-symbol';
 import type {
   MapEvent,
   MapInfoWindow,
@@ -208,7 +209,9 @@ class LocalMarker implements MapMarker, Placed {
     this.el.className = 'lm-marker';
     const pin = doc.createElement('div');
     pin.className = 'lm-pin';
-    if (options.icon) {
+    if (options.symbol) {
+      this.setSymbol(options.symbol);
+    } else if (options.icon) {
       const img = doc.createElement('img');
       img.alt = '';
       img.draggable = false;
@@ -234,6 +237,11 @@ class LocalMarker implements MapMarker, Placed {
 
   setBounce(on: boolean): void {
     this.el.classList.toggle('lm-bounce', on);
+  }
+
+  setSymbol(symbol: MarkerSymbol): void {
+    this.el.classList.add('lm-symbol');
+    this.el.replaceChildren(drawSymbol(this.el.ownerDocument, symbol));
   }
 
   onClick(handler: () => void): () => void {
@@ -314,6 +322,26 @@ class LocalPolyline implements MapPolyline, Placed {
     const points = this.path.map((p) => this.view.pixelOf(p));
     this.el.setAttribute('points', points.map(({ x, y }) => `${x},${y}`).join(' '));
   }
+}
+
+/** The symbol with its anchor on the marker's position, turned about that anchor. */
+function drawSymbol(doc: Document, symbol: MarkerSymbol): SVGSVGElement {
+  const svg = doc.createElementNS(SVG, 'svg');
+  svg.setAttribute('width', '1');
+  svg.setAttribute('height', '1');
+  const path = doc.createElementNS(SVG, 'path');
+  path.setAttribute('d', symbol.path);
+  path.setAttribute('fill', symbol.fillColor);
+  path.setAttribute('fill-opacity', String(symbol.fillOpacity));
+  path.setAttribute('stroke', symbol.strokeColor);
+  path.setAttribute('stroke-width', String(symbol.strokeWeight));
+  path.setAttribute('vector-effect', 'non-scaling-stroke');
+  path.setAttribute(
+    'transform',
+    `rotate(${symbol.rotation}) scale(${symbol.scale}) translate(${-symbol.anchor.x} ${-symbol.anchor.y})`,
+  );
+  svg.appendChild(path);
+  return svg;
 }
 
 function modulo(value: number, size: number): number {

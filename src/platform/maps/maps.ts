@@ -4,6 +4,7 @@ import { settings } from '../../settings';
 import { GoogleMaps } from './google-maps';
 import { LocalMaps } from './local-maps';
 import { MapPoint } from './map-point';
+import type { MarkerSymbol } from './marker-symbol';
 
 /** Map events the screens listen to: a drag starting, and the map coming to rest. */
 export type MapEvent = 'dragstart' | 'idle';
@@ -25,12 +26,16 @@ export interface MarkerOptions {
   icon?: string;
   /** Starts the marker bouncing. */
   bounce?: boolean;
+  /** A vector icon, drawn instead of `icon`. */
+  symbol?: MarkerSymbol;
 }
 
 export interface MapMarker {
   getPosition(): MapPoint;
   setPosition(point: MapPoint): void;
   setBounce(on: boolean): void;
+  /** Redraws a marker made with a symbol, for example turned to a new heading. */
+  setSymbol?(symbol: MarkerSymbol): void;
   /** Returns the function that removes the handler. */
   onClick(handler: () => void): () => void;
   /** Takes the marker off its map. */
