@@ -9,6 +9,7 @@ import { DbserviceCore } from './dbservice-core';
 import { DocumentOperations } from './documents';
 import { LoyaltyOperations } from './loyalty';
 import { OrderOperations } from './orders';
+import { SimulationOperations } from './simulation';
 import { SubscriptionOperations } from './subscriptions';
 
 /**
@@ -22,7 +23,9 @@ export class DbserviceProvider extends CartLineOperations(
       CheckoutOperations(
         CatalogueOperations(
           DocumentOperations(
-            ContentOperations(LoyaltyOperations(SubscriptionOperations(DbserviceCore))),
+            ContentOperations(
+              LoyaltyOperations(SubscriptionOperations(SimulationOperations(DbserviceCore))),
+            ),
           ),
         ),
       ),
