@@ -55,6 +55,14 @@ export const settings = {
 
   storeListingUrl: 'https://play.google.com/store/apps/details?id=com.ferrowyn',
 
+  /** The app store's details page; the version alert opens it with `id` = `androidAppId`. */
+  playStoreDetailsUrl: 'https://play.google.com/store/apps/details',
+
+  /** The session-recording vendor's script (HTTPS); empty keeps the local stand-in. */
+  sessionRecording: {
+    scriptUrl: '',
+  },
+
   /** Chooses the live adapters of outside services instead of the local stand-ins. */
   liveServices: false,
 } as const;

@@ -1,16 +1,26 @@
 import {
   ApplicationConfig,
+  ErrorHandler,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
+import { platformNames } from '../platform/platform-check';
+import { AppErrorHandler } from './app-error-handler';
+import { provideTestHooks } from './test-hooks';
+import { provideModuleTransitions } from './transitions/provide-transitions';
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
+    { provide: ErrorHandler, useClass: AppErrorHandler },
     provideHttpClient(withFetch()),
-    provideIonicAngular({ mode: 'md' }),
+    // The hardware back button exists only in the native shell.
+    provideIonicAngular({ mode: 'md', hardwareBackButton: platformNames().includes('native') }),
+    provideModuleTransitions(),
+    provideTestHooks(),
   ],
 };

@@ -1,24 +1,180 @@
-import { Component, inject } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  Injector,
+  ViewEncapsulation,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
 
+import { FirebaseDefaultApp } from '../platform/firebase-app';
+import { Device } from '../platform/device';
+import { PlatformCheck } from '../platform/platform-check';
+import { PushNotifications } from '../platform/push';
+import { SessionRecorder } from '../platform/session-recording';
+import { ChatServiceProvider } from '../providers/chat-service/chat-service.provider';
 import { DbserviceProvider } from '../providers/dbservice/dbservice.provider';
+import { NgcartProvider } from '../providers/ngcart/ngcart.provider';
+import { settings } from '../settings';
+import { isCurrentVersion, storePageUrl } from './app-version';
+import { ConnectionStatus } from './connection-status';
+import { DeepLinker } from './navigation/deep-linker';
+import { NavService } from './navigation/nav.service';
+import { NavStack } from './navigation/nav-stack';
+import { PAGES, PageRow } from './navigation/page-registry';
+import { BOTTOM_SHEET_TRANSITIONS } from './transitions/bottom-sheet-transitions';
+import { TransitionRegistry } from './transitions/transition-registry';
+
+/** Beats every other back-button handler, the overlays' and the menu's included. */
+const BLOCK_BACK_BUTTON_PRIORITY = 1_000_000;
+
+/** Waits after a connection before asking what kind it is. */
+const WIFI_CHECK_DELAY = 3000;
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp],
-  template: `<ion-app></ion-app>`,
+  imports: [IonApp, IonNav],
+  templateUrl: './root.component.html',
+  styleUrl: './transitions/sheet-classes.scss',
+  // The sheet classes style modals, which stand outside this component's view.
+  encapsulation: ViewEncapsulation.None,
 })
-export class RootComponent {
+export class RootComponent implements AfterViewInit {
   private readonly DBservice = inject(DbserviceProvider);
+  private readonly chat = inject(ChatServiceProvider);
+  readonly ngcart = inject(NgcartProvider);
+  private readonly firebase = inject(FirebaseDefaultApp);
+  private readonly platform = inject(Platform);
+  private readonly platformCheck = inject(PlatformCheck);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly device = inject(Device);
+  private readonly push = inject(PushNotifications);
+  private readonly recorder = inject(SessionRecorder);
+  private readonly transitions = inject(TransitionRegistry);
+  private readonly navService = inject(NavService);
+  private readonly deepLinker = inject(DeepLinker);
+  private readonly injector = inject(Injector);
+
+  private readonly navElement = viewChild.required(IonNav, { read: ElementRef });
+
+  readonly rootPage: PageRow;
+  back_clicked: number;
+  previousStatus?: ConnectionStatus;
 
   constructor() {
+    this.back_clicked = 0;
+    this.initializeApp();
     this.get_Url();
+    localStorage.setItem('check_location', 'true');
+    this.rootPage = this.chooseRootPage();
+    this.watchNetwork();
+    if (this.platformCheck.is('android')) this.getversion();
+    this.triggerNotification();
+    this.setCustomTransitions();
+  }
+
+  ngAfterViewInit(): void {
+    void this.showRootPage();
+  }
+
+  initializeApp(): void {
+    void this.platform.ready().then(() => {
+      void this.device.setStatusBarColor(settings.statusBarColor);
+      void this.device.hideSplash();
+    });
   }
 
   get_Url(): void {
     this.DBservice.get_url().subscribe({
-      next: (base) => this.DBservice.setRoots(base),
+      next: (base) => {
+        if (this.DBservice.setRoots(base)) this.chat.socketurl = this.DBservice.baseUrl;
+      },
       error: (e) => this.DBservice.logFailure('get_url', e),
     });
+    this.DBservice.android_log_rocket().subscribe({
+      next: (appId) => {
+        if (typeof appId === 'string' && appId !== '') this.recorder.init(appId);
+      },
+      error: (e) => this.DBservice.logFailure('android_log_rocket', e),
+    });
+  }
+
+  getversion(): void {
+    this.DBservice.get_version().subscribe({
+      next: (answer) => {
+        console.log('version document:', answer);
+        if (isCurrentVersion(answer)) return;
+        void this.versionerr(settings.appVersion, answer);
+        void this.platform
+          .ready()
+          .then(() =>
+            this.platform.backButton.subscribeWithPriority(BLOCK_BACK_BUTTON_PRIORITY, () => {}),
+          );
+      },
+      error: (e) => this.DBservice.logFailure('get_version', e),
+    });
+  }
+
+  async versionerr(current: string, answer: unknown): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Update Available',
+      subHeader: `current version : ${current}`,
+      message: `A new version(${answer}) of this app is available for download. Must update it from PlayStore !`,
+      buttons: [
+        { text: 'Cancel', role: 'cancel', handler: () => this.device.exitApp() },
+        {
+          text: 'Update',
+          handler: () =>
+            this.device.openInSystemBrowser(storePageUrl()).finally(() => this.device.exitApp()),
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  triggerNotification(): void {
+    if (!this.platformCheck.is('native')) return;
+    void this.platform.ready().then(() => {
+      this.push.startInit(settings.push.appId, settings.push.senderNumber);
+      this.push.inFocusDisplaying('notification');
+      this.push.handleNotificationReceived(() => {});
+      this.push.endInit();
+      void this.push.getIds().then((ids) => localStorage.setItem('brennochdeviceid', ids.userId));
+    });
+  }
+
+  setCustomTransitions(): void {
+    for (const [name, builder] of BOTTOM_SHEET_TRANSITIONS) {
+      this.transitions.register(name, builder);
+    }
+  }
+
+  private chooseRootPage(): PageRow {
+    if (localStorage.getItem('startup') !== null) return PAGES.HomePage;
+    localStorage.setItem('startup', 'startup');
+    return PAGES.StartupPage;
+  }
+
+  private watchNetwork(): void {
+    this.device.onDisconnect(() => (this.previousStatus = ConnectionStatus.Offline));
+    this.device.onConnect(() => {
+      this.previousStatus = ConnectionStatus.Online;
+      setTimeout(async () => {
+        if ((await this.device.connectionType()) === 'wifi') {
+          console.log('we got a wifi connection, woohoo!');
+        }
+      }, WIFI_CHECK_DELAY);
+    });
+  }
+
+  private async showRootPage(): Promise<void> {
+    const element = this.navElement().nativeElement as HTMLIonNavElement;
+    this.navService.attachRoot(new NavStack(element, 'root', this.injector));
+    await this.deepLinker.start(this.rootPage);
   }
 }

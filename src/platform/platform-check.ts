@@ -13,13 +13,16 @@ declare global {
 
 @Injectable({ providedIn: 'root' })
 export class PlatformCheck {
-  private readonly names: ReadonlySet<PlatformName> = new Set(
-    window.__brennochPlatforms ?? detect(),
-  );
+  private readonly names: ReadonlySet<PlatformName> = new Set(platformNames());
 
   is(name: PlatformName): boolean {
     return this.names.has(name);
   }
+}
+
+/** The platform names of this run, forced or detected; for wiring that runs before injection. */
+export function platformNames(): PlatformName[] {
+  return window.__brennochPlatforms ?? detect();
 }
 
 function detect(): PlatformName[] {

@@ -1,0 +1,131 @@
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  computed,
+  inject,
+  signal,
+  viewChild,
+  viewChildren,
+} from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+
+import { NavService } from '../navigation/nav.service';
+import { NavStack } from '../navigation/nav-stack';
+import { PAGES, PageRow } from '../navigation/page-registry';
+import { TabsHost } from '../navigation/tabs-host';
+
+interface Tab {
+  readonly title: string;
+  readonly icon: string;
+  readonly root: PageRow;
+}
+
+/** Set to 1 by `myMethod` and back to 0 on the tab bar's next entry. */
+let categoryPushed = 0;
+
+/** The tab bar: four tabs, each with its own stack. */
+@Component({
+  selector: 'page-home',
+  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonNav],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+})
+export class HomePage implements AfterViewInit, OnDestroy {
+  private readonly nav = inject(NavService);
+  private readonly stack = inject(NavStack);
+  private readonly injector = inject(Injector);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+
+  readonly tab1 = PAGES.LandingPage;
+  readonly tab2 = PAGES.CategoryPage;
+  /** The subscription screen, which no tab shows. */
+  readonly tab3 = PAGES.SubscriptionPage;
+  readonly tab4 = PAGES.Order;
+  readonly tab5 = PAGES.ProfilePage;
+  readonly tabsPlacement = 'bottom';
+  readonly tabsLayout = 'icon-top';
+
+  readonly tabs: readonly Tab[] = [
+    { title: 'Explore', icon: 'custom-mynewicon', root: this.tab1 },
+    { title: 'Category', icon: 'custom-menu', root: this.tab2 },
+    { title: 'Orders', icon: 'custom-order', root: this.tab4 },
+    { title: 'Account', icon: 'custom-account', root: this.tab5 },
+  ];
+  /** Each tab's name in addresses: its title in lower case. */
+  readonly names = this.tabs.map((tab) => tab.title.toLowerCase());
+
+  readonly selectedIndex = signal(0);
+  private readonly stacks = signal<readonly NavStack[]>([]);
+  /** Hidden while a page pushed inside the selected tab is in view. */
+  readonly tabBarHidden = computed(
+    () => (this.stacks()[this.selectedIndex()]?.pages().length ?? 0) > 1,
+  );
+
+  private readonly ionTabs = viewChild.required(IonTabs);
+  private readonly navElements = viewChildren(IonNav, { read: ElementRef });
+  /** Each tab's first page, put in place when the tab is first shown. */
+  private readonly started = new Map<number, Promise<boolean>>();
+  private detach?: () => void;
+
+  ngAfterViewInit(): void {
+    const stacks = this.navElements().map(
+      (ref, i) => new NavStack(ref.nativeElement, this.names[i], this.injector),
+    );
+    this.stacks.set(stacks);
+    const host: TabsHost = {
+      names: this.names,
+      stacks,
+      selectedIndex: this.selectedIndex.asReadonly(),
+      select: (index, root) => this.select(index, root),
+    };
+    this.detach = this.nav.attachTabs(this.host, host);
+    void this.start(this.selectedIndex());
+  }
+
+  ngOnDestroy(): void {
+    this.detach?.();
+  }
+
+  ionViewDidEnter(): void {
+    if (categoryPushed === 1) categoryPushed = 0;
+  }
+
+  /** Pushes the Category tab's page over the tab bar. */
+  myMethod(): void {
+    void this.stack.push(PAGES.CategoryPage);
+    categoryPushed = 1;
+  }
+
+  onTabChange(tab: string): void {
+    const index = this.names.indexOf(tab);
+    if (index < 0) return;
+    this.selectedIndex.set(index);
+    void this.start(index);
+  }
+
+  private async select(index: number, root?: PageRow): Promise<void> {
+    if (root) void this.start(index, root);
+    this.ionTabs().select(this.names[index]);
+    await this.start(index);
+  }
+
+  private start(index: number, root: PageRow = this.tabs[index].root): Promise<boolean> {
+    const stack = this.stacks()[index];
+    if (!stack) return Promise.resolve(false);
+    let started = this.started.get(index);
+    if (!started) {
+      started = stack.setRoot(root);
+      this.started.set(index, started);
+    }
+    return started;
+  }
+}

@@ -1,0 +1,125 @@
+import { Injector, Signal, signal } from '@angular/core';
+import type { NavComponent, NavOptions } from '@ionic/core/components';
+
+import { NavRecord } from './nav-params';
+import { PageDelegate, PageEntry, isPageEntry } from './page-delegate';
+import { PageRow, pageForName } from './page-registry';
+
+/** A screen to open: its row (opening by class) or its deep-link name (opening by name). */
+export type PageRef = PageRow | string;
+
+/** One page standing on a stack. */
+export interface OpenPage {
+  readonly row: PageRow;
+  readonly params: NavRecord;
+  readonly element: HTMLElement;
+}
+
+interface NavView {
+  component: unknown;
+  params?: NavRecord;
+  element?: HTMLElement;
+}
+
+/**
+ * One navigation stack (an ion-nav): the root stack or a tab's. A screen gets the stack it
+ * stands on by injecting `NavStack`.
+ */
+export class NavStack {
+  private readonly views = signal<readonly OpenPage[]>([]);
+  private readonly delegate: PageDelegate;
+  private refreshes = 0;
+
+  /** The pages of the stack, bottom first. */
+  readonly pages: Signal<readonly OpenPage[]> = this.views.asReadonly();
+
+  constructor(
+    private readonly nav: HTMLIonNavElement,
+    readonly name: string,
+    injector: Injector,
+  ) {
+    this.delegate = new PageDelegate(injector, [{ provide: NavStack, useValue: this }]);
+    // Every page of this stack is built by our delegate, whoever asks ion-nav to show it.
+    nav.delegate = this.delegate;
+    nav.addEventListener('ionNavDidChange', () => void this.refresh());
+  }
+
+  /**
+   * Pushes a screen. A name is looked up in the deep-link table; a name it lacks opens nothing
+   * and answers false.
+   */
+  async push(page: PageRef, params: NavRecord = {}, options?: NavOptions): Promise<boolean> {
+    const entry = await pageEntry(page);
+    if (!entry) return false;
+    return this.run(this.nav.push(asNavComponent(entry), params, options));
+  }
+
+  /** Makes the screen the only page of the stack. */
+  async setRoot(page: PageRef, params: NavRecord = {}, options?: NavOptions): Promise<boolean> {
+    const entry = await pageEntry(page);
+    if (!entry) return false;
+    return this.run(this.nav.setRoot(asNavComponent(entry), params, options));
+  }
+
+  pop(options?: NavOptions): Promise<boolean> {
+    if (!this.canGoBack()) return Promise.resolve(false);
+    return this.run(this.nav.pop(options));
+  }
+
+  popToRoot(options?: NavOptions): Promise<boolean> {
+    if (!this.canGoBack()) return Promise.resolve(false);
+    return this.run(this.nav.popToRoot(options));
+  }
+
+  /** Goes back to the page at `index` (0 is the first page). */
+  popTo(index: number, options?: NavOptions): Promise<boolean> {
+    if (index < 0 || index >= this.views().length - 1) return Promise.resolve(false);
+    return this.run(this.nav.popTo(index, options));
+  }
+
+  canGoBack(): boolean {
+    return this.views().length > 1;
+  }
+
+  /** The page on top of the stack. */
+  getActive(): OpenPage | undefined {
+    return this.views().at(-1);
+  }
+
+  private async run(change: Promise<boolean>): Promise<boolean> {
+    const done = await change;
+    await this.refresh();
+    return done;
+  }
+
+  /** Reads the stack back from ion-nav, which a back button may also have changed. */
+  private async refresh(): Promise<void> {
+    const turn = ++this.refreshes;
+    const length = await this.nav.getLength();
+    const views = (await Promise.all(Array.from({ length }, (_, i) => this.nav.getByIndex(i)))) as (
+      NavView | undefined
+    )[];
+    if (turn !== this.refreshes) return;
+    this.views.set(
+      views.flatMap((view) =>
+        view && view.element && isPageEntry(view.component)
+          ? [{ row: view.component.row, params: view.params ?? {}, element: view.element }]
+          : [],
+      ),
+    );
+  }
+}
+
+async function pageEntry(page: PageRef): Promise<PageEntry | undefined> {
+  const row = typeof page === 'string' ? pageForName(page) : page;
+  if (!row) {
+    console.warn(`[nav] no page is registered under the name ${page}`);
+    return undefined;
+  }
+  return { row, component: await row.load() };
+}
+
+/** ion-nav hands what it holds to our delegate untouched. */
+function asNavComponent(entry: PageEntry): NavComponent {
+  return entry as unknown as NavComponent;
+}

@@ -1,0 +1,167 @@
+import { Type } from '@angular/core';
+
+/** The folder under src/pages (or src/app for the shell's own pages) a screen lives in. */
+export type PageFolder =
+  | 'app'
+  | 'catalogue'
+  | 'product'
+  | 'account'
+  | 'checkout'
+  | 'orders'
+  | 'subscriptions'
+  | 'loyalty'
+  | 'menu';
+
+/** Loads a screen's class in its own chunk. */
+export type PageLoader = () => Promise<Type<unknown>>;
+
+/** One screen the app can open. */
+export interface PageRow {
+  /** The screen's class name. */
+  readonly name: string;
+  /** Its deep-link segment; absent for screens that are opened by class only. */
+  readonly segment?: string;
+  readonly folder: PageFolder;
+  /** The element the screen is drawn in. */
+  readonly selector: string;
+  readonly load: PageLoader;
+}
+
+type RowSpec = Omit<PageRow, 'name'>;
+
+/** Every screen shows this page until its own screen is built. */
+const placeholder: PageLoader = () =>
+  import('../placeholder/placeholder.page').then((m) => m.PlaceholderPage);
+
+const linked = (
+  segment: string,
+  folder: PageFolder,
+  selector: string,
+  load: PageLoader = placeholder,
+): RowSpec => ({ segment, folder, selector, load });
+
+const byClass = (
+  folder: PageFolder,
+  selector: string,
+  load: PageLoader = placeholder,
+): RowSpec => ({
+  folder,
+  selector,
+  load,
+});
+
+function definePages<const T extends Record<string, RowSpec>>(
+  specs: T,
+): { readonly [K in keyof T & string]: PageRow & { readonly name: K } } {
+  return Object.freeze(
+    Object.fromEntries(
+      Object.entries(specs).map(([name, spec]) => [name, Object.freeze({ name, ...spec })]),
+    ),
+  ) as never;
+}
+
+/**
+ * Every screen of the app. The rows with a segment are the deep-link table, in its order; the
+ * rest are opened by class only. To put a screen in place of its placeholder, give its row the
+ * screen's loader, e.g. `() => import('../../pages/checkout/yourcart/yourcart.page').then((m) => m.YourcartPage)`.
+ */
+export const PAGES = definePages({
+  StartupPage: linked('startup', 'app', 'page-startup', () =>
+    import('../startup/startup.page').then((m) => m.StartupPage),
+  ),
+  SetlocationPage: linked('setlocation', 'account', 'page-setlocation'),
+  HomePage: linked('home', 'app', 'page-home', () =>
+    import('../home/home.page').then((m) => m.HomePage),
+  ),
+  LandingPage: linked('landing', 'catalogue', 'page-landing'),
+  ItemDetailPage: linked('menu', 'menu', 'page-item-detail'),
+  AddaddressPage: linked('address', 'account', 'page-addaddress'),
+  AddpaymentPage: linked('payment', 'checkout', 'page-addpayment'),
+  Order: linked('orders', 'orders', 'page-order'),
+  OrderdetailsPage: linked('Orderdetail', 'orders', 'page-orderdetails'),
+  ProfilePage: linked('Profile', 'account', 'page-profile'),
+  LoginPage: linked('login', 'account', 'page-login'),
+  SettingsPage: linked('changepassword', 'account', 'page-settings'),
+  SettingseditPage: linked('editprofile', 'account', 'page-settingsedit'),
+  AddresslistPage: linked('addresslist', 'account', 'page-addresslist'),
+  YourcartPage: linked('cart', 'checkout', 'page-yourcart'),
+  CategoryPage: linked('category', 'catalogue', 'page-category'),
+  ProductlistPage: linked('productlist', 'catalogue', 'page-productlist'),
+  RegisterPage: linked('register', 'account', 'page-register'),
+  VerifyPage: linked('verify', 'account', 'page-verify'),
+  VerifyEmailPage: linked('Verifyemail', 'account', 'page-verify-email'),
+  ItemDescriptionPage: linked('itemdescription', 'product', 'page-item-description'),
+  SearchproductsPage: linked('searchproducts', 'catalogue', 'page-searchproducts'),
+  FilterPage: linked('filter', 'catalogue', 'page-filter'),
+  OrderprogressPage: linked('orderprogress', 'orders', 'page-orderprogress'),
+  AuthorsPage: linked('authors', 'catalogue', 'page-authors'),
+  SubscribeplanPage: linked('subscribeplan', 'subscriptions', 'page-subscribeplan'),
+  SubscriptionPage: linked('subscription', 'subscriptions', 'page-subscription'),
+  ReviewproductPage: linked('reviewproduct', 'product', 'page-reviewproduct'),
+  ImgslidePage: linked('imgslide', 'product', 'page-imgslide'),
+  ReviewallPage: linked('reviewall', 'product', 'page-reviewall'),
+  SubCategoryPage: linked('subcategory', 'catalogue', 'page-sub-category'),
+  ProductsearchPage: linked('productsearch', 'catalogue', 'page-productsearch'),
+  CatProductPage: linked('productlist', 'catalogue', 'page-cat-product'),
+  SharepointPage: linked('sharepoint', 'loyalty', 'page-sharepoint'),
+  WishlistPage: linked('wishlist', 'loyalty', 'page-wishlist'),
+  BudgetPage: linked('budget', 'loyalty', 'page-budget'),
+  MakereturnPage: linked('makereturn', 'orders', 'page-makereturn'),
+  ContactPage: linked('contact', 'orders', 'page-contact'),
+  LocationPage: linked('location', 'account', 'page-location'),
+  GetlocationPage: linked('getlocation', 'account', 'page-getlocation'),
+  NotifymePage: linked('notifyme', 'account', 'page-notifyme'),
+  AddonPage: linked('addon', 'catalogue', 'page-addon'),
+  EmailsubscriptionPage: linked('emailsubscription', 'subscriptions', 'page-emailsubscription'),
+  CustomerRewardsPage: linked('customerrewards', 'loyalty', 'page-customer-rewards'),
+  RewardsHistoryPage: linked('rewardshistory', 'loyalty', 'page-rewards-history'),
+  WalletPage: linked('wallet', 'loyalty', 'page-wallet'),
+  WalletlistPage: linked('wallethistory', 'loyalty', 'page-walletlist'),
+  FaqCategoryPage: linked('faqcategory', 'orders', 'page-faq-category'),
+  FaqPage: linked('faq', 'orders', 'page-faq'),
+  SubcriptionCheckoutPage: linked(
+    'subcriptioncheckout',
+    'subscriptions',
+    'page-subcription-checkout',
+  ),
+  SubscsriptionStripePaymentPage: linked(
+    'subcriptionpayment',
+    'subscriptions',
+    'page-subscsription-stripe-payment',
+  ),
+
+  PromoPage: byClass('checkout', 'page-promo'),
+  ForgotpasswordPage: byClass('account', 'page-forgotpassword'),
+  SignupPage: byClass('account', 'page-signup'),
+  RestaurantlistPage: byClass('menu', 'page-restaurantlist'),
+  DeliveryPage: byClass('account', 'page-delivery'),
+  AddcarPage: byClass('orders', 'page-addcar'),
+  SearchlocationPage: byClass('account', 'page-searchlocation'),
+  TrackorderPage: byClass('orders', 'page-trackorder'),
+  ItemDetailOnePage: byClass('menu', 'page-item-detail-one'),
+  TermsPage: byClass('orders', 'page-terms'),
+  SubscriptionInfoPage: byClass('subscriptions', 'page-subscription-info'),
+  CustomercarePage: byClass('orders', 'page-customercare'),
+  ChildAttributePage: byClass('checkout', 'page-child-attribute'),
+  BudgetlistPage: byClass('loyalty', 'page-budgetlist'),
+  StripePaymentPage: byClass('checkout', 'page-stripe-payment'),
+  StripeCardDetailsPage: byClass('checkout', 'page-stripe-card-details'),
+  ShipmethodsPage: byClass('checkout', 'page-shipmethods'),
+});
+
+export type PageName = keyof typeof PAGES;
+
+/** The deep-link table: the rows with a segment, in table order. */
+export const DEEP_LINKS: readonly PageRow[] = Object.values<PageRow>(PAGES).filter(
+  (row) => row.segment !== undefined,
+);
+
+/** The first row of the deep-link table whose segment is exactly `segment`. */
+export function pageForSegment(segment: string): PageRow | undefined {
+  return DEEP_LINKS.find((row) => row.segment === segment);
+}
+
+/** The deep-link row named `name`; screens opened by class only have none. */
+export function pageForName(name: string): PageRow | undefined {
+  return DEEP_LINKS.find((row) => row.name === name);
+}

@@ -1,0 +1,27 @@
+import { EnvironmentProviders, inject, provideEnvironmentInitializer } from '@angular/core';
+
+import { NavService } from './navigation/nav.service';
+import { PAGES } from './navigation/page-registry';
+import { SheetService } from './transitions/sheet.service';
+
+/** What browser tests drive the app with; set only when the test sets `__brennochTestHooks`. */
+export interface AppTestHooks {
+  nav: NavService;
+  sheets: SheetService;
+  pages: typeof PAGES;
+}
+
+declare global {
+  interface Window {
+    /** Set by a browser test before the app loads to get `__brennochApp`. */
+    __brennochTestHooks?: boolean;
+    __brennochApp?: AppTestHooks;
+  }
+}
+
+export function provideTestHooks(): EnvironmentProviders {
+  return provideEnvironmentInitializer(() => {
+    if (window.__brennochTestHooks !== true) return;
+    window.__brennochApp = { nav: inject(NavService), sheets: inject(SheetService), pages: PAGES };
+  });
+}
