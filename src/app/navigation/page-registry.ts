@@ -91,7 +91,11 @@ export const PAGES = definePages({
   VerifyPage: linked('verify', 'account', 'page-verify'),
   VerifyEmailPage: linked('Verifyemail', 'account', 'page-verify-email'),
   ItemDescriptionPage: linked('itemdescription', 'product', 'page-item-description'),
-  SearchproductsPage: linked('searchproducts', 'catalogue', 'page-searchproducts'),
+  SearchproductsPage: linked('searchproducts', 'catalogue', 'page-searchproducts', () =>
+    import('../../pages/catalogue/searchproducts/searchproducts.page').then(
+      (m) => m.SearchproductsPage,
+    ),
+  ),
   FilterPage: linked('filter', 'catalogue', 'page-filter'),
   OrderprogressPage: linked('orderprogress', 'orders', 'page-orderprogress'),
   AuthorsPage: linked('authors', 'catalogue', 'page-authors'),
