@@ -1,11 +1,13 @@
 import { EnvironmentProviders, inject, provideEnvironmentInitializer } from '@angular/core';
 
+import { DbserviceProvider } from '../providers/dbservice/dbservice.provider';
 import { NavService } from './navigation/nav.service';
 import { PAGES } from './navigation/page-registry';
 import { SheetService } from './transitions/sheet.service';
 
 /** What browser tests drive the app with; set only when the test sets `__brennochTestHooks`. */
 export interface AppTestHooks {
+  DBservice: DbserviceProvider;
   nav: NavService;
   sheets: SheetService;
   pages: typeof PAGES;
@@ -22,6 +24,11 @@ declare global {
 export function provideTestHooks(): EnvironmentProviders {
   return provideEnvironmentInitializer(() => {
     if (window.__brennochTestHooks !== true) return;
-    window.__brennochApp = { nav: inject(NavService), sheets: inject(SheetService), pages: PAGES };
+    window.__brennochApp = {
+      DBservice: inject(DbserviceProvider),
+      nav: inject(NavService),
+      sheets: inject(SheetService),
+      pages: PAGES,
+    };
   });
 }
