@@ -1,0 +1,64 @@
+import {
+  HomeSection,
+  HomeSectionName,
+  HomeSectionType,
+} from '../../../providers/dbservice/types/catalogue';
+
+/** The layouts a home section can be drawn with. */
+export type HomeLayout =
+  | 'predefined-row'
+  | 'category-tiles'
+  | 'custom-row'
+  | 'horizontal-row'
+  | 'slider'
+  | 'category-strip'
+  | 'two-banners'
+  | 'four-tiles'
+  | 'four-images'
+  | 'mobile-banner'
+  | 'banner-3-column'
+  | 'offer-banners'
+  | 'banner-1-column'
+  | 'banner-2-column'
+  | 'banner-4-column';
+
+const type = (wanted: HomeSectionType) => (s: HomeSection) => s.section_type === wanted;
+const named = (wanted: HomeSectionName) => (s: HomeSection) => s.section_name === wanted;
+const hasData = (s: HomeSection) => Array.isArray(s.data) && s.data.length > 0;
+
+const HORIZONTAL: readonly unknown[] = [
+  'Category Products With Horizontal Background',
+  'Brand Products With Horizontal Background',
+] satisfies HomeSectionName[];
+const NOT_CUSTOM_ROW: readonly unknown[] = ['Mobile Category List', ...HORIZONTAL];
+
+const predefined = type('Predefined Section');
+const custom = type('Custom Section');
+const sliderWithBanner = type('Slider With Banner');
+
+/**
+ * Which layouts draw a section, in drawing order. Types and names are server keys compared
+ * letter for letter; the name-bound layouts do not look at the type.
+ */
+const TABLE: readonly (readonly [HomeLayout, (s: HomeSection) => boolean])[] = [
+  ['predefined-row', (s) => predefined(s) && hasData(s) && s.section_name !== 'Shop By Cateogry'],
+  ['category-tiles', (s) => predefined(s) && hasData(s) && s.section_name === 'Shop By Cateogry'],
+  ['custom-row', (s) => custom(s) && hasData(s) && !NOT_CUSTOM_ROW.includes(s.section_name)],
+  ['horizontal-row', (s) => custom(s) && hasData(s) && HORIZONTAL.includes(s.section_name)],
+  ['slider', (s) => type('Slider')(s) && hasData(s)],
+  ['category-strip', named('Mobile Category List')],
+  ['slider', (s) => sliderWithBanner(s) && hasData(s)],
+  ['two-banners', (s) => sliderWithBanner(s) && named('Slider With 2 Banners')(s)],
+  ['four-tiles', named('Static Section With 4 Items')],
+  ['four-images', named('4 Column Product Images')],
+  ['mobile-banner', named('Mobile Banner 1')],
+  ['banner-3-column', named('Banner 3 Column')],
+  ['offer-banners', named('Offer Banner 1')],
+  ['banner-1-column', named('Banner 1 Column')],
+  ['banner-2-column', named('Banner 2 Column')],
+  ['banner-4-column', named('Banner 4 Column')],
+];
+
+export function sectionLayouts(section: HomeSection): HomeLayout[] {
+  return TABLE.filter(([, applies]) => applies(section)).map(([layout]) => layout);
+}
