@@ -1,4 +1,4 @@
-import { Injectable, computed, effect, inject, untracked } from '@angular/core';
+import { DestroyRef, Injectable, computed, effect, inject, untracked } from '@angular/core';
 
 import { NavService } from './nav.service';
 import { NavStack } from './nav-stack';
@@ -45,8 +45,10 @@ export class DeepLinker {
   private entry = 0;
   private lastEntry = 0;
   private seenHash = '';
+  private readonly listening = new AbortController();
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => this.listening.abort());
     effect(() => {
       const address = this.address();
       const depth = this.depth();
@@ -56,8 +58,9 @@ export class DeepLinker {
 
   /** Opens the screens of the current address, or `rootPage` when it names none. */
   async start(rootPage: PageRow): Promise<void> {
-    window.addEventListener('popstate', (event) => void this.onPopState(event.state));
-    window.addEventListener('hashchange', () => void this.onHashChange());
+    const { signal } = this.listening;
+    window.addEventListener('popstate', (event) => void this.onPopState(event.state), { signal });
+    window.addEventListener('hashchange', () => void this.onHashChange(), { signal });
     this.seenHash = location.hash;
     if (!(await this.open(location.hash))) await this.nav.root.setRoot(rootPage);
     this.writeNow();

@@ -85,7 +85,9 @@ export const PAGES = definePages({
   SettingseditPage: linked('editprofile', 'account', 'page-settingsedit'),
   AddresslistPage: linked('addresslist', 'account', 'page-addresslist'),
   YourcartPage: linked('cart', 'checkout', 'page-yourcart'),
-  CategoryPage: linked('category', 'catalogue', 'page-category'),
+  CategoryPage: linked('category', 'catalogue', 'page-category', () =>
+    import('../../pages/catalogue/category/category.page').then((m) => m.CategoryPage),
+  ),
   ProductlistPage: linked('productlist', 'catalogue', 'page-productlist'),
   RegisterPage: linked('register', 'account', 'page-register'),
   VerifyPage: linked('verify', 'account', 'page-verify'),
@@ -106,7 +108,9 @@ export const PAGES = definePages({
   ReviewallPage: linked('reviewall', 'product', 'page-reviewall'),
   SubCategoryPage: linked('subcategory', 'catalogue', 'page-sub-category'),
   ProductsearchPage: linked('productsearch', 'catalogue', 'page-productsearch'),
-  CatProductPage: linked('productlist', 'catalogue', 'page-cat-product'),
+  CatProductPage: linked('productlist', 'catalogue', 'page-cat-product', () =>
+    import('../../pages/catalogue/cat-product/cat-product.page').then((m) => m.CatProductPage),
+  ),
   SharepointPage: linked('sharepoint', 'loyalty', 'page-sharepoint'),
   WishlistPage: linked('wishlist', 'loyalty', 'page-wishlist'),
   BudgetPage: linked('budget', 'loyalty', 'page-budget'),
