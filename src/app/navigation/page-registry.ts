@@ -119,7 +119,9 @@ export const PAGES = definePages({
   LocationPage: linked('location', 'account', 'page-location'),
   GetlocationPage: linked('getlocation', 'account', 'page-getlocation'),
   NotifymePage: linked('notifyme', 'account', 'page-notifyme'),
-  AddonPage: linked('addon', 'catalogue', 'page-addon'),
+  AddonPage: linked('addon', 'catalogue', 'page-addon', () =>
+    import('../../pages/catalogue/addon/addon.page').then((m) => m.AddonPage),
+  ),
   EmailsubscriptionPage: linked('emailsubscription', 'subscriptions', 'page-emailsubscription'),
   CustomerRewardsPage: linked('customerrewards', 'loyalty', 'page-customer-rewards'),
   RewardsHistoryPage: linked('rewardshistory', 'loyalty', 'page-rewards-history'),

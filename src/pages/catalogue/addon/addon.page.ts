@@ -1,0 +1,49 @@
+import { CurrencyPipe } from '@angular/common';
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+
+import { NavParams } from '../../../app/navigation/nav-params';
+import type { AttributeOption, ProductCard } from '../../../providers/dbservice/types/catalogue';
+import { firstGroup, selectOption } from '../server-cart/option-choice';
+
+/**
+ * The option sheet of a product list: one option of the product's first group, written into the
+ * listed product record itself, which the sheet then closes with.
+ */
+@Component({
+  selector: 'page-addon',
+  templateUrl: 'addon.page.html',
+  styleUrl: 'addon.page.scss',
+  imports: [IonContent, IonButton, CurrencyPipe],
+})
+export class AddonPage {
+  private readonly modal = inject(IonModalToken, { optional: true });
+
+  /** The whole product, kept under the name it is passed with. */
+  readonly attribute = signal<ProductCard | undefined>(inject(NavParams).get('attribute'));
+  /** The only group offered: the first. */
+  readonly group = computed(() => {
+    const product = this.attribute();
+    return product && firstGroup(product);
+  });
+
+  select_addon(option: AttributeOption, product: ProductCard): void {
+    selectOption(product, option);
+    void this.modal?.dismiss(product);
+  }
+
+  /** Closes with no result. */
+  back(): void {
+    void this.modal?.dismiss();
+  }
+
+  isActive(option: AttributeOption): boolean {
+    return Number(option.is_pre_selected) === 1;
+  }
+
+  optionPrice(product: ProductCard, option: AttributeOption): number {
+    return Number(product.price) + Number(option.price_adjustment);
+  }
+}

@@ -1,0 +1,62 @@
+/** The product lists that run the server cart routine, each with its own form of it. */
+export type CartListKind = 'category' | 'home' | 'older';
+
+/** Where the lists' forms of the routine differ. */
+export interface CartVariant {
+  /** An add below `minimum_order_qty` adds that many, and a decrease below it removes the line. */
+  readonly minimumOrderQty: boolean;
+  /** A product with one option group is added from the list with its chosen option. */
+  readonly oneOptionOnList: boolean;
+  /** A gift card needs the product screen. */
+  readonly giftCardOnProductScreen: boolean;
+  /** The quantity check carries the quantity about to be added. */
+  readonly checkSendsQty: boolean;
+  /**
+   * How a product without options is inserted: "add" sends the units to add with `qty_type`
+   * "add"; "total" sends the new total with `qty_type` "".
+   */
+  readonly plainInsert: 'add' | 'total';
+  /** The add's overlay closes at the latest this long after the check answers. */
+  readonly overlayCapMs?: number;
+  /** The pre-selected options are applied again after each add. */
+  readonly preselectAfterAdd: boolean;
+  /** A decrease that only lowers the line shows the overlay (else the card's spinner). */
+  readonly overlayOnUpdate: boolean;
+  /** The badge: the number of lines, or the units of the lines that are not free. */
+  readonly badge: 'lines' | 'paidUnits';
+}
+
+export const CART_VARIANTS: Readonly<Record<CartListKind, CartVariant>> = {
+  category: {
+    minimumOrderQty: true,
+    oneOptionOnList: true,
+    giftCardOnProductScreen: true,
+    checkSendsQty: true,
+    plainInsert: 'add',
+    preselectAfterAdd: true,
+    overlayOnUpdate: false,
+    badge: 'lines',
+  },
+  home: {
+    minimumOrderQty: false,
+    oneOptionOnList: false,
+    giftCardOnProductScreen: true,
+    checkSendsQty: false,
+    plainInsert: 'total',
+    overlayCapMs: 1000,
+    preselectAfterAdd: false,
+    overlayOnUpdate: true,
+    badge: 'lines',
+  },
+  older: {
+    minimumOrderQty: false,
+    oneOptionOnList: true,
+    giftCardOnProductScreen: false,
+    checkSendsQty: false,
+    plainInsert: 'total',
+    overlayCapMs: 1000,
+    preselectAfterAdd: true,
+    overlayOnUpdate: true,
+    badge: 'paidUnits',
+  },
+};
