@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { Subject } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 
 import { PlatformCheck } from '../../platform/platform-check';
 import { CAR_SNAPSHOTS } from '../simulate/car-snapshots';
@@ -16,7 +16,9 @@ describe('DbserviceProvider simulation pass-throughs', () => {
   let simulate: SimulateProvider;
   let http: HttpTestingController;
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    // The client fetches the simulation on first use; have it at hand, as a running app would.
+    await Promise.all([import('../simulate/simulate.provider'), import('../simulate/car-feed')]);
     vi.useFakeTimers();
     TestBed.configureTestingModule({
       providers: [
@@ -37,24 +39,28 @@ describe('DbserviceProvider simulation pass-throughs', () => {
     vi.useRealTimers();
   });
 
-  it('getCars: every 2000 ms the next snapshot, one timer shared by every subscriber', () => {
+  const settle = () => vi.advanceTimersByTimeAsync(0);
+
+  it('getCars: every 2000 ms the next snapshot, one timer shared by every subscriber', async () => {
     const getCars = vi.spyOn(simulate, 'getCars');
     const cars = api.getCars(13.03, 80.15);
     const first: unknown[] = [];
     const second: unknown[] = [];
     const one = cars.subscribe((s) => first.push(s));
-    vi.advanceTimersByTime(1999);
+    await settle();
+    await vi.advanceTimersByTimeAsync(1999);
     expect(first).toEqual([]);
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(1);
     const two = cars.subscribe((s) => second.push(s));
-    vi.advanceTimersByTime(2000);
+    await settle();
+    await vi.advanceTimersByTimeAsync(2000);
     expect(first).toEqual([CAR_SNAPSHOTS[0], CAR_SNAPSHOTS[1]]);
     expect(second).toEqual([CAR_SNAPSHOTS[1]]);
     expect(getCars).toHaveBeenCalledTimes(2);
     expect(getCars).toHaveBeenCalledWith(13.03, 80.15);
     one.unsubscribe();
     two.unsubscribe();
-    vi.advanceTimersByTime(10000);
+    await vi.advanceTimersByTimeAsync(10000);
     expect(getCars).toHaveBeenCalledTimes(2);
   });
 
@@ -74,17 +80,33 @@ describe('DbserviceProvider simulation pass-throughs', () => {
       to: 'riderDropprdOff',
       args: [],
     },
-  ] as const)('$op hands on the simulation’s $to stream, sending nothing', ({ call, to, args }) => {
-    const stream = new Subject<never>();
-    const target = vi.spyOn(simulate, to).mockReturnValue(stream as never);
-    expect(call()).toBe(stream);
-    expect(target).toHaveBeenCalledWith(...args);
-  });
+  ] as const)(
+    '$op hands on the simulation’s $to stream, sending nothing',
+    async ({ call, to, args }) => {
+      const stream = new Subject<unknown>();
+      const target = vi.spyOn(simulate, to).mockReturnValue(stream as never);
+      const seen: unknown[] = [];
+      let done = false;
+      const handed: Observable<unknown> = call();
+      expect(target).not.toHaveBeenCalled();
+      handed.subscribe({ next: (v) => seen.push(v), complete: () => (done = true) });
+      await settle();
+      expect(target).toHaveBeenCalledWith(...args);
+      stream.next('a');
+      stream.next('b');
+      stream.complete();
+      expect(seen).toEqual(['a', 'b']);
+      expect(done).toBe(true);
+    },
+  );
 
-  it('pollForRiderPickup answers 1000 ms after subscription', () => {
+  it('pollForRiderPickup answers 1000 ms after subscription', async () => {
     let answered = false;
     api.pollForRiderPickup().subscribe(() => (answered = true));
-    vi.advanceTimersByTime(1000);
+    await settle();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(answered).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
     expect(answered).toBe(true);
   });
 });
