@@ -1,0 +1,111 @@
+import {
+  AfterViewInit,
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  inject,
+  input,
+  output,
+} from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { Observable } from 'rxjs';
+
+import { GeolocationService } from '../../platform/maps/geolocation';
+import { MapPoint } from '../../platform/maps/map-point';
+import { MapView, Maps } from '../../platform/maps/maps';
+
+const LOCATE_TIMEOUT_MS = 10000;
+
+/** The tracking map, drawn into the page's element "mapp" around the restaurant. */
+@Component({ selector: 'trackmap', template: '' })
+export class TrackmapComponent implements AfterViewInit {
+  readonly status = input<unknown>();
+  readonly deliverylocation = input<MapPoint>();
+  readonly restaurantlocation = input<MapPoint>();
+  readonly isPickupRequested = input<boolean>();
+  readonly updatedLocation = output<MapPoint>();
+  private readonly maps = inject(Maps);
+  private readonly geolocation = inject(GeolocationService);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly document = inject(DOCUMENT);
+  private destroyed = false;
+
+  map?: MapView;
+  /** Unset until the map first comes to rest. */
+  isMapIdle?: boolean;
+  currentLocation?: MapPoint;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.map?.destroy();
+    });
+  }
+
+  ngAfterViewInit(): void {
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    await this.createMap();
+    this.getCurrentLocation().subscribe();
+  }
+
+  private async createMap(): Promise<void> {
+    const element = this.document.getElementById('mapp');
+    const centre = this.restaurantlocation();
+    if (!element || !centre) return;
+    const view = await this.maps.createMap(element, {
+      center: centre,
+      zoom: 14,
+      mapTypeId: 'roadmap',
+      disableDefaultUI: true,
+    });
+    if (this.destroyed) {
+      view.destroy();
+      return;
+    }
+    this.map = view;
+    view.on('dragstart', () => (this.isMapIdle = false));
+    view.on('idle', () => (this.isMapIdle = true));
+  }
+
+  /** Locates the phone once, under "Locating..."; a failure only goes to the log. */
+  getCurrentLocation(): Observable<MapPoint> {
+    return new Observable<MapPoint>((subscriber) => {
+      const overlay = this.loadingCtrl.create({ message: 'Locating...' }).then(async (created) => {
+        await created.present();
+        return created;
+      });
+      const close = () => void overlay.then((created) => created.dismiss()).catch(() => undefined);
+      this.geolocation
+        .getCurrentPosition({ enableHighAccuracy: true, timeout: LOCATE_TIMEOUT_MS })
+        .then(
+          (point) => {
+            console.log('Geolocation: ', point);
+            close();
+            subscriber.next(point);
+            subscriber.complete();
+          },
+          (err: unknown) => {
+            console.warn('Geolocation err: ', err);
+            close();
+          },
+        );
+    });
+  }
+
+  updatePickupLocation(location: MapPoint): void {
+    this.currentLocation = location;
+    this.updatedLocation.emit(location);
+  }
+
+  /** Pans to the point, or, without one, to the phone's position. */
+  centerLocation(location?: MapPoint): void {
+    if (location) {
+      this.map?.panTo(location);
+      return;
+    }
+    this.getCurrentLocation().subscribe((point) => this.map?.panTo(point));
+  }
+}
