@@ -100,13 +100,17 @@ export const PAGES = definePages({
   ),
   FilterPage: linked('filter', 'catalogue', 'page-filter'),
   OrderprogressPage: linked('orderprogress', 'orders', 'page-orderprogress'),
-  AuthorsPage: linked('authors', 'catalogue', 'page-authors'),
+  AuthorsPage: linked('authors', 'catalogue', 'page-authors', () =>
+    import('../../pages/catalogue/authors/authors.page').then((m) => m.AuthorsPage),
+  ),
   SubscribeplanPage: linked('subscribeplan', 'subscriptions', 'page-subscribeplan'),
   SubscriptionPage: linked('subscription', 'subscriptions', 'page-subscription'),
   ReviewproductPage: linked('reviewproduct', 'product', 'page-reviewproduct'),
   ImgslidePage: linked('imgslide', 'product', 'page-imgslide'),
   ReviewallPage: linked('reviewall', 'product', 'page-reviewall'),
-  SubCategoryPage: linked('subcategory', 'catalogue', 'page-sub-category'),
+  SubCategoryPage: linked('subcategory', 'catalogue', 'page-sub-category', () =>
+    import('../../pages/catalogue/sub-category/sub-category.page').then((m) => m.SubCategoryPage),
+  ),
   ProductsearchPage: linked('productsearch', 'catalogue', 'page-productsearch'),
   CatProductPage: linked('productlist', 'catalogue', 'page-cat-product', () =>
     import('../../pages/catalogue/cat-product/cat-product.page').then((m) => m.CatProductPage),
