@@ -1,7 +1,8 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+import type { FirebaseApp } from 'firebase/app';
 import type { Database, onValue, push, ref, set } from 'firebase/database';
 
-import { loadFirebaseApp } from './firebase-app';
+import { FirebaseAppHandle, FirebaseDefaultApp } from '../firebase-app';
 
 /** The parts of the vendor's database library the live adapter calls, bound to the default app. */
 export interface DatabaseSdk {
@@ -12,10 +13,11 @@ export interface DatabaseSdk {
   push: typeof push;
 }
 
-async function loadDatabaseSdk(): Promise<DatabaseSdk> {
-  const [app, sdk] = await Promise.all([loadFirebaseApp(), import('firebase/database')]);
+async function loadDatabaseSdk(defaultApp: Promise<FirebaseAppHandle>): Promise<DatabaseSdk> {
+  const [app, sdk] = await Promise.all([defaultApp, import('firebase/database')]);
   return {
-    database: sdk.getDatabase(app),
+    // With the live services the handle is the library's own default app.
+    database: sdk.getDatabase(app as FirebaseApp),
     ref: sdk.ref,
     onValue: sdk.onValue,
     set: sdk.set,
@@ -26,5 +28,8 @@ async function loadDatabaseSdk(): Promise<DatabaseSdk> {
 /** Loads the database library; tests give a fake one. */
 export const DATABASE_SDK = new InjectionToken<() => Promise<DatabaseSdk>>('DATABASE_SDK', {
   providedIn: 'root',
-  factory: () => loadDatabaseSdk,
+  factory: () => {
+    const defaultApp = inject(FirebaseDefaultApp);
+    return () => loadDatabaseSdk(defaultApp.app);
+  },
 });
