@@ -98,7 +98,9 @@ export const PAGES = definePages({
       (m) => m.SearchproductsPage,
     ),
   ),
-  FilterPage: linked('filter', 'catalogue', 'page-filter'),
+  FilterPage: linked('filter', 'catalogue', 'page-filter', () =>
+    import('../../pages/catalogue/filter/filter.page').then((m) => m.FilterPage),
+  ),
   OrderprogressPage: linked('orderprogress', 'orders', 'page-orderprogress'),
   AuthorsPage: linked('authors', 'catalogue', 'page-authors', () =>
     import('../../pages/catalogue/authors/authors.page').then((m) => m.AuthorsPage),
