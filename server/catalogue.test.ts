@@ -144,6 +144,34 @@ describe('catalogue', () => {
     );
   });
 
+  it.each([
+    {
+      case: 'options of two attributes of one product',
+      attributes: [
+        { value: '2-racks', attribute: 'rack-size' },
+        { value: 'smoky-paprika,sweet-maple', attribute: 'rub' },
+      ],
+      expected: ['pork-baby-back-ribs'],
+    },
+    {
+      case: 'options of attributes no product has together',
+      attributes: [
+        { value: '2-kg', attribute: 'weight' },
+        { value: '2-racks', attribute: 'rack-size' },
+      ],
+      expected: [],
+    },
+  ])('filters by $case: every attribute must match', async ({ attributes, expected }) => {
+    const { answer } = await store();
+    const list = (
+      await answer(
+        `${API}get_category_products`,
+        page('ribs', 1, { attributes: JSON.stringify(attributes) }),
+      )
+    ).message;
+    expect(list.map((p: any) => p.name)).toEqual(expected);
+  });
+
   it('refuses an attribute filter it cannot read', async () => {
     const { post } = await store();
     const res = await post(

@@ -72,8 +72,11 @@ function brandMatches(state: StoreState, product: ProductRecord, wanted: Set<str
   );
 }
 
-/** The attribute filter: [{value: "a,b", attribute}], matched on the options' unique names. */
-function optionFilter(attributes: unknown): Set<string> | undefined {
+/**
+ * The attribute filter: [{value: "a,b", attribute}, ...], matched on the options' unique names.
+ * A product must hold one of the values of every entry (one entry per attribute).
+ */
+function optionFilter(attributes: unknown): Set<string>[] | undefined {
   if (attributes === undefined || attributes === null || attributes === '') return undefined;
   let parsed: unknown;
   try {
@@ -82,13 +85,24 @@ function optionFilter(attributes: unknown): Set<string> | undefined {
     throw validationError('The attribute filter could not be read.');
   }
   if (!Array.isArray(parsed)) throw validationError('The attribute filter could not be read.');
-  const values = parsed.flatMap((entry) =>
-    String((entry as { value?: unknown })?.value ?? '')
-      .split(',')
-      .map((v) => v.trim())
-      .filter((v) => v !== ''),
+  const entries = parsed
+    .map(
+      (entry) =>
+        new Set(
+          String((entry as { value?: unknown })?.value ?? '')
+            .split(',')
+            .map((v) => v.trim())
+            .filter((v) => v !== ''),
+        ),
+    )
+    .filter((values) => values.size > 0);
+  return entries.length ? entries : undefined;
+}
+
+function holdsOption(product: ProductRecord, values: Set<string>): boolean {
+  return (product.product_attributes ?? []).some((g) =>
+    g.options.some((o) => values.has(o.unique_name ?? o.name)),
   );
-  return values.length ? new Set(values) : undefined;
 }
 
 function filtered(
@@ -107,10 +121,7 @@ function filtered(
   return products.filter(
     (p) =>
       (wanted.size === 0 || brandMatches(state, p, wanted)) &&
-      (!options ||
-        (p.product_attributes ?? []).some((g) =>
-          g.options.some((o) => options.has(o.unique_name ?? o.name)),
-        )) &&
+      (!options || options.every((values) => holdsOption(p, values))) &&
       (min === undefined || p.price >= min) &&
       (max === undefined || p.price <= max),
   );
