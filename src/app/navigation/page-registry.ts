@@ -73,7 +73,9 @@ export const PAGES = definePages({
   HomePage: linked('home', 'app', 'page-home', () =>
     import('../home/home.page').then((m) => m.HomePage),
   ),
-  LandingPage: linked('landing', 'catalogue', 'page-landing'),
+  LandingPage: linked('landing', 'catalogue', 'page-landing', () =>
+    import('../../pages/catalogue/landing/landing.page').then((m) => m.LandingPage),
+  ),
   ItemDetailPage: linked('menu', 'menu', 'page-item-detail'),
   AddaddressPage: linked('address', 'account', 'page-addaddress'),
   AddpaymentPage: linked('payment', 'checkout', 'page-addpayment'),

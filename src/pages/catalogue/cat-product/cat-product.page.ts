@@ -1,0 +1,358 @@
+import { CurrencyPipe, NgTemplateOutlet } from '@angular/common';
+import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import {
+  add,
+  alertCircle,
+  apps,
+  arrowBack,
+  caretDown,
+  cube,
+  funnel,
+  heart,
+  list,
+  remove,
+  search,
+  swapVertical,
+} from 'ionicons/icons';
+
+import { NavParams } from '../../../app/navigation/nav-params';
+import { NavStack } from '../../../app/navigation/nav-stack';
+import { PAGES } from '../../../app/navigation/page-registry';
+import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
+import { ServerCartLine, SubscriptionBox } from '../../../providers/dbservice/types/cart';
+import {
+  Category,
+  CategoryProductsRequest,
+  ProductCard,
+} from '../../../providers/dbservice/types/catalogue';
+import { KvDatabase } from '../../../providers/kv-database/kv-database';
+import { DisplayCasePipe } from '../shared/display-case';
+import { hasDiscount, hasOldPrice, noStock, optionLabels, withCounts } from './listed-product';
+import { openingsFor } from './opening';
+import { preselect } from './preselect';
+
+/** How long the selected chip's centring snap is held. */
+const SNAP_TIME = 500;
+/** From a page answer to the application of the pre-selected options. */
+const PRESELECT_DELAY = 500;
+/** From entering the screen to the end of the placeholder at the latest. */
+const PLACEHOLDER_TIME = 1000;
+
+/** The event of `ion-infinite-scroll`, whose target is the scroller itself. */
+interface InfiniteScrollEvent {
+  target: { complete(): Promise<void> | void };
+}
+
+/**
+ * The live category product list: the products of one category, ten a page, under a strip of
+ * its sub-categories, with the counts of the customer's server cart.
+ */
+@Component({
+  selector: 'page-cat-product',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonMenuButton,
+    IonIcon,
+    IonBadge,
+    IonTitle,
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonSpinner,
+    CurrencyPipe,
+    NgTemplateOutlet,
+    DisplayCasePipe,
+  ],
+  templateUrl: './cat-product.page.html',
+  styleUrl: './cat-product.page.scss',
+})
+export class CatProductPage implements OnDestroy {
+  private readonly DBservice = inject(DbserviceProvider);
+  private readonly stack = inject(NavStack);
+  private readonly kv = inject(KvDatabase);
+  private readonly navParams = inject(NavParams);
+
+  protected readonly icons = {
+    add,
+    alertCircle,
+    apps,
+    arrowBack,
+    caretDown,
+    cube,
+    funnel,
+    heart,
+    list,
+    remove,
+    search,
+    swapVertical,
+  };
+  protected readonly hasOldPrice = hasOldPrice;
+  protected readonly hasDiscount = hasDiscount;
+  protected readonly optionLabels = optionLabels;
+
+  private readonly index = this.navParams.get<number>('index');
+  private readonly child_index = this.navParams.get<number>('child_index');
+  private readonly home = this.navParams.get<string>('home');
+
+  /** The category the screen was opened with; its name stays the title. */
+  readonly item_value = signal<Category | undefined>(this.navParams.get<Category>('item'));
+  readonly subcategory = signal<Category[]>([]);
+  /** Position of the selected chip. */
+  readonly subactive = signal<number | undefined>(this.child_index || undefined);
+  /** Position of the chip being centred; -1 once its snap is over. */
+  readonly header_sub_active = signal(0);
+  readonly recommeded = signal<ProductCard[]>([]);
+  /** True when paging has ended: no scroller, and "No Product Found" over an empty list. */
+  readonly loadMoreData = signal(false);
+  /** "grid" shows the row list, "list" the card grid. */
+  readonly type = signal<'grid' | 'list'>('grid');
+  readonly show_location_error = signal(false);
+  readonly pageloaded = signal(false);
+  /** Lines of the server cart. */
+  readonly len = signal(0);
+  /** The product whose decrease is under way. */
+  readonly spinner = signal<string | undefined>(undefined);
+  /** True once the customer's subscription boxes are loaded and there is at least one. */
+  readonly subscription_enabled = signal(false);
+  readonly canGoBack = computed(() => this.stack.canGoBack());
+
+  category_list: Category[] = [];
+  /** `name` of the category or sub-category whose products are listed. */
+  activecat?: string;
+  /** The last page of the current query that arrived; 0 before its first page. */
+  pageNo = 0;
+  /** True once an answer held a product list: further pages may be asked for. */
+  pageNos = false;
+  /** The first-page request of the list: later pages repeat it with their own number. */
+  query?: CategoryProductsRequest;
+  checkoutlist: ServerCartLine[] = [];
+  checkoutwishlist: ServerCartLine[] = [];
+  subscription_list: SubscriptionBox[] = [];
+
+  /** Numbers the list's queries; an answer to an older one is dropped. */
+  private turn = 0;
+  /** A page of the current query is on its way; no further page is asked meanwhile. */
+  private loading = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private snapTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    this.faqlist();
+    const item = this.item_value();
+    if (this.home !== 'page' && item) this.getsubcategory(item, this.child_index || 0);
+    this.clearFilter();
+  }
+
+  ionViewWillEnter(): void {
+    this.get_cart_item();
+    this.show_location_error.set(localStorage.getItem('invalidAddress') === '1');
+  }
+
+  ionViewDidEnter(): void {
+    this.later(PLACEHOLDER_TIME, () => this.pageloaded.set(true));
+    this.get_recommeded();
+  }
+
+  ngOnDestroy(): void {
+    this.timers.forEach(clearTimeout);
+    clearTimeout(this.snapTimer);
+  }
+
+  /** Loads the category tree and shows the passed category in it. */
+  faqlist(): void {
+    this.DBservice.product_category().then(
+      (answer) => {
+        this.pageloaded.set(true);
+        this.category_list = Array.isArray(answer.message) ? answer.message : [];
+        const openings = openingsFor(
+          this.category_list,
+          this.item_value(),
+          this.index,
+          this.child_index,
+        );
+        for (const { category, position } of openings) this.getsubcategory(category, position);
+      },
+      (failure) => this.DBservice.logFailure('product_category', failure),
+    );
+  }
+
+  /** Shows a top-level category: its own products, or those of its chip at `position`. */
+  getsubcategory(category: Category, position: number): void {
+    const children = category.child ?? [];
+    this.subcategory.set(children);
+    this.activecat = category.name;
+    if (children.length === 0) {
+      this.firstPage(category.name);
+      return;
+    }
+    const chip = position > 0 && position < children.length ? position : 0;
+    this.getsubcategoryproduct(children[chip], chip);
+  }
+
+  /** Selects a chip, centres it and loads its first page. */
+  getsubcategoryproduct(subcategory: Category, position: number): void {
+    this.subactive.set(position);
+    this.header_sub_active.set(position);
+    this.activecat = subcategory.name;
+    clearTimeout(this.snapTimer);
+    this.snapTimer = setTimeout(() => this.header_sub_active.set(-1), SNAP_TIME);
+    this.firstPage(subcategory.name);
+  }
+
+  /** Requests one page; a first page starts a new query, whose list it replaces. */
+  getProduct(request: CategoryProductsRequest, first: boolean): Promise<void> {
+    if (first) {
+      this.query = request;
+      this.turn++;
+      this.pageNo = 0;
+    }
+    const turn = this.turn;
+    this.loading = true;
+    return this.DBservice.sub_product_category(request).then(
+      (answer) => {
+        if (turn !== this.turn) return;
+        this.loading = false;
+        this.pageNo = request.page_no;
+        this.takePage(answer.message, first);
+      },
+      (failure) => {
+        if (turn === this.turn) this.loading = false;
+        this.DBservice.logFailure('sub_product_category', failure);
+      },
+    );
+  }
+
+  /** The scroller reached the end: asks for the next page of the query, one at a time. */
+  doInfinite(event: InfiniteScrollEvent): void {
+    const query = this.query;
+    if (!query || !this.pageNos || this.loading) {
+      void event.target.complete();
+      return;
+    }
+    const page_no = this.pageNo + 1;
+    void this.getProduct({ ...query, page_no }, page_no === 1).finally(() =>
+      event.target.complete(),
+    );
+  }
+
+  /** Layout switch; nothing is reloaded. */
+  swap(type: 'grid' | 'list'): void {
+    this.type.set(type === 'list' ? 'grid' : 'list');
+  }
+
+  /** Reloads the server cart, and with it the counts and the badge. */
+  get_cart_item(): void {
+    const customer = localStorage.getItem('customerRefId');
+    if (!customer) return;
+    this.DBservice.get_cart_items(customer).then(
+      (answer) => {
+        const cart = answer.message;
+        this.checkoutlist = cart?.cart?.items ?? [];
+        if (cart?.wishlist) this.checkoutwishlist = cart.wishlist.items ?? [];
+        this.get_recommeded();
+        this.len.set(this.checkoutlist.length);
+      },
+      (failure) => this.DBservice.logFailure('get_cart_items', failure),
+    );
+  }
+
+  /** Recomputes every listed product's counts from the lists last loaded. */
+  get_recommeded(): void {
+    const counts = {
+      cart: this.checkoutlist,
+      wishlist: this.checkoutwishlist,
+      boxes: this.subscription_list,
+    };
+    this.recommeded.update((products) => products.map((p) => withCounts(p, counts)));
+  }
+
+  /** Applies the pre-selected option of every listed product, then its counts. */
+  preselect(): void {
+    this.recommeded.update((products) => products.map(preselect));
+    this.get_recommeded();
+  }
+
+  detaildescription(item: ProductCard): void {
+    void this.stack.push(PAGES.ItemDescriptionPage, { item });
+  }
+
+  searchpage(): void {
+    void this.stack.push(PAGES.SearchproductsPage, { item: this.recommeded() });
+  }
+
+  gocart(): void {
+    void this.stack.push(PAGES.YourcartPage);
+  }
+
+  back(): void {
+    void this.stack.pop();
+  }
+
+  image(path: string | undefined): string {
+    return `${this.DBservice.baseUrl ?? ''}${path ?? ''}`;
+  }
+
+  private firstPage(category: string): void {
+    this.loadMoreData.set(false);
+    void this.getProduct(
+      {
+        category,
+        sort_by: '',
+        min_price: '',
+        max_price: '',
+        page_no: 1,
+        brands: '',
+        attributes: '',
+        productsid: '',
+      },
+      true,
+    );
+  }
+
+  private takePage(page: ProductCard[] | undefined, first: boolean): void {
+    const products = Array.isArray(page)
+      ? page.map((p) => ({ ...p, no_stock: noStock(p) }))
+      : undefined;
+    this.recommeded.update((shown) => [...(first ? [] : shown), ...(products ?? [])]);
+    if (products) {
+      if (products.length === 0) this.loadMoreData.set(true);
+      this.pageNos = true;
+    } else {
+      this.pageNos = false;
+      this.loadMoreData.set(true);
+    }
+    this.get_recommeded();
+    this.later(PRESELECT_DELAY, () => this.preselect());
+  }
+
+  /** The filter sheet starts without a remembered choice on every opening of the list. */
+  private clearFilter(): void {
+    this.DBservice.filter_items = undefined;
+    this.kv
+      .remove('filterItems')
+      .catch((e) => console.warn('[cat-product] the filter choice could not be removed', e));
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+}
