@@ -82,6 +82,14 @@ describe('WishListControls', () => {
     expect(host.get_cart_item).toHaveBeenCalled();
   });
 
+  it('keeps no guest id from a refused add', async () => {
+    api.insert_cart_items.mockResolvedValue({
+      message: { status: 'failed', message: 'No', customer: 'GUEST-00002' },
+    });
+    await wish.addtowish(product, 1);
+    expect(localStorage.getItem('customerRefId')).toBeNull();
+  });
+
   it('never replaces a stored customer with the answer', async () => {
     localStorage.setItem('customerRefId', 'CUS-00001');
     api.insert_cart_items.mockResolvedValue({ message: { customer: 'GUEST-00009' } });

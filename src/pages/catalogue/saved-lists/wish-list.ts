@@ -31,10 +31,14 @@ export class WishListControls {
         attribute_id: '',
       });
       // A guest's first line names the guest the store made, as the first cart add does.
-      const customer = answer.message?.customer;
-      if (localStorage.getItem('customerRefId') === null && customer) {
-        localStorage.setItem('customerRefId', customer);
-        localStorage.setItem('guestRefId', customer);
+      const result = answer.message;
+      if (
+        localStorage.getItem('customerRefId') === null &&
+        result?.status !== 'failed' &&
+        result?.customer
+      ) {
+        localStorage.setItem('customerRefId', result.customer);
+        localStorage.setItem('guestRefId', result.customer);
       }
     } catch (failure) {
       this.DBservice.logFailure('insert_cart_items', failure);
