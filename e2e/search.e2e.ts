@@ -1,8 +1,31 @@
+import { readFileSync } from 'node:fs';
+
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
 
 const SEARCH = 'mercantor.mercantor.api.get_search_products';
+
+const storeFixture = JSON.parse(readFileSync('server/fixtures/store.json', 'utf8'));
+
+/** The shop's fixture with twelve more rib products, so that "rib" finds seventeen. */
+function withMoreRibs() {
+  const added = Array.from({ length: 12 }, (_, i) => ({
+    name: `rib-sampler-${i + 1}`,
+    item: `Rib Sampler ${i + 1}`,
+    route: `product/rib-sampler-${i + 1}`,
+    categories: ['ribs'],
+    brand: 'brennochs',
+    price: 10 + i,
+  }));
+  return {
+    ...storeFixture,
+    catalogue: {
+      ...storeFixture.catalogue,
+      products: [...storeFixture.catalogue.products, ...added],
+    },
+  };
+}
 
 const searchBar = (page: Page) => page.locator('page-searchproducts ion-searchbar input');
 const resultNames = (page: Page) => page.locator('page-searchproducts .results ion-label');
@@ -72,5 +95,85 @@ test.describe('live search', () => {
     const product = page.locator('page-item-description');
     await expect(product).toBeVisible();
     await expect(product.locator('dl')).toContainText('"name":"dry-aged-tomahawk"');
+  });
+});
+
+test.describe('keyword results', () => {
+  const cards = (page: Page) => page.locator('page-productsearch product-card');
+  const scrollToEnd = (page: Page) =>
+    page
+      .locator('page-productsearch ion-content')
+      .evaluate((el: HTMLIonContentElement) => el.scrollToBottom());
+
+  test.afterEach(async ({ store }) => store.fixture(storeFixture));
+
+  test('the search key opens the results titled "rib", ten to a page', async ({ page, store }) => {
+    await store.fixture(withMoreRibs());
+    await openApp(page, { startup: 'startup' }, '#/searchproducts');
+    await searchBar(page).pressSequentially('rib');
+    await expect(resultNames(page)).toHaveCount(17);
+    await searchBar(page).press('Enter');
+
+    const results = page.locator('page-productsearch');
+    await expect(results.locator('ion-title')).toHaveText('rib');
+    await expect(cards(page)).toHaveCount(10);
+    await expect(cards(page).first().locator('.name')).toHaveText('Ribeye Steak');
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveCount(17);
+    await scrollToEnd(page);
+    await expect(results.locator('ion-infinite-scroll')).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(17);
+
+    const paged = (await store.requestsTo(SEARCH)).filter((r) => r.body.page_no !== undefined);
+    expect(paged.map((r) => r.body)).toEqual(
+      [1, 2, 3].map((n) => ({
+        searchTxt: 'rib',
+        isMobile: '1',
+        page_no: String(n),
+        page_size: '10',
+        domain: '',
+      })),
+    );
+  });
+
+  test('adding past the stock shows the stock alert; the local cart keeps the stock', async ({
+    page,
+  }) => {
+    await openApp(page, { startup: 'startup' }, '#/searchproducts');
+    await searchBar(page).pressSequentially('tomahawk');
+    await expect(resultNames(page)).toHaveCount(1);
+    await searchBar(page).press('Enter');
+
+    const card = cards(page).first();
+    await card.locator('.add').click();
+    await expect(card.locator('.count')).toHaveText('1');
+    for (const n of ['2', '3', '4']) {
+      await card.locator('.more').click();
+      await expect(card.locator('.count')).toHaveText(n);
+    }
+    await expect(page.locator('page-productsearch .cart-badge')).toHaveText('4');
+    await card.locator('.more').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Alert');
+    await expect(alert.locator('.alert-sub-title')).toHaveText(
+      'Sorry, You cant add more of this items',
+    );
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(card.locator('.count')).toHaveText('4');
+
+    const saved = await page.evaluate(async () => {
+      const open = indexedDB.open('__mydb');
+      const db: IDBDatabase = await new Promise(
+        (resolve) => (open.onsuccess = () => resolve(open.result)),
+      );
+      const store = db.objectStoreNames[0];
+      const read = db.transaction(store).objectStore(store).get('cartItems');
+      return new Promise<any[]>((resolve) => (read.onsuccess = () => resolve(read.result)));
+    });
+    expect(saved.map((line) => [line.id, line.quantity])).toEqual([['dry-aged-tomahawk', 4]]);
+
+    await card.locator('.less').click();
+    await expect(card.locator('.count')).toHaveText('3');
+    await expect(page.locator('page-productsearch .cart-badge')).toHaveText('3');
   });
 });

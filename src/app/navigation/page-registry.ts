@@ -115,7 +115,11 @@ export const PAGES = definePages({
   SubCategoryPage: linked('subcategory', 'catalogue', 'page-sub-category', () =>
     import('../../pages/catalogue/sub-category/sub-category.page').then((m) => m.SubCategoryPage),
   ),
-  ProductsearchPage: linked('productsearch', 'catalogue', 'page-productsearch'),
+  ProductsearchPage: linked('productsearch', 'catalogue', 'page-productsearch', () =>
+    import('../../pages/catalogue/productsearch/productsearch.page').then(
+      (m) => m.ProductsearchPage,
+    ),
+  ),
   CatProductPage: linked('productlist', 'catalogue', 'page-cat-product', () =>
     import('../../pages/catalogue/cat-product/cat-product.page').then((m) => m.CatProductPage),
   ),

@@ -1,0 +1,219 @@
+import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
+import { arrowBack, search, star } from 'ionicons/icons';
+
+import { NavParams } from '../../../app/navigation/nav-params';
+import { NavStack } from '../../../app/navigation/nav-stack';
+import { PAGES } from '../../../app/navigation/page-registry';
+import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
+import { ProductCard } from '../../../providers/dbservice/types/catalogue';
+import { KvDatabase } from '../../../providers/kv-database/kv-database';
+import { CartItem, sameCartId } from '../../../providers/ngcart/cart-item';
+import { NgcartProvider } from '../../../providers/ngcart/ngcart.provider';
+import { CardQuantity, ProductCardTemplate } from '../product-card/product-card.component';
+import { localPrice, quantityAllowed, wantedCount } from './local-quantity';
+
+/** The key-value entry naming the business the local cart belongs to. */
+const RESTAURANT_KEY = 'resturant';
+const SCROLL_RELEASE_DELAY = 50;
+/** After an answer without a product list the counts are taken again this much later. */
+const RECOUNT_DELAY = 1000;
+
+/** Products matching a keyword, ten to a page, with quantity controls on the local cart. */
+@Component({
+  selector: 'page-productsearch',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonBadge,
+    IonTitle,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    ProductCardTemplate,
+  ],
+  templateUrl: './productsearch.page.html',
+  styleUrl: './productsearch.page.scss',
+})
+export class ProductsearchPage implements OnDestroy {
+  private readonly DBservice = inject(DbserviceProvider);
+  private readonly ngcart = inject(NgcartProvider);
+  private readonly db = inject(KvDatabase);
+  private readonly stack = inject(NavStack);
+
+  protected readonly icons = { arrowBack, search, star };
+
+  readonly keyword = inject(NavParams).get<string>('keyword') ?? '';
+  readonly title = signal(this.keyword);
+  readonly recommeded = signal<ProductCard[]>([]);
+  readonly loadMoreData = signal(false);
+  readonly items = signal(0);
+  readonly canGoBack = computed(() => this.stack.canGoBack());
+  pageNo = 1;
+  pageNos = false;
+  checkoutlist: CartItem[] = [];
+  Total = 0;
+
+  /** A page is under way: the scroller asks for the next one only after its answer. */
+  private loading = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    this.get_search(this.keyword, this.pageNo);
+  }
+
+  ionViewWillEnter(): void {
+    this.readCart();
+  }
+
+  ngOnDestroy(): void {
+    this.timers.forEach(clearTimeout);
+  }
+
+  rating(product: ProductCard): number {
+    return Math.round(Number(product.rating));
+  }
+
+  get_search(keyword: string, page: number): void {
+    if (!keyword) {
+      this.recommeded.set([]);
+      return;
+    }
+    this.loading = true;
+    this.DBservice.search_products({ searchTxt: keyword, page_no: page }).then(
+      async (answer) => {
+        this.loading = false;
+        // Counts read the saved cart, which may still be loading when the first page arrives.
+        await this.ngcart.ready;
+        this.readCart();
+        const products = answer.message;
+        if (Array.isArray(products)) {
+          this.recommeded.update((shown) => [...shown, ...products]);
+          if (products.length === 0) this.loadMoreData.set(true);
+          this.pageNos = true;
+          this.get_recommeded();
+        } else {
+          this.pageNos = false;
+          this.loadMoreData.set(true);
+          this.later(() => this.get_recommeded(), RECOUNT_DELAY);
+        }
+      },
+      (failure) => {
+        this.loading = false;
+        this.DBservice.logFailure('search_products', failure);
+      },
+    );
+  }
+
+  doInfinite(event: InfiniteScrollCustomEvent): void {
+    if (this.pageNos && !this.loading) {
+      this.pageNo += 1;
+      this.get_search(this.keyword, this.pageNo);
+    }
+    this.later(() => void event.target.complete(), SCROLL_RELEASE_DELAY);
+  }
+
+  /** Sets every listed product's count from the screen's copy of the local cart. */
+  get_recommeded(): void {
+    this.recommeded.update((products) =>
+      products.map((p) => ({ ...p, count: this.Checkcart(p.name) })),
+    );
+  }
+
+  Checkcart(name: string): number {
+    return this.checkoutlist
+      .filter((line) => sameCartId(line.id, name))
+      .reduce((sum, line) => sum + line.quantity, 0);
+  }
+
+  async addtocart({ product, qty }: CardQuantity): Promise<void> {
+    const count = wantedCount(product, qty);
+    const allowed = quantityAllowed(product, count);
+    if (!allowed) this.DBservice.alert(this.DBservice.stackalerttext);
+    // Products with options are chosen on the product screen, whatever the check said.
+    if (product.product_attributes?.length) {
+      this.detaildescription(product);
+      return;
+    }
+    if (!allowed) return;
+    const price = localPrice(product);
+    const record = {
+      ...product,
+      id: product.name,
+      title: product.item,
+      minprice: price,
+      prices: price,
+      count,
+    };
+    const added = await this.ngcart.addItem(record, count, record, '', this.DBservice.restaurant);
+    this.db
+      .set(RESTAURANT_KEY, this.DBservice.restaurant ?? null)
+      .catch((e) => console.warn('[productsearch] saving the restaurant failed', e));
+    if (added) this.replace(record);
+    this.readCart();
+    this.get_recommeded();
+  }
+
+  async remove({ product, qty }: CardQuantity): Promise<void> {
+    this.replace({ ...product, count: qty });
+    await this.ngcart.removeoneItemById(product.name);
+    this.readCart();
+    this.get_recommeded();
+  }
+
+  detaildescription(item: ProductCard): void {
+    void this.stack.push(PAGES.ItemDescriptionPage, { item });
+  }
+
+  searchpage(): void {
+    void this.stack.push(PAGES.SearchproductsPage, { item: this.recommeded() });
+  }
+
+  gocart(): void {
+    void this.stack.push(PAGES.YourcartPage);
+  }
+
+  back(): void {
+    void this.stack.pop();
+  }
+
+  /** The copy of the local cart's lines, its unit count for the badge and its total. */
+  private readCart(): void {
+    this.checkoutlist = this.ngcart.getAllCartItems();
+    this.items.set(this.ngcart.getCartLength());
+    this.Total = this.ngcart.getGrandTotal();
+  }
+
+  private replace(record: ProductCard): void {
+    this.recommeded.update((products) =>
+      products.map((p) => (p.name === record.name ? { ...p, ...record } : p)),
+    );
+  }
+
+  private later(run: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+}
