@@ -1,0 +1,79 @@
+import { Component, computed, inject, input } from '@angular/core';
+
+import { Category } from '../../../providers/dbservice/types/catalogue';
+import { DEFAULT_IMAGE } from '../product-card/product-card.component';
+import { DisplayCasePipe } from '../shared/display-case';
+import { HOME_HOST } from './home-host';
+import { imageAddress } from './home-styles';
+
+/** "Mobile Category List": the screen's parent categories on a sideways strip of small cards. */
+@Component({
+  selector: 'home-category-strip',
+  imports: [DisplayCasePipe],
+  template: `
+    <div class="band">
+      <h2 class="heading">CATEGORIES</h2>
+      <div class="strip">
+        @for (card of cards(); track $index; let i = $index) {
+          <div class="card" (click)="host.detailsitem(card.category, i)">
+            <img [src]="card.picture" loading="lazy" alt="" />
+            <p class="card-name">{{ card.category.category_name | displayCase }}</p>
+          </div>
+        }
+      </div>
+    </div>
+  `,
+  styles: `
+    .band {
+      margin: 8px 0;
+      padding: 8px 0;
+      background: #fff;
+    }
+    .heading {
+      margin: 4px 12px 8px;
+      font-size: 15px;
+      font-weight: 600;
+      letter-spacing: 0.5px;
+    }
+    .strip {
+      display: flex;
+      height: 110px;
+      overflow-x: auto;
+      scrollbar-width: none;
+      padding: 0 4px;
+    }
+    .card {
+      flex: 0 0 84px;
+      margin: 0 4px;
+      text-align: center;
+      img {
+        width: 64px;
+        height: 64px;
+        border-radius: 50%;
+        object-fit: cover;
+      }
+    }
+    .card-name {
+      margin: 4px 0 0;
+      font-size: 11px;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+  `,
+})
+export class HomeCategoryStripComponent {
+  protected readonly host = inject(HOME_HOST);
+
+  /** The screen's parent categories, not the section's own data. */
+  readonly categories = input.required<readonly Category[]>();
+  /** The screen's own base address, from its read of the URL document. */
+  readonly url = input<string>();
+
+  readonly cards = computed(() =>
+    this.categories().map((category) => ({
+      category,
+      picture: imageAddress(this.url(), category.mobile_image) ?? DEFAULT_IMAGE,
+    })),
+  );
+}

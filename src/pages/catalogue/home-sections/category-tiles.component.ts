@@ -1,0 +1,71 @@
+import { Component, computed, inject, input } from '@angular/core';
+
+import { Category, HomeSection } from '../../../providers/dbservice/types/catalogue';
+import { DEFAULT_IMAGE } from '../product-card/product-card.component';
+import { HOME_HOST } from './home-host';
+import { imageAddress } from './home-styles';
+
+/** "Shop By Cateogry": its heading picture, then the section's categories three to a row. */
+@Component({
+  selector: 'home-category-tiles',
+  template: `
+    <div class="band">
+      @if (headingImage(); as src) {
+        <img class="title-background" [src]="src" loading="lazy" alt="" />
+      }
+      <div class="tiles">
+        @for (tile of tiles(); track $index; let i = $index) {
+          <div class="tile" (click)="host.detailsitem(tile.category, i)">
+            <img [src]="tile.picture" loading="lazy" alt="" />
+            <p class="tile-name">{{ tile.category.category_name }}</p>
+          </div>
+        }
+      </div>
+    </div>
+  `,
+  styles: `
+    .band {
+      margin: 8px 0;
+      padding-bottom: 8px;
+      background: #fff;
+    }
+    .title-background {
+      display: block;
+      width: 100%;
+    }
+    .tiles {
+      display: grid;
+      grid-template-columns: repeat(3, 1fr);
+      gap: 8px;
+      padding: 8px;
+    }
+    .tile {
+      text-align: center;
+      img {
+        width: 100%;
+        aspect-ratio: 1;
+        object-fit: cover;
+        border-radius: 6px;
+      }
+    }
+    .tile-name {
+      margin: 4px 0 0;
+      font-size: 12px;
+    }
+  `,
+})
+export class HomeCategoryTilesComponent {
+  protected readonly host = inject(HOME_HOST);
+
+  readonly section = input.required<HomeSection>();
+  /** The screen's own base address, from its read of the URL document. */
+  readonly url = input<string>();
+
+  readonly headingImage = computed(() => imageAddress(this.url(), this.section().title_background));
+  readonly tiles = computed(() =>
+    ((this.section().data ?? []) as Category[]).map((category) => ({
+      category,
+      picture: imageAddress(this.url(), category.mobile_image) ?? DEFAULT_IMAGE,
+    })),
+  );
+}

@@ -1,0 +1,55 @@
+import { Component, computed, inject, input } from '@angular/core';
+
+import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
+import { HomeSection } from '../../../providers/dbservice/types/catalogue';
+import { HOME_HOST } from './home-host';
+import { imageAddress, mystyle } from './home-styles';
+import { numbered } from './numbered';
+
+const NUMBERS = [1, 2, 3, 4];
+
+/** "4 Column Product Images": a centred heading over two rows of two pictures. */
+@Component({
+  selector: 'home-four-images',
+  template: `
+    <div class="band" [style]="bandStyle()">
+      <div class="top centred" [style]="topStyle()">
+        <h2 class="title" [style]="headingColour()">{{ section().headertext }}</h2>
+      </div>
+      <div class="tiles">
+        @for (cell of cells(); track cell.n) {
+          <div class="tile" (click)="host.get_allroute(cell.route)">
+            @if (cell.src) {
+              <img [src]="cell.src" loading="lazy" alt="" />
+            }
+          </div>
+        }
+      </div>
+    </div>
+  `,
+  styleUrl: './tiles.scss',
+})
+export class HomeFourImagesComponent {
+  private readonly DBservice = inject(DbserviceProvider);
+  protected readonly host = inject(HOME_HOST);
+
+  readonly section = input.required<HomeSection>();
+
+  readonly bandStyle = computed(() =>
+    mystyle(this.DBservice.baseUrl, this.section().background_color, 'color'),
+  );
+  readonly topStyle = computed(() =>
+    mystyle(this.DBservice.baseUrl, this.section().background_image, 'img'),
+  );
+  readonly headingColour = computed(() =>
+    mystyle(this.DBservice.baseUrl, this.section().color, 'colorcode'),
+  );
+  readonly cells = computed(() => {
+    const s = this.section();
+    return NUMBERS.map((n) => ({
+      n,
+      src: imageAddress(this.DBservice.baseUrl, numbered(s, 'product', n)),
+      route: numbered(s, 'item', n, '_route'),
+    }));
+  });
+}

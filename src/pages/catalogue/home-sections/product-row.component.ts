@@ -1,0 +1,66 @@
+import { Component, computed, inject, input } from '@angular/core';
+import { UpperCasePipe } from '@angular/common';
+
+import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
+import { HomeSection, ProductCard } from '../../../providers/dbservice/types/catalogue';
+import { ProductCardTemplate } from '../product-card/product-card.component';
+import { HOME_HOST } from './home-host';
+import { mystyle, mystyle1 } from './home-styles';
+
+export type ProductRowLayout = 'predefined-row' | 'custom-row' | 'horizontal-row';
+
+/**
+ * A band with a sideways row of product cards: the predefined row under its section name, the
+ * custom row under its title, or the row on a background picture, without heading.
+ */
+@Component({
+  selector: 'home-product-row',
+  imports: [ProductCardTemplate, UpperCasePipe],
+  template: `
+    <div class="band" [style]="bandStyle()">
+      @if (layout() === 'predefined-row') {
+        <h2 class="heading">{{ section().section_name | uppercase }}</h2>
+      } @else if (layout() === 'custom-row' && section().title) {
+        <h2 class="heading">{{ section().title }}</h2>
+      }
+      <div class="row" [class.horizontal]="horizontal()" [style]="rowStyle()">
+        @if (horizontal()) {
+          <div class="spacer"></div>
+        }
+        @for (product of products(); track $index) {
+          <div class="col">
+            <product-card
+              [product]="product"
+              [horizontal]="horizontal()"
+              (detaildescription)="host.detaildescription($event)"
+            />
+          </div>
+        }
+        @if (horizontal()) {
+          <div class="spacer"></div>
+        }
+      </div>
+    </div>
+  `,
+  styleUrl: './product-row.component.scss',
+})
+export class HomeProductRowComponent {
+  private readonly DBservice = inject(DbserviceProvider);
+  protected readonly host = inject(HOME_HOST);
+
+  readonly section = input.required<HomeSection>();
+  readonly layout = input.required<ProductRowLayout>();
+
+  readonly horizontal = computed(() => this.layout() === 'horizontal-row');
+  readonly products = computed(() => (this.section().data ?? []) as ProductCard[]);
+  readonly bandStyle = computed(() =>
+    this.horizontal()
+      ? mystyle(this.DBservice.baseUrl, this.section().background_image, 'full-bg-img')
+      : undefined,
+  );
+  readonly rowStyle = computed(() =>
+    this.horizontal()
+      ? mystyle1(this.DBservice.baseUrl, this.section().horizontal_image, 'img')
+      : undefined,
+  );
+}
