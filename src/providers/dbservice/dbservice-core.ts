@@ -1,9 +1,9 @@
 import { inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Observable, defer, from, switchMap } from 'rxjs';
 
 import { PlatformCheck } from '../../platform/platform-check';
+import { LazyOverlays } from '../overlays/lazy-overlays';
 import { START_DATE, dateAtClock } from './dates';
 import { FormFailure, describeFailure } from './envelope';
 
@@ -28,7 +28,7 @@ export interface RequestOptions {
  */
 export class DbserviceCore {
   protected readonly platform = inject(PlatformCheck);
-  protected readonly alertCtrl = inject(AlertController);
+  protected readonly overlays = inject(LazyOverlays);
   protected readonly http = inject(HttpClient);
 
   dates: string = START_DATE;
@@ -75,8 +75,9 @@ export class DbserviceCore {
   }
 
   alert(text: string): void {
-    void this.alertCtrl
-      .create({ header: 'Alert', subHeader: text, buttons: ['OK'] })
+    void this.overlays
+      .alerts()
+      .then((alerts) => alerts.create({ header: 'Alert', subHeader: text, buttons: ['OK'] }))
       .then((dialog) => dialog.present());
   }
 
