@@ -237,42 +237,71 @@ test.describe('version check on Android', () => {
 });
 
 test.describe('bottom sheets', () => {
+  /** Opens the screen of `page` as a sheet with the two bottom-sheet transitions. */
+  const openSheet = (
+    page: Page,
+    name: 'ShipmethodsPage' | 'ChildAttributePage',
+    cssClass: string,
+  ) =>
+    page.evaluate(
+      ([name, cssClass]) => {
+        const app = window.__brennochApp!;
+        return app.sheets
+          .open(
+            app.pages[name],
+            { item: 'Lamb' },
+            {
+              enterAnimation: 'modal-slide-in-bottom',
+              leaveAnimation: 'modal-slide-out-bottom',
+              cssClass,
+            },
+          )
+          .then(() => undefined);
+      },
+      [name, cssClass] as const,
+    );
+
+  const frameBox = async (page: Page) => {
+    const box = await page.locator('ion-modal .modal-wrapper').boundingBox();
+    return box && [Math.round(box.y), Math.round(box.height), Math.round(box.width)];
+  };
+
   test('a "my-modal" sheet rises into the bottom half; closing it drops the backdrop at once', async ({
     page,
   }) => {
     await openLaterRun(page);
     await expect(tabBar(page)).toBeVisible();
-    await page.evaluate(() =>
-      window.__brennochApp!.sheets.open(
-        'AddonPage',
-        { item: 'Lamb' },
-        {
-          enterAnimation: 'modal-slide-in-bottom',
-          leaveAnimation: 'modal-slide-out-bottom',
-          cssClass: 'my-modal',
-        },
-      ),
-    );
+    await openSheet(page, 'ShipmethodsPage', 'my-modal');
     const modal = page.locator('ion-modal.my-modal');
-    await expect(modal.locator('page-placeholder .placeholder-name')).toHaveText('AddonPage');
-    const viewport = page.viewportSize()!;
-    await expect
-      .poll(async () => {
-        const box = await modal.locator('.modal-wrapper').boundingBox();
-        return box && [Math.round(box.y), Math.round(box.height), Math.round(box.width)];
-      })
-      .toEqual([viewport.height / 2, viewport.height / 2, viewport.width]);
+    await expect(modal.locator('page-shipmethods.ion-page')).toBeAttached();
+    const { width, height } = page.viewportSize()!;
+    await expect.poll(() => frameBox(page)).toEqual([height / 2, height / 2, width]);
     const backdrop = modal.locator('ion-backdrop');
     expect(await backdrop.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.5');
 
-    const stillThere = await page.evaluate(async () => {
+    const closing = await page.evaluate(async () => {
       const sheet = document.querySelector('ion-modal')!;
       void sheet.dismiss();
       await new Promise(requestAnimationFrame);
       const backdropNow = sheet.shadowRoot!.querySelector('ion-backdrop')!;
       return { connected: sheet.isConnected, display: getComputedStyle(backdropNow).display };
     });
-    expect(stillThere).toEqual({ connected: true, display: 'none' });
+    expect(closing).toEqual({ connected: true, display: 'none' });
     await expect(modal).toHaveCount(0);
+  });
+
+  test('the checkout-attribute sheet rises to full size over the dimmed backdrop', async ({
+    page,
+  }) => {
+    await openLaterRun(page);
+    await expect(tabBar(page)).toBeVisible();
+    await openSheet(page, 'ChildAttributePage', 'child-attribute-modal');
+    const modal = page.locator('ion-modal.child-attribute-modal');
+    await expect(modal.locator('page-child-attribute.ion-page')).toBeAttached();
+    const { width, height } = page.viewportSize()!;
+    await expect.poll(() => frameBox(page)).toEqual([0, height, width]);
+    expect(await modal.locator('ion-backdrop').evaluate((el) => getComputedStyle(el).opacity)).toBe(
+      '0.5',
+    );
   });
 });

@@ -47,6 +47,8 @@ const WIFI_CHECK_DELAY = 3000;
 export class RootComponent implements AfterViewInit {
   private readonly DBservice = inject(DbserviceProvider);
   private readonly chat = inject(ChatServiceProvider);
+  // Built at start: the cart store begins loading its saved lines, and the Firebase default app
+  // exists before any screen signs in.
   readonly ngcart = inject(NgcartProvider);
   private readonly firebase = inject(FirebaseDefaultApp);
   private readonly platform = inject(Platform);

@@ -66,9 +66,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   readonly selectedIndex = signal(0);
   private readonly stacks = signal<readonly NavStack[]>([]);
   /** Hidden while a page pushed inside the selected tab is in view. */
-  readonly tabBarHidden = computed(
-    () => (this.stacks()[this.selectedIndex()]?.pages().length ?? 0) > 1,
-  );
+  readonly tabBarHidden = computed(() => (this.stacks()[this.selectedIndex()]?.length() ?? 0) > 1);
 
   private readonly ionTabs = viewChild.required(IonTabs);
   private readonly navElements = viewChildren(IonNav, { read: ElementRef });

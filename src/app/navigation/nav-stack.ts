@@ -1,4 +1,4 @@
-import { Injector, Signal, signal } from '@angular/core';
+import { Injector, Signal, computed, signal } from '@angular/core';
 import type { NavComponent, NavOptions } from '@ionic/core/components';
 
 import { NavRecord } from './nav-params';
@@ -27,11 +27,15 @@ interface NavView {
  */
 export class NavStack {
   private readonly views = signal<readonly OpenPage[]>([]);
+  private readonly expected = signal<number | undefined>(undefined);
   private readonly delegate: PageDelegate;
   private refreshes = 0;
 
   /** The pages of the stack, bottom first. */
   readonly pages: Signal<readonly OpenPage[]> = this.views.asReadonly();
+
+  /** How many pages the stack holds, or will hold once the change under way is done. */
+  readonly length = computed(() => this.expected() ?? this.views().length);
 
   constructor(
     private readonly nav: HTMLIonNavElement,
@@ -51,30 +55,33 @@ export class NavStack {
   async push(page: PageRef, params: NavRecord = {}, options?: NavOptions): Promise<boolean> {
     const entry = await pageEntry(page);
     if (!entry) return false;
-    return this.run(this.nav.push(asNavComponent(entry), params, options));
+    return this.run(
+      () => this.nav.push(asNavComponent(entry), params, options),
+      this.views().length + 1,
+    );
   }
 
   /** Makes the screen the only page of the stack. */
   async setRoot(page: PageRef, params: NavRecord = {}, options?: NavOptions): Promise<boolean> {
     const entry = await pageEntry(page);
     if (!entry) return false;
-    return this.run(this.nav.setRoot(asNavComponent(entry), params, options));
+    return this.run(() => this.nav.setRoot(asNavComponent(entry), params, options), 1);
   }
 
   pop(options?: NavOptions): Promise<boolean> {
     if (!this.canGoBack()) return Promise.resolve(false);
-    return this.run(this.nav.pop(options));
+    return this.run(() => this.nav.pop(options), this.views().length - 1);
   }
 
   popToRoot(options?: NavOptions): Promise<boolean> {
     if (!this.canGoBack()) return Promise.resolve(false);
-    return this.run(this.nav.popToRoot(options));
+    return this.run(() => this.nav.popToRoot(options), 1);
   }
 
   /** Goes back to the page at `index` (0 is the first page). */
   popTo(index: number, options?: NavOptions): Promise<boolean> {
     if (index < 0 || index >= this.views().length - 1) return Promise.resolve(false);
-    return this.run(this.nav.popTo(index, options));
+    return this.run(() => this.nav.popTo(index, options), index + 1);
   }
 
   canGoBack(): boolean {
@@ -86,10 +93,14 @@ export class NavStack {
     return this.views().at(-1);
   }
 
-  private async run(change: Promise<boolean>): Promise<boolean> {
-    const done = await change;
-    await this.refresh();
-    return done;
+  private async run(change: () => Promise<boolean>, length: number): Promise<boolean> {
+    this.expected.set(length);
+    try {
+      return await change();
+    } finally {
+      await this.refresh();
+      this.expected.set(undefined);
+    }
   }
 
   /** Reads the stack back from ion-nav, which a back button may also have changed. */

@@ -1,4 +1,4 @@
-import { Provider, signal } from '@angular/core';
+import { Provider, computed, signal } from '@angular/core';
 
 import { NavRecord } from './nav-params';
 import { NavStack, OpenPage, PageRef } from './nav-stack';
@@ -12,6 +12,7 @@ import { TabsHost } from './tabs-host';
 export class FakeStack {
   private readonly views = signal<readonly OpenPage[]>([]);
   readonly pages = this.views.asReadonly();
+  readonly length = computed(() => this.views().length);
 
   constructor(
     readonly name = 'fake',

@@ -1,33 +1,48 @@
-import { Component, Injector } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import type { ModalOptions } from '@ionic/core/components';
 
 import { NavService } from '../navigation/nav.service';
 import { NavParams } from '../navigation/nav-params';
 import { NavStack } from '../navigation/nav-stack';
-import { CURRENT_PAGE } from '../navigation/page-delegate';
 import { PAGES } from '../navigation/page-registry';
 import { FakeStack, asNavStack } from '../navigation/testing';
 import { modalSlideInBottom, modalSlideOutBottom } from './bottom-sheet-transitions';
-import { SheetService } from './sheet.service';
+import { SHEET_CONTROLLER, SheetService } from './sheet.service';
 import { TransitionRegistry } from './transition-registry';
 
-@Component({ selector: 'page-probe', template: '' })
-class ProbePage {}
+const built: ProbePage[] = [];
 
-class FakeModals {
-  readonly created: (ModalOptions & { injector: Injector })[] = [];
-  readonly modal = { present: vi.fn(async () => {}) };
-  async create(options: never) {
+@Component({ selector: 'page-probe', template: '' })
+class ProbePage {
+  readonly params = inject(NavParams);
+  readonly stack = inject(NavStack);
+  readonly modal = inject(IonModalToken);
+  constructor() {
+    built.push(this);
+  }
+}
+
+/** Creates a modal element and, on present, builds its page as ion-modal does. */
+class FakeSheets {
+  readonly created: ModalOptions[] = [];
+  async create(options: ModalOptions) {
     this.created.push(options);
-    return this.modal;
+    const modal = document.createElement('ion-modal') as HTMLIonModalElement;
+    modal.present = async () => {
+      await options.delegate!.attachViewToDom(modal, options.component, options.componentProps, [
+        'ion-page',
+      ]);
+    };
+    return modal;
   }
 }
 
 function setup() {
+  built.length = 0;
   TestBed.configureTestingModule({
-    providers: [{ provide: ModalController, useClass: FakeModals }],
+    providers: [{ provide: SHEET_CONTROLLER, useClass: FakeSheets }],
   });
   const registry = TestBed.inject(TransitionRegistry);
   registry.register('modal-slide-in-bottom', modalSlideInBottom);
@@ -36,56 +51,57 @@ function setup() {
   TestBed.inject(NavService).attachRoot(asNavStack(stack));
   return {
     sheets: TestBed.inject(SheetService),
-    modals: TestBed.inject(ModalController) as unknown as FakeModals,
+    fake: TestBed.inject(SHEET_CONTROLLER) as FakeSheets,
     stack,
   };
 }
 
+const probeRow = (row: (typeof PAGES)[keyof typeof PAGES]) => ({
+  ...row,
+  load: async () => ProbePage,
+});
+
 describe('SheetService', () => {
-  it('presents the screen with the named transitions, its props through NavParams', async () => {
-    const { sheets, modals, stack } = setup();
-    const row = { ...PAGES.AddonPage, load: async () => ProbePage };
+  it('presents the screen in its own element with the named transitions and its props', async () => {
+    const { sheets, fake, stack } = setup();
     const modal = await sheets.open(
-      row,
-      { item: 'Lamb' },
+      probeRow(PAGES.ChildAttributePage),
+      { item: 'Lamb', modal: 'not a field' },
       {
         enterAnimation: 'modal-slide-in-bottom',
         leaveAnimation: 'modal-slide-out-bottom',
-        cssClass: 'my-modal',
+        cssClass: 'child-attribute-modal',
         backdropDismiss: true,
       },
     );
-    expect(modal).toBe(modals.modal);
-    expect(modals.modal.present).toHaveBeenCalled();
-    const [options] = modals.created;
-    expect(options).toMatchObject({
-      component: ProbePage,
+    expect(fake.created[0]).toMatchObject({
       enterAnimation: modalSlideInBottom,
       leaveAnimation: modalSlideOutBottom,
-      cssClass: 'my-modal',
+      cssClass: 'child-attribute-modal',
       backdropDismiss: true,
     });
-    expect(options.componentProps).toBeUndefined();
-    expect(options.injector.get(NavParams).data).toEqual({ item: 'Lamb' });
-    expect(options.injector.get(CURRENT_PAGE)).toBe(row);
-    expect(options.injector.get(NavStack)).toBe(asNavStack(stack));
+    expect(modal!.querySelector('page-child-attribute.ion-page')).not.toBeNull();
+    const [page] = built;
+    expect(page.params.data).toEqual({ item: 'Lamb', modal: 'not a field' });
+    expect(page.modal).toBe(modal);
+    expect(page.stack).toBe(asNavStack(stack));
   });
 
   it('opens nothing for a name the deep-link table lacks', async () => {
-    const { sheets, modals } = setup();
+    const { sheets, fake } = setup();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(await sheets.open('ShipmethodsPage')).toBeUndefined();
-    expect(modals.created).toEqual([]);
+    expect(fake.created).toEqual([]);
   });
 
   it('leaves the default transition in place of a name that is not registered', async () => {
-    const { sheets, modals } = setup();
+    const { sheets, fake } = setup();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     await sheets.open(
-      { ...PAGES.ShipmethodsPage, load: async () => ProbePage },
+      probeRow(PAGES.ShipmethodsPage),
       {},
-      {
-        enterAnimation: 'no-such-transition',
-      },
+      { enterAnimation: 'no-such-transition' },
     );
-    expect(modals.created[0].enterAnimation).toBeUndefined();
+    expect(fake.created[0].enterAnimation).toBeUndefined();
   });
 });

@@ -1,11 +1,13 @@
-import { Injectable, Injector, Provider, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-import type { ModalOptions } from '@ionic/core/components';
+import { Injectable, InjectionToken, Injector, Provider, inject } from '@angular/core';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { modalController } from '@ionic/core/components';
+import type { ComponentRef, ModalOptions } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 
 import { NavService } from '../navigation/nav.service';
-import { NavParams, NavRecord } from '../navigation/nav-params';
+import { NavRecord } from '../navigation/nav-params';
 import { NavStack, PageRef } from '../navigation/nav-stack';
-import { CURRENT_PAGE } from '../navigation/page-delegate';
+import { PageDelegate, PageEntry } from '../navigation/page-delegate';
 import { pageForName } from '../navigation/page-registry';
 import { TransitionRegistry } from './transition-registry';
 
@@ -18,17 +20,28 @@ export type SheetOptions = Omit<
   leaveAnimation?: string;
 };
 
+/** Creates the modals; tests give a fake one. */
+export const SHEET_CONTROLLER = new InjectionToken<Pick<typeof modalController, 'create'>>(
+  'SHEET_CONTROLLER',
+  { providedIn: 'root', factory: () => modalController },
+);
+
 /**
- * Opens screens as modal sheets. The sheet reads `props` through `NavParams`, like a pushed
- * screen, and stands on the stack of the page in view (`NavStack`). It closes itself with
- * `inject(IonModalToken).dismiss(result)`; the opener reads the result from `onDidDismiss()`.
+ * Opens screens as modal sheets. A sheet is built like a pushed screen: in its row's element,
+ * reading `props` through `NavParams`, standing on the stack of the page in view (`NavStack`).
+ * It closes itself with `inject(IonModalToken).dismiss(result)`; the opener reads the result
+ * from the modal's `onDidDismiss()`.
  */
 @Injectable({ providedIn: 'root' })
 export class SheetService {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(SHEET_CONTROLLER);
   private readonly transitions = inject(TransitionRegistry);
   private readonly nav = inject(NavService);
   private readonly injector = inject(Injector);
+
+  constructor() {
+    defineCustomElement();
+  }
 
   /**
    * Presents the screen and gives back its modal. A name is looked up in the deep-link table; a
@@ -44,19 +57,19 @@ export class SheetService {
       console.warn(`[sheets] no page is registered under the name ${page}`);
       return undefined;
     }
+    const entry: PageEntry = { row, component: await row.load() };
     const { enterAnimation, leaveAnimation, ...modalOptions } = options;
+    let modal: HTMLIonModalElement | undefined;
+    const providers: Provider[] = [{ provide: IonModalToken, useFactory: () => modal }];
     const stack = this.nav.activeStack();
-    const providers: Provider[] = [
-      { provide: NavParams, useValue: new NavParams(props) },
-      { provide: CURRENT_PAGE, useValue: row },
-    ];
     if (stack) providers.push({ provide: NavStack, useValue: stack });
-    const modal = await this.modals.create({
+    modal = await this.modals.create({
       ...modalOptions,
-      component: await row.load(),
+      component: entry as unknown as ComponentRef,
+      componentProps: props,
+      delegate: new PageDelegate(this.injector, providers),
       enterAnimation: this.transition(enterAnimation),
       leaveAnimation: this.transition(leaveAnimation),
-      injector: Injector.create({ parent: this.injector, providers }),
     });
     await modal.present();
     return modal;
