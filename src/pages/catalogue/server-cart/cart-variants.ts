@@ -22,8 +22,6 @@ export interface CartVariant {
   readonly preselectAfterAdd: boolean;
   /** A decrease that only lowers the line shows the overlay (else the card's spinner). */
   readonly overlayOnUpdate: boolean;
-  /** The badge: the number of lines, or the units of the lines that are not free. */
-  readonly badge: 'lines' | 'paidUnits';
 }
 
 export const CART_VARIANTS: Readonly<Record<CartListKind, CartVariant>> = {
@@ -35,7 +33,6 @@ export const CART_VARIANTS: Readonly<Record<CartListKind, CartVariant>> = {
     plainInsert: 'add',
     preselectAfterAdd: true,
     overlayOnUpdate: false,
-    badge: 'lines',
   },
   home: {
     minimumOrderQty: false,
@@ -46,7 +43,6 @@ export const CART_VARIANTS: Readonly<Record<CartListKind, CartVariant>> = {
     overlayCapMs: 1000,
     preselectAfterAdd: false,
     overlayOnUpdate: true,
-    badge: 'lines',
   },
   older: {
     minimumOrderQty: false,
@@ -57,6 +53,5 @@ export const CART_VARIANTS: Readonly<Record<CartListKind, CartVariant>> = {
     overlayCapMs: 1000,
     preselectAfterAdd: true,
     overlayOnUpdate: true,
-    badge: 'paidUnits',
   },
 };

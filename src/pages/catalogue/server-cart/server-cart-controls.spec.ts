@@ -1,4 +1,4 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -72,7 +72,7 @@ describe('ServerCartControls', () => {
   let controls: ServerCartControls;
   let listed: ProductCard[];
   let recounts: number;
-  let db: Record<string, ReturnType<typeof vi.fn>>;
+  let db: Record<string, ReturnType<typeof vi.fn<(...args: any[]) => any>>>;
   let cartLines: ServerCartLine[];
   let overlays: { message: string; spinner: string; dismiss: ReturnType<typeof vi.fn> }[];
   let dialogs: {
@@ -89,14 +89,33 @@ describe('ServerCartControls', () => {
   let sheet: { open: ReturnType<typeof vi.fn> };
   let sheetResult: Deferred<{ data?: ProductCard }>;
 
+  /** A list screen as the routine sees it: its own cart read, lines, recount and spinner. */
+  let lines: readonly ServerCartLine[];
+  const spinner = signal<string | undefined>(undefined);
+
+  async function get_cart_item(): Promise<void> {
+    const customer = localStorage.getItem('customerRefId');
+    if (!customer) return;
+    const answer = await db['get_cart_items'](customer);
+    lines = answer.message.cart.items;
+    get_recommeded();
+  }
+
+  function get_recommeded(): void {
+    recounts++;
+    for (const p of listed) {
+      p.count = lines.filter((l) => l.product === p.name).reduce((n, l) => n + l.quantity, 0);
+    }
+  }
+
   function setUp(kind: CartListKind): void {
     controls = TestBed.inject(ServerCartControls);
     controls.attach(kind, {
+      lines: () => lines,
       listed: () => listed,
-      get_recommeded: () => {
-        recounts++;
-        controls.recount(listed);
-      },
+      get_cart_item,
+      get_recommeded,
+      spinner,
     });
   }
 
@@ -106,6 +125,8 @@ describe('ServerCartControls', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     listed = [];
+    lines = [];
+    spinner.set(undefined);
     recounts = 0;
     cartLines = [];
     overlays = [];
@@ -183,64 +204,13 @@ describe('ServerCartControls', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  describe('cart read', () => {
-    it('sends nothing without a stored customer and keeps the counts', async () => {
-      setUp('category');
-      listed = [product({ count: 2 })];
-      await controls.get_cart_item();
-      expect(db['get_cart_items']).not.toHaveBeenCalled();
-      expect(listed[0].count).toBe(2);
-    });
-
-    it.each([
-      ['category', 3],
-      ['home', 3],
-      ['older', 5],
-    ] as const)('%s list: counts per product and its badge', async (kind, badge) => {
-      setUp(kind);
-      localStorage.setItem('customerRefId', 'CUS-00001');
-      cartLines = [
-        line({ name: 'A', quantity: 2 }),
-        line({ name: 'B', quantity: 3, product: 'ribeye-steak' }),
-        line({ name: 'C', quantity: 1, is_free_item: 1 }),
-      ];
-      listed = [product(), steak(), product({ name: 'honey' })];
-      await controls.get_cart_item();
-      expect(sent('get_cart_items')).toEqual([['CUS-00001']]);
-      expect(listed.map((p) => p.count)).toEqual([3, 3, 0]);
-      expect(controls.len()).toBe(badge);
-    });
-
-    it('keeps the wish list when the answer has none, and keeps the counts when the read fails', async () => {
-      setUp('category');
-      localStorage.setItem('customerRefId', 'CUS-00001');
-      db['get_cart_items'].mockResolvedValueOnce({
-        message: { cart: { items: [line({})] }, wishlist: { items: [line({ name: 'W' })] } },
-      });
-      await controls.get_cart_item();
-      db['get_cart_items'].mockResolvedValueOnce({ message: { cart: { items: [] } } });
-      await controls.get_cart_item();
-      expect(controls.checkoutwishlist().map((l) => l.name)).toEqual(['W']);
-      expect(controls.Checkwishcart('sourdough-loaf')).toBe(1);
-
-      listed = [product({ count: 4 })];
-      db['get_cart_items'].mockRejectedValueOnce({ status: 500, text: 'down' });
-      await controls.get_cart_item();
-      expect(listed[0].count).toBe(4);
-      expect(db['logFailure']).toHaveBeenCalledWith('get_cart_items', {
-        status: 500,
-        text: 'down',
-      });
-    });
-  });
-
   describe('add on the category list', () => {
     it('a guest: check and insert with an empty customer, then the new id is kept and used', async () => {
       setUp('category');
       const loaf = product();
       listed = [loaf];
       cartLines = [line({})];
-      controls.addtocart(loaf, controls.pluscount(loaf.count!));
+      controls.addtocart(loaf, loaf.count! + 1);
       await vi.advanceTimersByTimeAsync(0);
 
       expect(overlays).toEqual([expect.objectContaining({ message: OPENING, spinner: 'bubbles' })]);
@@ -268,13 +238,12 @@ describe('ServerCartControls', () => {
       expect(localStorage.getItem('guestRefId')).toBe('GUEST-00001');
       expect(sent('get_cart_items')).toEqual([['GUEST-00001']]);
       expect(loaf.count).toBe(1);
-      expect(controls.len()).toBe(1);
 
       expect(overlays[0].dismiss).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(100);
       expect(overlays[0].dismiss).toHaveBeenCalledTimes(1);
 
-      controls.addtocart(loaf, controls.pluscount(loaf.count!));
+      controls.addtocart(loaf, loaf.count! + 1);
       await vi.advanceTimersByTimeAsync(200);
       expect(db['validate_product_cart_qty'].mock.calls[1][0].customer).toBe('GUEST-00001');
       expect(db['insert_cart_items'].mock.calls[1][0].customer).toBe('GUEST-00001');
@@ -305,7 +274,7 @@ describe('ServerCartControls', () => {
     ])('%s', async (_, minimum, count, qty) => {
       setUp('category');
       const patties = product({ name: 'beef-burger-patties', minimum_order_qty: minimum, count });
-      controls.addtocart(patties, controls.pluscount(count));
+      controls.addtocart(patties, count + 1);
       await vi.advanceTimersByTimeAsync(200);
       expect(db['validate_product_cart_qty'].mock.calls[0][0].qty).toBe(qty);
       expect(db['insert_cart_items'].mock.calls[0][0]).toMatchObject({ qty, qty_type: 'add' });
@@ -425,7 +394,7 @@ describe('ServerCartControls', () => {
       setUp('home');
       localStorage.setItem('customerRefId', 'CUS-00001');
       const loaf = product({ count: 2, minimum_order_qty: 3 });
-      controls.addtocart(loaf, controls.pluscount(2));
+      controls.addtocart(loaf, 3);
       await vi.advanceTimersByTimeAsync(0);
       expect(sent('validate_product_cart_qty')).toEqual([
         [{ ProductId: 'sourdough-loaf', attributeId: '', customer: 'CUS-00001' }],
@@ -506,11 +475,11 @@ describe('ServerCartControls', () => {
     it('category: below the minimum deletes the last line of the product', async () => {
       setUp('category');
       cartLines = [line({ name: 'first', quantity: 3 })];
-      await controls.get_cart_item();
+      await get_cart_item();
       const patties = product({ minimum_order_qty: 3, count: 3 });
       listed = [patties];
       cartLines = [];
-      void controls.remove(patties, controls.minus(3));
+      void controls.remove(patties, 2);
       await vi.advanceTimersByTimeAsync(0);
       expect(sent('delete_cart_items')).toEqual([['first', 'CUS-00001']]);
       expect(overlays).toHaveLength(1);
@@ -524,23 +493,23 @@ describe('ServerCartControls', () => {
     it('category: lowers a single line (not the first) with the card spinner, no overlay, no check', async () => {
       setUp('category');
       cartLines = [line({ name: 'other', product: 'honey' }), line({ name: 'mine', quantity: 4 })];
-      await controls.get_cart_item();
+      await get_cart_item();
       const patties = product({ minimum_order_qty: 3, count: 4 });
-      void controls.remove(patties, controls.minus(4));
+      void controls.remove(patties, 3);
       await vi.advanceTimersByTimeAsync(0);
       expect(sent('update_cart_items')).toEqual([['mine', 3]]);
       expect(db['validate_product_cart_qty']).not.toHaveBeenCalled();
       expect(overlays).toEqual([]);
-      expect(controls.spinner()).toBe('sourdough-loaf');
+      expect(spinner()).toBe('sourdough-loaf');
       expect(db['get_cart_items']).toHaveBeenCalledTimes(2);
       await vi.advanceTimersByTimeAsync(2000);
-      expect(controls.spinner()).toBe('');
+      expect(spinner()).toBeUndefined();
     });
 
     it('asks before lowering a product held on several lines; "Yes" opens the cart', async () => {
       setUp('category');
       cartLines = [line({ name: 'a', quantity: 2 }), line({ name: 'b', quantity: 1 })];
-      await controls.get_cart_item();
+      await get_cart_item();
       await controls.remove(product({ count: 3 }), 2);
       expect(dialogs).toHaveLength(1);
       expect(dialogs[0].header).toBe('Remove Product from cart ');
@@ -559,11 +528,11 @@ describe('ServerCartControls', () => {
       async (kind) => {
         setUp(kind);
         cartLines = [line({ name: 'mine', quantity: 3 })];
-        await controls.get_cart_item();
+        await get_cart_item();
         void controls.remove(product({ minimum_order_qty: 3, count: 3 }), 2);
         await vi.advanceTimersByTimeAsync(0);
         expect(sent('update_cart_items')).toEqual([['mine', 2]]);
-        expect(controls.spinner()).toBe('');
+        expect(spinner()).toBeUndefined();
         expect(overlays).toHaveLength(1);
         await vi.advanceTimersByTimeAsync(50);
         expect(openOverlays()).toEqual([]);
@@ -575,7 +544,7 @@ describe('ServerCartControls', () => {
       async (operation) => {
         setUp('home');
         cartLines = [line({ name: 'mine', quantity: 2 })];
-        await controls.get_cart_item();
+        await get_cart_item();
         db[operation].mockRejectedValueOnce({ status: 500, text: 'boom' });
         void controls.remove(product({ count: 2 }), operation === 'delete_cart_items' ? 0 : 1);
         await vi.advanceTimersByTimeAsync(50);

@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, WritableSignal, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -17,12 +17,18 @@ import { CartOverlay } from './cart-overlay';
 import { CART_VARIANTS, CartListKind, CartVariant } from './cart-variants';
 import { applyOption, firstGroup, selectOption } from './option-choice';
 
-/** What the routine needs of the list screen that runs it. */
+/** What the routine needs of the list screen that runs it: the screen keeps the cart view. */
 export interface ServerCartHost {
+  /** The shopping-cart lines of the screen's last cart read (`checkoutlist`). */
+  lines(): readonly ServerCartLine[];
   /** Every product record the screen shows. */
   listed(): readonly ProductCard[];
+  /** The screen's cart read (`get_cart_item`), which recounts when it answers. */
+  get_cart_item(): unknown;
   /** The screen's recount (`get_recommeded`): its counters from the loaded lines, redrawn. */
   get_recommeded(): void;
+  /** The product whose decrease is under way, on lists that mark it on the card. */
+  spinner?: WritableSignal<string | undefined>;
 }
 
 /** An option group as the list leaves it after the option sheet: the chosen option's id. */
@@ -33,10 +39,10 @@ const OVERLAY_AFTER_CHANGE_MS = 50;
 const SPINNER_MS = 2000;
 
 /**
- * The server cart controls of a product list: the loaded cart lines and the per-product counts,
- * the quantity check and insert of an add, the update or delete of a decrease, the guest id of a
- * first add, and the option choice of the list. Provide it in the screen
- * (`providers: [ServerCartControls]`) and `attach` the screen to it once.
+ * The server cart controls of a product list: the quantity check and insert of an add, the
+ * update or delete of a decrease, the guest id of a first add, and the option choice of the
+ * list. Provide it in the screen (`providers: [ServerCartControls]`) and `attach` the screen to
+ * it once; after each change it has the screen read the cart again.
  */
 @Injectable()
 export class ServerCartControls {
@@ -48,69 +54,19 @@ export class ServerCartControls {
   private readonly nav = inject(NavService);
   private readonly stack = inject(NavStack, { optional: true });
 
-  /** The shopping-cart lines of the last cart read. */
-  readonly checkoutlist = signal<readonly ServerCartLine[]>([]);
-  /** The wish-list lines of the last cart read. */
-  readonly checkoutwishlist = signal<readonly ServerCartLine[]>([]);
-  /** The cart badge. */
-  readonly len = signal(0);
-  /** The product whose decrease is under way (category list). */
-  readonly spinner = signal('');
-
   private variant: CartVariant = CART_VARIANTS.category;
-  private host: ServerCartHost = { listed: () => [], get_recommeded: () => undefined };
+  private host: ServerCartHost = {
+    lines: () => [],
+    listed: () => [],
+    get_cart_item: () => undefined,
+    get_recommeded: () => undefined,
+  };
   /** Products whose add has not come back yet: a second add of one of them is dropped. */
   private readonly adding = new Set<string>();
 
   attach(kind: CartListKind, host: ServerCartHost): void {
     this.variant = CART_VARIANTS[kind];
     this.host = host;
-  }
-
-  pluscount(n: number): number {
-    return n + 1;
-  }
-
-  minus(n: number): number {
-    return n === 0 ? 0 : n - 1;
-  }
-
-  /** The product's units in the loaded cart, free lines included. */
-  Checkcart(name: string): number {
-    return sumOf(this.checkoutlist(), name);
-  }
-
-  /** The product's units in the loaded wish list. */
-  Checkwishcart(name: string): number {
-    return sumOf(this.checkoutwishlist(), name);
-  }
-
-  /** Sets `count` on each product from the loaded lines. */
-  recount(products: readonly ProductCard[]): void {
-    for (const product of products) product.count = this.Checkcart(product.name);
-  }
-
-  /** Reloads the cart and the counts; without a stored customer there is nothing to read. */
-  async get_cart_item(): Promise<void> {
-    const customer = localStorage.getItem('customerRefId');
-    if (customer === null) return;
-    try {
-      const answer = await this.DBservice.get_cart_items(customer);
-      const cart = answer.message;
-      const lines = cart?.cart?.items ?? [];
-      this.checkoutlist.set(lines);
-      if (cart?.wishlist) this.checkoutwishlist.set(cart.wishlist.items ?? []);
-      this.host.get_recommeded();
-      this.len.set(
-        this.variant.badge === 'lines'
-          ? lines.length
-          : lines
-              .filter((l) => !Number(l.is_free_item))
-              .reduce((sum, l) => sum + Number(l.quantity), 0),
-      );
-    } catch (failure) {
-      this.DBservice.logFailure('get_cart_items', failure);
-    }
   }
 
   /** "Add" and the stepper's plus, with n = the count plus one. */
@@ -139,50 +95,11 @@ export class ServerCartControls {
   async cartcall(product: ProductCard, n: number, withOption: boolean, qty: number): Promise<void> {
     if (this.adding.has(product.name)) return;
     this.adding.add(product.name);
-    const v = this.variant;
     const overlay = new CartOverlay(this.loadingCtrl);
-    const customer = localStorage.getItem('customerRefId') ?? '';
-    const attributeId = withOption ? (product.attribute_id ?? '') : '';
     try {
-      let allowed: boolean;
-      try {
-        const check = await this.DBservice.validate_product_cart_qty({
-          ProductId: product.name,
-          attributeId,
-          customer,
-          ...(v.checkSendsQty ? { qty } : {}),
-        });
-        if (v.overlayCapMs !== undefined) overlay.closeAfter(v.overlayCapMs);
-        allowed = Number(check.message?.status) === 1;
-        if (!allowed) {
-          overlay.closeAfter(OVERLAY_AFTER_INSERT_MS);
-          if (check.message) this.DBservice.alert(check.message.message ?? '');
-          else this.DBservice.logFailure('validate_product_cart_qty', 'no message in the answer');
-        }
-      } catch (failure) {
-        this.DBservice.logFailure('validate_product_cart_qty', failure);
-        overlay.closeAfter(OVERLAY_AFTER_INSERT_MS);
-        return;
+      if (await this.allowed(product, withOption, qty, overlay)) {
+        await this.insert(product, n, withOption, qty, overlay);
       }
-      if (!allowed) return;
-
-      const line = this.lineRequest(product, n, withOption, qty, customer);
-      try {
-        const answer = await this.DBservice.insert_cart_items(line);
-        overlay.closeAfter(OVERLAY_AFTER_INSERT_MS);
-        const result = answer.message;
-        if (result?.status === 'failed') {
-          this.DBservice.alert(result.message ?? '');
-        } else if (localStorage.getItem('customerRefId') === null && result?.customer) {
-          localStorage.setItem('customerRefId', result.customer);
-          localStorage.setItem('guestRefId', result.customer);
-        }
-      } catch (failure) {
-        this.DBservice.logFailure('insert_cart_items', failure);
-        overlay.closeAfter(OVERLAY_AFTER_INSERT_MS);
-        return;
-      }
-      await this.get_cart_item();
     } finally {
       this.adding.delete(product.name);
     }
@@ -191,7 +108,7 @@ export class ServerCartControls {
   /** The stepper's minus, with n = the count minus one (never below 0). */
   async remove(product: ProductCard, n: number): Promise<void> {
     if (this.variant.minimumOrderQty && Number(product.minimum_order_qty) - 1 === n) n = 0;
-    const lines = this.checkoutlist().filter((l) => l.product === product.name);
+    const lines = this.host.lines().filter((l) => l.product === product.name);
     const line = lines.at(-1);
     if (n === 0) {
       if (line) await this.deleteLine(line);
@@ -237,6 +154,62 @@ export class ServerCartControls {
     this.host.get_recommeded();
   }
 
+  /** The store's quantity check; a refusal is shown with the store's own text. */
+  private async allowed(
+    product: ProductCard,
+    withOption: boolean,
+    qty: number,
+    overlay: CartOverlay,
+  ): Promise<boolean> {
+    const v = this.variant;
+    try {
+      const check = await this.DBservice.validate_product_cart_qty({
+        ProductId: product.name,
+        attributeId: withOption ? (product.attribute_id ?? '') : '',
+        customer: localStorage.getItem('customerRefId') ?? '',
+        ...(v.checkSendsQty ? { qty } : {}),
+      });
+      if (v.overlayCapMs !== undefined) overlay.closeAfter(v.overlayCapMs);
+      if (Number(check.message?.status) === 1) return true;
+      overlay.closeAfter(OVERLAY_AFTER_INSERT_MS);
+      if (check.message) this.DBservice.alert(check.message.message ?? '');
+      else this.DBservice.logFailure('validate_product_cart_qty', 'no message in the answer');
+    } catch (failure) {
+      this.DBservice.logFailure('validate_product_cart_qty', failure);
+      overlay.closeAfter(OVERLAY_AFTER_INSERT_MS);
+    }
+    return false;
+  }
+
+  /** The insert; a guest's first one names the customer record the store made for them. */
+  private async insert(
+    product: ProductCard,
+    n: number,
+    withOption: boolean,
+    qty: number,
+    overlay: CartOverlay,
+  ): Promise<void> {
+    const customer = localStorage.getItem('customerRefId') ?? '';
+    try {
+      const answer = await this.DBservice.insert_cart_items(
+        this.lineRequest(product, n, withOption, qty, customer),
+      );
+      overlay.closeAfter(OVERLAY_AFTER_INSERT_MS);
+      const result = answer.message;
+      if (result?.status === 'failed') {
+        this.DBservice.alert(result.message ?? '');
+      } else if (!localStorage.getItem('customerRefId') && result?.customer) {
+        localStorage.setItem('customerRefId', result.customer);
+        localStorage.setItem('guestRefId', result.customer);
+      }
+    } catch (failure) {
+      this.DBservice.logFailure('insert_cart_items', failure);
+      overlay.closeAfter(OVERLAY_AFTER_INSERT_MS);
+      return;
+    }
+    await this.host.get_cart_item();
+  }
+
   private lineRequest(
     product: ProductCard,
     n: number,
@@ -272,8 +245,8 @@ export class ServerCartControls {
       overlay.closeAfter(OVERLAY_AFTER_CHANGE_MS);
       return;
     }
-    await this.get_cart_item();
     overlay.closeAfter(OVERLAY_AFTER_CHANGE_MS);
+    await this.host.get_cart_item();
   }
 
   private async lowerLine(product: ProductCard, line: ServerCartLine, n: number): Promise<void> {
@@ -286,14 +259,15 @@ export class ServerCartControls {
       overlay?.closeAfter(OVERLAY_AFTER_CHANGE_MS);
       return;
     }
-    await this.get_cart_item();
     overlay?.closeAfter(OVERLAY_AFTER_CHANGE_MS);
+    await this.host.get_cart_item();
   }
 
   private markSpinner(name: string): void {
-    this.spinner.set(name);
+    const spinner = this.host.spinner;
+    spinner?.set(name);
     setTimeout(() => {
-      if (this.spinner() === name) this.spinner.set('');
+      if (spinner?.() === name) spinner.set(undefined);
     }, SPINNER_MS);
   }
 
@@ -334,8 +308,4 @@ export class ServerCartControls {
   private push(page: string, params?: Record<string, unknown>): Promise<boolean> {
     return this.stack ? this.stack.push(page, params) : this.nav.push(page, params);
   }
-}
-
-function sumOf(lines: readonly ServerCartLine[], name: string): number {
-  return lines.filter((l) => l.product === name).reduce((sum, l) => sum + Number(l.quantity), 0);
 }
