@@ -30,10 +30,13 @@ describe('NavService', () => {
     expect(nav.getActive()?.row).toBe(PAGES.ProfilePage);
     expect(nav.canGoBack()).toBe(false);
 
+    await nav.setRoot(PAGES.WishlistPage);
+    expect(tabs().fakes[3].rows()).toEqual([PAGES.WishlistPage]);
+
     await root.push(PAGES.LoginPage, { show_back: true });
     expect(nav.activeStack()).toBe(asNavStack(root));
     expect(await nav.pop()).toBe(true);
-    expect(nav.getActive()?.row).toBe(PAGES.ProfilePage);
+    expect(nav.getActive()?.row).toBe(PAGES.WishlistPage);
   });
 
   it('opens names of the deep-link table only', async () => {

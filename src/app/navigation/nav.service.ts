@@ -61,6 +61,11 @@ export class NavService {
     return this.active().push(page, params);
   }
 
+  /** Makes the screen the only page of the stack in view. */
+  setRoot(page: PageRef, params?: NavRecord): Promise<boolean> {
+    return this.active().setRoot(page, params);
+  }
+
   pop(): Promise<boolean> {
     return this.active().pop();
   }
