@@ -39,9 +39,9 @@ import {
 } from '../../../providers/dbservice/types/catalogue';
 import { KvDatabase } from '../../../providers/kv-database/kv-database';
 import { DisplayCasePipe } from '../shared/display-case';
-import { hasDiscount, hasOldPrice, noStock, optionLabels, withCounts } from './listed-product';
+import { applyOption, firstGroup, preselectedOption } from '../server-cart/option-choice';
+import { hasDiscount, hasOldPrice, noStock, optionLabels, recount } from './listed-product';
 import { openingsFor } from './opening';
-import { preselect } from './preselect';
 
 /** How long the selected chip's centring snap is held. */
 const SNAP_TIME = 500;
@@ -256,10 +256,10 @@ export class CatProductPage implements OnDestroy {
   }
 
   /** Reloads the server cart, and with it the counts and the badge. */
-  get_cart_item(): void {
+  get_cart_item(): Promise<void> {
     const customer = localStorage.getItem('customerRefId');
-    if (!customer) return;
-    this.DBservice.get_cart_items(customer).then(
+    if (!customer) return Promise.resolve();
+    return this.DBservice.get_cart_items(customer).then(
       (answer) => {
         const cart = answer.message;
         this.checkoutlist = cart?.cart?.items ?? [];
@@ -271,19 +271,24 @@ export class CatProductPage implements OnDestroy {
     );
   }
 
-  /** Recomputes every listed product's counts from the lists last loaded. */
+  /** Recomputes every listed product's counts from the lists last loaded, and redraws them. */
   get_recommeded(): void {
     const counts = {
       cart: this.checkoutlist,
       wishlist: this.checkoutwishlist,
       boxes: this.subscription_list,
     };
-    this.recommeded.update((products) => products.map((p) => withCounts(p, counts)));
+    const products = this.recommeded();
+    for (const product of products) recount(product, counts);
+    this.recommeded.set([...products]);
   }
 
-  /** Applies the pre-selected option of every listed product, then its counts. */
+  /** Takes the pre-selected option of every listed product as its choice, then recounts. */
   preselect(): void {
-    this.recommeded.update((products) => products.map(preselect));
+    for (const product of this.recommeded()) {
+      const option = preselectedOption(product);
+      if (option) applyOption(product, firstGroup(product)!, option);
+    }
     this.get_recommeded();
   }
 
@@ -325,9 +330,8 @@ export class CatProductPage implements OnDestroy {
   }
 
   private takePage(page: ProductCard[] | undefined, first: boolean): void {
-    const products = Array.isArray(page)
-      ? page.map((p) => ({ ...p, no_stock: noStock(p) }))
-      : undefined;
+    const products = Array.isArray(page) ? page : undefined;
+    for (const product of products ?? []) product.no_stock = noStock(product);
     this.recommeded.update((shown) => [...(first ? [] : shown), ...(products ?? [])]);
     if (products) {
       if (products.length === 0) this.loadMoreData.set(true);

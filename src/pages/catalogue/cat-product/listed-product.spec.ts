@@ -1,6 +1,6 @@
 import { ServerCartLine } from '../../../providers/dbservice/types/cart';
 import { ProductCard } from '../../../providers/dbservice/types/catalogue';
-import { hasOldPrice, noStock, optionLabels, withCounts } from './listed-product';
+import { hasOldPrice, noStock, optionLabels, recount } from './listed-product';
 
 const product = (fields: Partial<ProductCard> = {}): ProductCard => ({
   name: 'p1',
@@ -33,7 +33,8 @@ describe('listed products', () => {
   });
 
   it('counts units over every line of the product, and wish-list and box items apart', () => {
-    const counted = withCounts(product(), {
+    const counted = product();
+    recount(counted, {
       cart: [line('L1', 'p1', 2), line('L2', 'p2', 5), line('L3', 'p1', 1)],
       wishlist: [line('W1', 'p1', 1)],
       boxes: [
@@ -57,9 +58,9 @@ describe('listed products', () => {
       ],
     });
     expect([counted.count, counted.wishcount, counted.subscriptionitem]).toEqual([3, 1, 2]);
-    expect(withCounts(product({ name: 'p9' }), { cart: [], wishlist: [], boxes: [] }).count).toBe(
-      0,
-    );
+    const none = product({ name: 'p9' });
+    recount(none, { cart: [], wishlist: [], boxes: [] });
+    expect(none.count).toBe(0);
   });
 
   it.each([

@@ -32,13 +32,11 @@ export interface ListCounts {
   readonly boxes: readonly SubscriptionBox[];
 }
 
-export function withCounts(product: ProductCard, counts: ListCounts): ProductCard {
-  return {
-    ...product,
-    count: Checkcart(counts.cart, product.name),
-    wishcount: Checkwishcart(counts.wishlist, product.name),
-    subscriptionitem: Checksubscription(counts.boxes, product.name),
-  };
+/** Writes onto the listed product how much of it the server lists hold. */
+export function recount(product: ProductCard, counts: ListCounts): void {
+  product.count = Checkcart(counts.cart, product.name);
+  product.wishcount = Checkwishcart(counts.wishlist, product.name);
+  product.subscriptionitem = Checksubscription(counts.boxes, product.name);
 }
 
 /** "0.00" (or any zero) means the product has no former price. */
