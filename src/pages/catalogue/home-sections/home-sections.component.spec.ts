@@ -5,6 +5,7 @@ import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provid
 import { Category, HomeSection } from '../../../providers/dbservice/types/catalogue';
 import { HOME_HOST } from './home-host';
 import { HomeSectionsComponent } from './home-sections.component';
+import { allowShadowParts } from './testing';
 
 const API_BASE = 'http://api.test';
 const SCREEN_URL = 'http://screen.test';
@@ -38,12 +39,7 @@ class Host {
 }
 
 describe('HomeSectionsComponent', () => {
-  // jsdom has no shadow parts, which the slider marks its own elements with.
-  beforeAll(() => {
-    if (!('part' in Element.prototype)) {
-      Object.defineProperty(Element.prototype, 'part', { get: () => ({ add: () => undefined }) });
-    }
-  });
+  beforeAll(allowShadowParts);
 
   let fixture: ComponentFixture<Host>;
   const host = { detaildescription: vi.fn(), detailsitem: vi.fn(), get_allroute: vi.fn() };

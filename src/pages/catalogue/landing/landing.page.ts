@@ -1,0 +1,200 @@
+import { Component, OnDestroy, OnInit, forwardRef, inject, signal } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { cart, menu } from 'ionicons/icons';
+
+import { NavStack } from '../../../app/navigation/nav-stack';
+import { PAGES } from '../../../app/navigation/page-registry';
+import { AnimatedHeaderComponent } from '../../../components/animated-header/animated-header.component';
+import { ChatServiceProvider } from '../../../providers/chat-service/chat-service.provider';
+import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
+import type { ServerCartLine } from '../../../providers/dbservice/types/cart';
+import type {
+  Category,
+  HomeSection,
+  ProductCard,
+} from '../../../providers/dbservice/types/catalogue';
+import { RouteRule } from '../../../providers/route-rule/route-rule';
+import { HOME_HOST, HomeSectionHost } from '../home-sections/home-host';
+import { HomeSectionsComponent } from '../home-sections/home-sections.component';
+import { LoadingSkeletonTemplate } from '../home-sections/loading-skeleton.component';
+import { recounted } from './home-counts';
+
+/** How long the placeholder shows after the first entry, whatever the loads are doing. */
+const PLACEHOLDER_MS = 2000;
+
+/** A local-storage value, when one is stored. */
+function stored(key: string): string | undefined {
+  const value = localStorage.getItem(key);
+  return value === null || value === '' ? undefined : value;
+}
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** The Explore tab's first page: the home page the store composes, under the shop's header. */
+@Component({
+  selector: 'page-landing',
+  imports: [
+    AnimatedHeaderComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonBadge,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+    HomeSectionsComponent,
+    LoadingSkeletonTemplate,
+  ],
+  providers: [{ provide: HOME_HOST, useExisting: forwardRef(() => LandingPage) }],
+  templateUrl: './landing.page.html',
+  styleUrl: './landing.page.scss',
+})
+export class LandingPage implements OnInit, OnDestroy, HomeSectionHost {
+  private readonly DBservice = inject(DbserviceProvider);
+  private readonly chat = inject(ChatServiceProvider);
+  private readonly menuCtrl = inject(MenuController);
+  private readonly nav = inject(NavStack);
+  private readonly routeRule = inject(RouteRule);
+  protected readonly icons = { cart, menu };
+
+  /** The sections of the last home answer, in server order, with their cart counts. */
+  readonly viewContent = signal<HomeSection[]>([]);
+  /** The parent categories of the last category answer. */
+  readonly categorylist = signal<Category[]>([]);
+  /** Shopping-cart lines, shown on the cart button as a count of lines. */
+  readonly len = signal(0);
+  /** The base address from this screen's own read of the URL document. */
+  readonly url = signal<string | undefined>(undefined);
+  readonly pageloaded = signal(false);
+
+  /** The shopping-cart lines of the last cart answer. */
+  checkoutlist: ServerCartLine[] = [];
+  /** Set from initialisation until the first entry, which leaves loading to the URL answer. */
+  executed_nginit = false;
+  private placeholderTimer?: ReturnType<typeof setTimeout>;
+
+  ngOnInit(): void {
+    this.executed_nginit = true;
+    this.get_Url();
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.placeholderTimer);
+  }
+
+  ionViewWillEnter(): void {
+    // The side menu opens only through its buttons; nothing turns the swipe back on.
+    void this.menuCtrl.swipeGesture(false);
+    this.viewContent.update((sections) => recounted(sections, this.checkoutlist, false));
+    if (this.executed_nginit) {
+      this.executed_nginit = false;
+      return;
+    }
+    this.get_home_data();
+  }
+
+  ionViewDidEnter(): void {
+    clearTimeout(this.placeholderTimer);
+    this.placeholderTimer = setTimeout(() => this.pageloaded.set(true), PLACEHOLDER_MS);
+  }
+
+  get_Url(): void {
+    this.DBservice.get_url().subscribe({
+      next: (base) => {
+        if (typeof base === 'string') this.url.set(base);
+        if (this.DBservice.setRoots(base)) this.chat.socketurl = this.DBservice.baseUrl;
+        this.get_home_data();
+        if (stored('CustomerId')) this.update_playid();
+      },
+      error: (e) => this.DBservice.logFailure('get_url', e),
+    });
+  }
+
+  /** The sections, the categories and the cart, side by side; each answer applies alone. */
+  get_home_data(): void {
+    this.DBservice.get_mobile_homepage().then(
+      (answer) =>
+        this.viewContent.set(
+          recounted(listOf<HomeSection>(answer?.message), this.checkoutlist, true),
+        ),
+      (e) => this.DBservice.logFailure('get_mobile_homepage', e),
+    );
+    this.DBservice.product_category().then(
+      (answer) => this.categorylist.set(listOf<Category>(answer?.message)),
+      (e) => this.DBservice.logFailure('product_category', e),
+    );
+    this.get_cart_item();
+  }
+
+  get_cart_item(): void {
+    const customer = stored('customerRefId');
+    if (!customer) {
+      // Nobody's cart: no lines, no counts, an empty badge.
+      this.checkoutlist = [];
+      this.len.set(0);
+      this.get_recommeded();
+      return;
+    }
+    this.DBservice.get_cart_items(customer).then(
+      (answer) => {
+        this.checkoutlist = listOf<ServerCartLine>(answer?.message?.cart?.items);
+        this.get_recommeded();
+        this.len.set(this.checkoutlist.length);
+      },
+      (e) => this.DBservice.logFailure('get_cart_items', e),
+    );
+  }
+
+  /** Recount: every product card's quantity from the cart lines held. */
+  get_recommeded(): void {
+    this.viewContent.update((sections) => recounted(sections, this.checkoutlist, true));
+  }
+
+  /** Binds this phone's push device id to the customer's record. */
+  update_playid(): void {
+    const customer = stored('customerRefId');
+    const device = stored('brennochdeviceid');
+    if (!customer || !device) return;
+    this.DBservice.update_address({ player_id: device }, customer).subscribe({
+      error: (e) => this.DBservice.logFailure('update_address', e),
+    });
+  }
+
+  toggleMenu(): void {
+    void this.menuCtrl.toggle();
+  }
+
+  gocart(): void {
+    void this.nav.push(PAGES.YourcartPage);
+  }
+
+  searchpage(): void {
+    void this.nav.push(PAGES.SearchproductsPage);
+  }
+
+  detaildescription(product: ProductCard): void {
+    void this.nav.push(PAGES.ItemDescriptionPage, { item: product, page: 'home' });
+  }
+
+  detailsitem(category: Category, index: number): void {
+    void this.nav.push(PAGES.CatProductPage, { item: category, index, home: 'page' });
+  }
+
+  get_allroute(route: unknown): void {
+    if (route === undefined || route === null) return;
+    void this.routeRule.openRoute(String(route), this.nav);
+  }
+}
