@@ -10,6 +10,10 @@ export interface HomeSectionHost {
   detailsitem(category: Category, index: number): void;
   /** A slide, banner, tile or "View All" link; a missing route opens nothing. */
   get_allroute(route: unknown): void;
+  /** "Add" or the plus sign of a product card, with the count plus one. */
+  addtocart(product: ProductCard, qty: number): void;
+  /** The minus sign of a product card, with the count minus one (never below 0). */
+  remove(product: ProductCard, qty: number): void;
 }
 
 export const HOME_HOST = new InjectionToken<HomeSectionHost>('HOME_HOST');

@@ -33,6 +33,8 @@ export type ProductRowLayout = 'predefined-row' | 'custom-row' | 'horizontal-row
               [product]="product"
               [horizontal]="horizontal()"
               (detaildescription)="host.detaildescription($event)"
+              (addtocart)="host.addtocart($event.product, $event.qty)"
+              (remove)="host.remove($event.product, $event.qty)"
             />
           </div>
         }

@@ -23,6 +23,7 @@ import type {
   ProductCard,
 } from '../../../providers/dbservice/types/catalogue';
 import { RouteRule } from '../../../providers/route-rule/route-rule';
+import { ServerCartControls } from '../server-cart/server-cart-controls';
 import { HOME_HOST, HomeSectionHost } from '../home-sections/home-host';
 import { HomeSectionsComponent } from '../home-sections/home-sections.component';
 import { LoadingSkeletonTemplate } from '../home-sections/loading-skeleton.component';
@@ -58,7 +59,10 @@ function listOf<T>(value: unknown): T[] {
     HomeSectionsComponent,
     LoadingSkeletonTemplate,
   ],
-  providers: [{ provide: HOME_HOST, useExisting: forwardRef(() => LandingPage) }],
+  providers: [
+    { provide: HOME_HOST, useExisting: forwardRef(() => LandingPage) },
+    ServerCartControls,
+  ],
   templateUrl: './landing.page.html',
   styleUrl: './landing.page.scss',
 })
@@ -68,6 +72,7 @@ export class LandingPage implements OnInit, OnDestroy, HomeSectionHost {
   private readonly menuCtrl = inject(MenuController);
   private readonly nav = inject(NavStack);
   private readonly routeRule = inject(RouteRule);
+  private readonly cart = inject(ServerCartControls);
   protected readonly icons = { cart, menu };
 
   /** The sections of the last home answer, in server order, with their cart counts. */
@@ -85,6 +90,16 @@ export class LandingPage implements OnInit, OnDestroy, HomeSectionHost {
   /** Set from initialisation until the first entry, which leaves loading to the URL answer. */
   executed_nginit = false;
   private placeholderTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    // The home screen offers no option choice: products with options open the product screen.
+    this.cart.attach('home', {
+      lines: () => this.checkoutlist,
+      listed: () => [],
+      get_cart_item: () => this.get_cart_item(),
+      get_recommeded: () => this.get_recommeded(),
+    });
+  }
 
   ngOnInit(): void {
     this.executed_nginit = true;
@@ -191,6 +206,14 @@ export class LandingPage implements OnInit, OnDestroy, HomeSectionHost {
 
   detailsitem(category: Category, index: number): void {
     void this.nav.push(PAGES.CatProductPage, { item: category, index, home: 'page' });
+  }
+
+  addtocart(product: ProductCard, qty: number): void {
+    this.cart.addtocart(product, qty);
+  }
+
+  remove(product: ProductCard, qty: number): void {
+    void this.cart.remove(product, qty);
   }
 
   get_allroute(route: unknown): void {
