@@ -5,6 +5,9 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 
 const BRANDS = 'mercantor.mercantor.mobileapi.brand_list';
+const CATEGORY_PRODUCTS = 'mercantor.mercantor.api.get_category_products';
+const BRAND_PRODUCTS = 'mercantor.mercantor.api.get_brand_based_products';
+const INSERT = 'mercantor.mercantor.api.insert_cartItems';
 
 const storeFixture = JSON.parse(readFileSync('server/fixtures/store.json', 'utf8'));
 
@@ -59,9 +62,14 @@ test.describe('brand list', () => {
     ]);
     await expect(cards).toHaveCount(total);
 
-    await cards.nth(21).click();
+    await cards.nth(1).click();
     const list = page.locator('page-productlist');
-    await expect(list).toBeVisible();
+    await expect(list.locator('ion-item.product').first()).toBeVisible();
+    const brandPages = (await store.requestsTo(BRAND_PRODUCTS)).map((r) => r.body);
+    expect(brandPages).toEqual([
+      { brand: 'glen-avon', sort_by: '', page_no: '1', page_size: '10' },
+    ]);
+    await expect(list.locator('ion-segment-button.segment-button-checked')).toHaveCount(0);
   });
 
   test('the cart button goes by the local cart: empty, it refuses; the search button opens the search', async ({
@@ -96,6 +104,97 @@ test.describe('sub-category list', () => {
     const names = meat.child.map((c: { category_name: string }) => c.category_name);
     await expect(screen.locator('expandable .title')).toHaveText(names);
     await screen.locator('expandable').nth(1).click();
-    await expect(page.locator('page-productlist')).toBeVisible();
+    const list = page.locator('page-productlist');
+    await expect(list.locator('ion-chip.active')).toHaveText(meat.child[1].category_name);
+    await expect(list.locator('ion-item.product .name').first()).toHaveText('Beef Short Ribs');
+  });
+});
+
+test.describe('older product list', () => {
+  const list = (page: Page) => page.locator('page-productlist');
+  const row = (page: Page, name: string) =>
+    list(page).locator('ion-item.product').filter({ hasText: name });
+
+  test('#/productlist opens on the first category and its first child, page 1', async ({
+    page,
+    store,
+  }) => {
+    await openLaterRun(page, '#/productlist');
+    await expect(list(page).locator('ion-title')).toHaveText('Category');
+    const parents = storeFixture.catalogue.categories;
+    await expect(list(page).locator('ion-segment-button')).toHaveText(
+      parents.map((c: { category_name: string }) => c.category_name),
+    );
+    await expect(list(page).locator('ion-segment-button.segment-button-checked')).toHaveText(
+      parents[0].category_name,
+    );
+    await expect(list(page).locator('ion-chip.active')).toHaveText('Steaks');
+    await expect(list(page).locator('ion-item.product .name')).toHaveText([
+      'Ribeye Steak',
+      'Sirloin Steak',
+      'Fillet Steak',
+      'T-Bone Steak (Approx. 600 G)',
+      'Wagyu Striploin (Approx. 300 G)',
+      'Dry-Aged Tomahawk (Approx. 1.2 Kg)',
+      'Flat Iron Steak (2 Pack, Approx. 400 G)',
+    ]);
+    await expect(row(page, 'Ribeye Steak').locator('.stars')).toBeVisible();
+    await expect(row(page, 'Ribeye Steak').locator('.options')).toHaveText('500 g');
+    await expect(row(page, 'Fillet Steak').locator('.options')).toHaveCount(0);
+    const first = (await store.requestsTo(CATEGORY_PRODUCTS))[0].body;
+    expect(first).toMatchObject({
+      category: 'steaks',
+      page_no: '1',
+      page_size: '10',
+      isMobile: '1',
+    });
+
+    await list(page).locator('ion-segment-button').filter({ hasText: 'Bakery' }).click();
+    await expect(list(page).locator('ion-chip')).toHaveCount(0);
+    await expect(list(page).locator('ion-item.product').first()).toBeVisible();
+    const last = (await store.requestsTo(CATEGORY_PRODUCTS)).at(-1)!.body;
+    expect(last).toMatchObject({ category: 'bakery', page_no: '1' });
+  });
+
+  test('a guest adds a plain product, raises it, and picks an option in the action sheet', async ({
+    page,
+    store,
+  }) => {
+    await openLaterRun(page, '#/productlist');
+    const tbone = row(page, 'T-Bone Steak');
+    await tbone.locator('.add').click();
+    await expect(tbone.locator('.count')).toHaveText('1');
+    await expect(list(page).locator('.cart-badge')).toHaveText('1');
+    const guest = await page.evaluate(() => localStorage.getItem('customerRefId'));
+    expect(guest).toMatch(/^GUEST-/);
+    expect(await page.evaluate(() => localStorage.getItem('guestRefId'))).toBe(guest);
+    await tbone.locator('.more').click();
+    await expect(tbone.locator('.count')).toHaveText('2');
+    await expect(list(page).locator('.cart-badge')).toHaveText('2');
+
+    const ribeye = row(page, 'Ribeye Steak');
+    await ribeye.locator('.options').click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.locator('.action-sheet-title')).toContainText('Ribeye Steak');
+    await expect(sheet.locator('.action-sheet-sub-title')).toHaveText('Weight');
+    await sheet.getByRole('button', { name: /^1 kg - ₹/ }).click();
+    await expect(ribeye.locator('.options')).toHaveText('1 kg');
+    await ribeye.locator('.add').click();
+    await expect(ribeye.locator('.count')).toHaveText('1');
+    await expect(list(page).locator('.cart-badge')).toHaveText('3');
+
+    const inserts = (await store.requestsTo(INSERT)).map((r) => r.body);
+    expect(inserts.map((b) => [b.item_code, b.qty, b.qty_type])).toEqual([
+      ['t-bone-steak', '1', ''],
+      ['t-bone-steak', '2', ''],
+      ['ribeye-steak', '1', 'add'],
+    ]);
+    expect(inserts[2].attribute_id).not.toBe('');
+
+    await tbone.locator('.less').click();
+    await expect(tbone.locator('.count')).toHaveText('1');
+    await tbone.locator('.less').click();
+    await expect(tbone.locator('.add')).toBeVisible();
+    await expect(list(page).locator('.cart-badge')).toHaveText('1');
   });
 });

@@ -90,7 +90,9 @@ export const PAGES = definePages({
   CategoryPage: linked('category', 'catalogue', 'page-category', () =>
     import('../../pages/catalogue/category/category.page').then((m) => m.CategoryPage),
   ),
-  ProductlistPage: linked('productlist', 'catalogue', 'page-productlist'),
+  ProductlistPage: linked('productlist', 'catalogue', 'page-productlist', () =>
+    import('../../pages/catalogue/productlist/productlist.page').then((m) => m.ProductlistPage),
+  ),
   RegisterPage: linked('register', 'account', 'page-register'),
   VerifyPage: linked('verify', 'account', 'page-verify'),
   VerifyEmailPage: linked('Verifyemail', 'account', 'page-verify-email'),

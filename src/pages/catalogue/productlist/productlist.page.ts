@@ -1,0 +1,368 @@
+import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { CurrencyPipe } from '@angular/common';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
+import {
+  add,
+  arrowBack,
+  caretDown,
+  heart,
+  heartOutline,
+  remove,
+  search,
+  star,
+} from 'ionicons/icons';
+
+import { NavParams } from '../../../app/navigation/nav-params';
+import { NavStack } from '../../../app/navigation/nav-stack';
+import { PAGES } from '../../../app/navigation/page-registry';
+import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
+import { Envelope } from '../../../providers/dbservice/envelope';
+import type { ServerCartLine } from '../../../providers/dbservice/types/cart';
+import { Brand, Category, ProductCard } from '../../../providers/dbservice/types/catalogue';
+import { FilterState } from '../filter/filter-state';
+import { DEFAULT_IMAGE, discountShown, formerPrice } from '../product-card/product-card.component';
+import { minus, pluscount } from '../product-card/quantity';
+import { WishListControls } from '../saved-lists/wish-list';
+import { firstGroup } from '../server-cart/option-choice';
+import { ServerCartControls } from '../server-cart/server-cart-controls';
+import { DisplayCasePipe } from '../shared/display-case';
+import { Checkcart, paidUnits } from './cart-counts';
+import { openings } from './opening';
+
+const SCROLL_RELEASE_DELAY = 50;
+/** The pre-selected options are applied this long after each page. */
+const PRESELECT_DELAY = 500;
+/** The placeholder block ends this long after entering, unless the category tree came first. */
+const pageLoadedDelay = 1000;
+
+/**
+ * The older form of the category product list: a bar of the parent categories, chips of the
+ * chosen one's children, and its products with the server cart controls, the wish-list heart
+ * and an option picker. Opened with a brand record (`branditem`) it lists that brand's products.
+ */
+@Component({
+  selector: 'page-productlist',
+  imports: [
+    CurrencyPipe,
+    DisplayCasePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonBadge,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonChip,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonSkeletonText,
+    IonList,
+    IonItem,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
+  providers: [ServerCartControls, WishListControls],
+  templateUrl: './productlist.page.html',
+  styleUrl: './productlist.page.scss',
+})
+export class ProductlistPage implements OnDestroy {
+  private readonly DBservice = inject(DbserviceProvider);
+  private readonly stack = inject(NavStack);
+  private readonly filterState = inject(FilterState);
+  readonly cart = inject(ServerCartControls);
+  readonly wish = inject(WishListControls);
+
+  protected readonly icons = {
+    add,
+    arrowBack,
+    caretDown,
+    heart,
+    heartOutline,
+    remove,
+    search,
+    star,
+  };
+  protected readonly placeholders = [0, 1, 2, 3, 4, 5];
+  protected readonly formerPrice = formerPrice;
+  protected readonly discountShown = discountShown;
+  protected readonly minus = minus;
+  protected readonly pluscount = pluscount;
+
+  readonly item_value = inject(NavParams).get<Category>('item');
+  readonly index = inject(NavParams).get<number>('index');
+  readonly branditem = inject(NavParams).get<Brand>('branditem');
+
+  readonly category_list = signal<Category[]>([]);
+  readonly option_selection = signal('');
+  readonly subcategory = signal<Category[]>([]);
+  readonly subactive = signal(0);
+  readonly activecat = signal('');
+  readonly recommeded = signal<ProductCard[]>([]);
+  readonly loadMoreData = signal(false);
+  readonly pageloaded = signal(false);
+  readonly checkoutlist = signal<readonly ServerCartLine[]>([]);
+  readonly checkoutwishlist = signal<readonly ServerCartLine[]>([]);
+  readonly len = signal(0);
+  readonly url = this.DBservice.baseUrl ?? '';
+  readonly canGoBack = computed(() => this.stack.canGoBack());
+  pageNo = 1;
+  pageNos = false;
+
+  /** The cart routine changes the listed records in place; each change is redrawn by this. */
+  private readonly version = signal(0);
+  readonly rows = computed(() => (this.version(), [...this.recommeded()]));
+
+  /** The brand being listed, until a category is chosen. */
+  private brand = this.branditem;
+  /** Numbers the lists; a page answer for an earlier list is dropped. */
+  private turn = 0;
+  private loading = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    this.cart.attach('older', {
+      lines: () => this.checkoutlist(),
+      listed: () => this.recommeded(),
+      get_cart_item: () => this.get_cart_item(),
+      get_recommeded: () => this.get_recommeded(),
+    });
+    this.wish.connect({
+      checkoutwishlist: () => this.checkoutwishlist(),
+      get_cart_item: () => this.get_cart_item(),
+      get_recommeded: () => this.get_recommeded(),
+    });
+    this.faqlist();
+    if (this.brand) this.newBrandList(this.brand);
+    void this.filterState.clear();
+    void this.get_cart_item();
+  }
+
+  ionViewWillEnter(): void {
+    void this.get_cart_item();
+  }
+
+  ionViewDidEnter(): void {
+    this.get_recommeded();
+    this.later(() => this.pageloaded.set(true), pageLoadedDelay);
+  }
+
+  ngOnDestroy(): void {
+    this.timers.forEach(clearTimeout);
+  }
+
+  faqlist(): void {
+    this.DBservice.product_category().then(
+      (answer) => {
+        this.pageloaded.set(true);
+        const parents = Array.isArray(answer.message) ? answer.message : [];
+        this.category_list.set(parents);
+        if (this.brand) return;
+        this.option_selection.set(parents[0]?.name ?? '');
+        for (const { category, chip } of openings(parents, this.item_value, this.index)) {
+          this.getsubcategory(category, chip);
+        }
+      },
+      (failure) => this.DBservice.logFailure('product_category', failure),
+    );
+  }
+
+  /** Chooses a parent category: its first chip (or `chip`), or the category itself without children. */
+  getsubcategory(category: Category, chip = 0): void {
+    this.brand = undefined;
+    const children = category.child ?? [];
+    this.subcategory.set(children);
+    this.activecat.set(category.name);
+    this.option_selection.set(category.name);
+    if (children.length === 0) this.newList(category.name);
+    else this.getsubcategoryproduct(children[chip] ?? children[0], children[chip] ? chip : 0);
+  }
+
+  getsubcategoryproduct(category: Category, position: number): void {
+    this.subactive.set(position);
+    this.activecat.set(category.name);
+    this.newList(category.name);
+  }
+
+  doInfinite(event: InfiniteScrollCustomEvent): void {
+    if (this.pageNos && !this.loading) {
+      this.pageNo += 1;
+      if (this.brand) this.getbrandProduct(this.brand, this.pageNo, false);
+      else this.getProduct(this.activecat(), this.pageNo, false);
+    }
+    this.later(() => void event.target.complete(), SCROLL_RELEASE_DELAY);
+  }
+
+  getProduct(category: string, page_no: number, replace: boolean): void {
+    this.page(
+      this.DBservice.sub_product_category({ category, page_no }),
+      'sub_product_category',
+      replace,
+    );
+  }
+
+  getbrandProduct(brand: Brand, page_no: number, replace: boolean): void {
+    this.page(
+      this.DBservice.get_brand_products({ brand: brand.name, page_no }),
+      'get_brand_products',
+      replace,
+    );
+  }
+
+  /** Reads the server cart and wish list; without a stored customer there is nothing to read. */
+  async get_cart_item(): Promise<void> {
+    const customer = localStorage.getItem('customerRefId');
+    if (customer === null) return;
+    try {
+      const cart = (await this.DBservice.get_cart_items(customer)).message;
+      const lines = cart?.cart?.items ?? [];
+      this.checkoutlist.set(lines);
+      if (cart?.wishlist) this.checkoutwishlist.set(cart.wishlist.items ?? []);
+      this.get_recommeded();
+      this.len.set(paidUnits(lines));
+    } catch (failure) {
+      this.DBservice.logFailure('get_cart_items', failure);
+    }
+  }
+
+  /** Sets every listed product's cart and wish-list counts from the last cart read. */
+  get_recommeded(): void {
+    for (const product of this.recommeded()) {
+      product.count = Checkcart(this.checkoutlist(), product.name);
+      product.wishcount = Checkcart(this.checkoutwishlist(), product.name);
+    }
+    this.version.update((v) => v + 1);
+  }
+
+  addtocart(product: ProductCard, n: number): void {
+    this.cart.addtocart(product, n);
+  }
+
+  remove(product: ProductCard, n: number): void {
+    void this.cart.remove(product, n);
+  }
+
+  openMenu(product: ProductCard): void {
+    void this.cart.openMenu(product);
+  }
+
+  addtowish(product: ProductCard): void {
+    void this.wish.addtowish(product, 1);
+  }
+
+  removewish(product: ProductCard): void {
+    void this.wish.removewish(product);
+  }
+
+  /** The option button stands on products whose first option group is a drop-down list. */
+  hasOptionButton(product: ProductCard): boolean {
+    return firstGroup(product)?.control_type === 'Dropdown List';
+  }
+
+  chosenOptions(product: ProductCard): string {
+    return (firstGroup(product)?.options ?? [])
+      .filter((o) => Number(o.is_pre_selected) === 1)
+      .map((o) => o.option_value)
+      .join(', ');
+  }
+
+  shownPrice(product: ProductCard): number {
+    return product.index === 1 ? Number(product.newprice) : Number(product.price);
+  }
+
+  image(product: ProductCard): string {
+    return product.product_image ? `${this.url}${product.product_image}` : DEFAULT_IMAGE;
+  }
+
+  detaildescription(item: ProductCard): void {
+    void this.stack.push(PAGES.ItemDescriptionPage, { item });
+  }
+
+  searchpage(): void {
+    void this.stack.push(PAGES.SearchproductsPage, { item: this.recommeded() });
+  }
+
+  gocart(): void {
+    void this.stack.push(PAGES.YourcartPage);
+  }
+
+  back(): void {
+    void this.stack.pop();
+  }
+
+  private newList(category: string): void {
+    this.startList();
+    this.getProduct(category, 1, true);
+  }
+
+  private newBrandList(brand: Brand): void {
+    this.startList();
+    this.getbrandProduct(brand, 1, true);
+  }
+
+  private startList(): void {
+    this.turn += 1;
+    this.pageNo = 1;
+    this.loadMoreData.set(false);
+  }
+
+  /** One page answer: the old list stays on screen until the first page of a new one arrives. */
+  private page(request: Promise<Envelope<ProductCard[]>>, operation: string, replace: boolean) {
+    const turn = this.turn;
+    this.loading = true;
+    request.then(
+      (answer) => {
+        if (turn !== this.turn) return;
+        this.loading = false;
+        const products = answer.message;
+        if (replace) this.recommeded.set([]);
+        if (Array.isArray(products)) {
+          this.recommeded.update((shown) => [...shown, ...products]);
+          this.pageNos = true;
+          if (products.length === 0) this.loadMoreData.set(true);
+        } else {
+          this.pageNos = false;
+          this.loadMoreData.set(true);
+        }
+        this.get_recommeded();
+        this.later(() => this.cart.preselect(), PRESELECT_DELAY);
+      },
+      (failure) => {
+        if (turn === this.turn) this.loading = false;
+        this.DBservice.logFailure(operation, failure);
+      },
+    );
+  }
+
+  private later(run: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+}
