@@ -110,7 +110,10 @@ export class AuthorsPage implements OnDestroy {
 
   /** Goes by the saved local cart, not by the server cart the product lists use. */
   async gocart(): Promise<void> {
-    const saved = await this.db.get<unknown>(CART_KEY).catch(() => null);
+    const saved = await this.db.get<unknown>(CART_KEY).catch((e) => {
+      console.warn('[authors] reading the saved cart failed', e);
+      return null;
+    });
     if (Array.isArray(saved) && saved.length > 0) void this.stack.push(PAGES.YourcartPage);
     else this.DBservice.alert('Please add any one item');
   }
