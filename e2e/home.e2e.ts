@@ -1,0 +1,163 @@
+import { readFileSync } from 'node:fs';
+
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, test } from './fixtures';
+
+const storeFixture = JSON.parse(readFileSync('server/fixtures/store.json', 'utf8'));
+const HOME_SECTIONS: { section_name: string }[] = storeFixture.catalogue.home;
+
+const CART = 'mercantor.mercantor.api.get_cartItems';
+const ROUTE = 'mercantor.mercantor.mobileapi.get_all_route';
+const HOME = 'mercantor.mercantor.mobileapi.get_mobile_home_page';
+
+const landing = (page: Page) => page.locator('page-landing');
+const blocks = (page: Page) => landing(page).locator('.section-block');
+const tabBar = (page: Page) => page.locator('ion-tab-bar');
+
+/** The shop's fixture with every slide of the first slider leading to the steaks. */
+function withSteakSlides() {
+  const home = structuredClone(storeFixture.catalogue.home);
+  const slider = home.find((s: { section_type: string }) => s.section_type === 'Slider');
+  for (const slide of slider.data) slide.redirect_url = 'category/steaks';
+  return { ...storeFixture, catalogue: { ...storeFixture.catalogue, home } };
+}
+
+async function sectionsShown(page: Page) {
+  await expect(blocks(page).first()).toBeVisible({ timeout: 10_000 });
+}
+
+test.describe('home screen', () => {
+  test('a guest sees the placeholder, then the sections in the store’s order, with an empty cart badge', async ({
+    page,
+    store,
+  }) => {
+    await openApp(page, { startup: 'startup' });
+    await expect(landing(page).locator('#page-loading')).toBeVisible();
+    await sectionsShown(page);
+    await expect(landing(page).locator('#page-loading')).toHaveCount(0);
+
+    await expect(blocks(page)).toHaveCount(HOME_SECTIONS.length);
+    const order = await blocks(page).evaluateAll((els) =>
+      els.map((el) => (el as HTMLElement).dataset['section']),
+    );
+    expect(order).toEqual(HOME_SECTIONS.map((s) => s.section_name));
+
+    const headings = landing(page).locator('home-product-row .heading');
+    await expect(headings.first()).toHaveText('BEST SELLERS');
+    await expect(headings.nth(1)).toHaveText('Fire Up the Grill');
+    await expect(landing(page).locator('home-category-strip .heading')).toHaveText('CATEGORIES');
+    const bestSellers = blocks(page).filter({ hasText: 'BEST SELLERS' });
+    await expect(bestSellers.locator('product-card').first().locator('.name')).toHaveText(
+      'Ribeye Steak',
+    );
+    await expect(bestSellers.locator('product-card .add').first()).toHaveText('Add');
+
+    for (const badge of await landing(page).locator('.cart-badge').all()) {
+      await expect(badge).toHaveText('0');
+    }
+    const requests = await store.requests();
+    expect(requests.filter((r) => r.path.includes(CART))).toEqual([]);
+    expect(requests.filter((r) => r.method === 'PUT')).toEqual([]);
+  });
+
+  test('a logged-in customer sees the cart lines on the badge and the quantities on the cards', async ({
+    page,
+  }) => {
+    await openApp(page, {
+      startup: 'startup',
+      CustomerId: 'ann@example.com',
+      CustomerName: 'Ann Lee',
+      customerRefId: 'CUS-00001',
+    });
+    await sectionsShown(page);
+    await expect(landing(page).locator('.cart-badge').first()).toHaveText('2');
+    await expect(landing(page).locator('product-card .stepper').first()).toBeVisible();
+  });
+
+  test('binds the stored device id to a logged-in customer once per screen', async ({
+    page,
+    store,
+  }) => {
+    await openApp(page, {
+      startup: 'startup',
+      CustomerId: 'ann@example.com',
+      CustomerName: 'Ann Lee',
+      customerRefId: 'CUS-00001',
+      brennochdeviceid: 'device-7',
+    });
+    await sectionsShown(page);
+    await landing(page).locator('ion-searchbar').click();
+    await expect(page.locator('page-searchproducts')).toBeVisible();
+    await expect(page).toHaveURL(/#\/home\/explore\/searchproducts$/);
+    await page.goBack();
+    await expect(tabBar(page)).toBeVisible();
+    await expect.poll(async () => (await store.requestsTo(HOME)).length).toBe(2);
+
+    const puts = (await store.requests()).filter((r) => r.method === 'PUT');
+    expect(puts.map((r) => [r.path, r.body])).toEqual([
+      ['/api/resource/Customers/CUS-00001', { player_id: 'device-7' }],
+    ]);
+  });
+
+  test('sends no device id when none is stored', async ({ page, store }) => {
+    await openApp(page, {
+      startup: 'startup',
+      CustomerId: 'ann@example.com',
+      customerRefId: 'CUS-00001',
+    });
+    await sectionsShown(page);
+    await expect.poll(async () => (await store.requestsTo(CART)).length).toBe(1);
+    expect((await store.requests()).filter((r) => r.method === 'PUT')).toEqual([]);
+  });
+
+  test.describe('routes', () => {
+    test.afterEach(async ({ store }) => store.fixture(storeFixture));
+
+    test('a slide leading to a category opens its product list inside the Explore tab', async ({
+      page,
+      store,
+    }) => {
+      await store.fixture(withSteakSlides());
+      await openApp(page, { startup: 'startup' });
+      await sectionsShown(page);
+      await landing(page).locator('home-slider swiper-slide.swiper-slide-active').first().click();
+
+      await expect(page.locator('page-cat-product')).toBeVisible();
+      await expect(tabBar(page)).toBeHidden();
+      await expect(page).toHaveURL(/#\/home\/explore\/productlist$/);
+      expect((await store.requestsTo(ROUTE)).map((r) => r.body)).toEqual([
+        { route: 'category/steaks' },
+      ]);
+    });
+
+    test('a banner without a route opens nothing; the search bar and the cart button open their screens', async ({
+      page,
+      store,
+    }) => {
+      await openApp(page, { startup: 'startup' });
+      await sectionsShown(page);
+      const offers = landing(page).locator('.banners.offer-banners');
+      await offers.evaluate((el) => el.scrollIntoView());
+      await offers.locator('img').first().click();
+      await expect(landing(page).locator('#fixed-menu-button')).toHaveClass(/visible/);
+      await landing(page)
+        .locator('ion-content')
+        .evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
+      await expect(landing(page).locator('#fixed-menu-button')).not.toHaveClass(/visible/);
+
+      await landing(page).locator('ion-searchbar').click();
+      await expect(page.locator('page-searchproducts')).toBeVisible();
+      await expect(tabBar(page)).toBeHidden();
+      await expect(page).toHaveURL(/#\/home\/explore\/searchproducts$/);
+      await page.goBack();
+      await expect(landing(page)).toBeVisible();
+      await expect(tabBar(page)).toBeVisible();
+
+      await landing(page).locator('.cart-button').first().click();
+      await expect(page.locator('page-yourcart')).toBeVisible();
+      await expect(tabBar(page)).toBeHidden();
+      expect(await store.requestsTo(ROUTE)).toEqual([]);
+    });
+  });
+});
