@@ -131,6 +131,25 @@ test.describe('home screen', () => {
       ]);
     });
 
+    for (const [banner, route, screen] of [
+      ['.banners.banner-1-column img', 'product/gift-card', 'page-item-description'],
+      ['.banners.mobile-banner img', 'delivery-information', 'page-addcar'],
+    ]) {
+      test(`a banner leading to ${route} opens ${screen} inside the Explore tab`, async ({
+        page,
+        store,
+      }) => {
+        await openApp(page, { startup: 'startup' });
+        await sectionsShown(page);
+        const picture = landing(page).locator(banner);
+        await picture.evaluate((el) => el.scrollIntoView());
+        await picture.click();
+        await expect(page.locator(screen)).toBeVisible();
+        await expect(tabBar(page)).toBeHidden();
+        expect((await store.requestsTo(ROUTE)).map((r) => r.body)).toEqual([{ route }]);
+      });
+    }
+
     test('a banner without a route opens nothing; the search bar and the cart button open their screens', async ({
       page,
       store,
