@@ -12,6 +12,7 @@ import {
 } from '../../../providers/dbservice/types/catalogue';
 import { KvDatabase } from '../../../providers/kv-database/kv-database';
 import { MemoryKvDatabase, provideMemoryKvDatabase } from '../../../providers/kv-database/testing';
+import { ListSortFilter } from '../filter/list-sort-filter';
 import { CatProductPage } from './cat-product.page';
 
 /** A request whose answer the test hands over when it wants. */
@@ -395,6 +396,56 @@ describe('CatProductPage', () => {
       [PAGES.SearchproductsPage, { item: page.recommeded() }],
       [PAGES.YourcartPage],
     ]);
+  });
+
+  describe('sort and filter', () => {
+    const choice = {
+      sort_by: 'price_asc',
+      min_price: '10',
+      max_price: '50',
+      brands: 'glen-avon',
+      attributes: '',
+    } as const;
+    let sortFilter: Record<string, ReturnType<typeof vi.fn>>;
+
+    beforeEach(async () => {
+      sortFilter = {
+        clearFilterState: vi.fn(),
+        sorting: vi.fn(async () => choice),
+        gofilter: vi.fn(async () => undefined),
+      };
+      TestBed.overrideComponent(CatProductPage, {
+        remove: { providers: [ListSortFilter] },
+        add: { providers: [{ provide: ListSortFilter, useValue: sortFilter }] },
+      });
+      open({ item: tree[0], index: 0, child_index: 1, home: 'page' });
+      await answerTree();
+      pages[0].resolve({ message: products('sausages', 10) });
+      await settle();
+    });
+
+    it('reloads from the first page with the chosen query, which later pages repeat', async () => {
+      expect(sortFilter['clearFilterState']).toHaveBeenCalled();
+      await page.sorting();
+      expect(page.recommeded()).toEqual([]);
+      expect(pages[1].request).toEqual({
+        category: 'sausages',
+        page_no: 1,
+        productsid: '',
+        ...choice,
+      });
+      pages[1].resolve({ message: products('cheap', 10) });
+      await settle();
+      scroll();
+      expect(pages[2].request).toEqual({ ...pages[1].request, page_no: 2 });
+    });
+
+    it('opens the filter sheet for the listed category and reloads nothing without a choice', async () => {
+      await page.gofilter();
+      expect(sortFilter['gofilter']).toHaveBeenCalledWith('sausages');
+      expect(pages.length).toBe(1);
+      expect(page.recommeded().length).toBe(10);
+    });
   });
 
   it('switches the layout without reloading', async () => {

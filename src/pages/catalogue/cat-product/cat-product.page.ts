@@ -31,13 +31,17 @@ import { NavParams } from '../../../app/navigation/nav-params';
 import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
-import { ServerCartLine, SubscriptionBox } from '../../../providers/dbservice/types/cart';
+import { ServerCartLine } from '../../../providers/dbservice/types/cart';
 import {
   Category,
   CategoryProductsRequest,
   ProductCard,
 } from '../../../providers/dbservice/types/catalogue';
-import { KvDatabase } from '../../../providers/kv-database/kv-database';
+import { ListQuery } from '../filter/filter-selection';
+import { ListSortFilter } from '../filter/list-sort-filter';
+import { SavedListsHost } from '../saved-lists/saved-lists-host';
+import { SubscriptionBoxControls } from '../saved-lists/subscription-boxes';
+import { WishListControls } from '../saved-lists/wish-list';
 import { DisplayCasePipe } from '../shared/display-case';
 import { applyOption, firstGroup, preselectedOption } from '../server-cart/option-choice';
 import { hasDiscount, hasOldPrice, noStock, optionLabels, recount } from './listed-product';
@@ -78,14 +82,17 @@ interface InfiniteScrollEvent {
     NgTemplateOutlet,
     DisplayCasePipe,
   ],
+  providers: [ListSortFilter, WishListControls, SubscriptionBoxControls],
   templateUrl: './cat-product.page.html',
   styleUrl: './cat-product.page.scss',
 })
 export class CatProductPage implements OnDestroy {
   private readonly DBservice = inject(DbserviceProvider);
   private readonly stack = inject(NavStack);
-  private readonly kv = inject(KvDatabase);
   private readonly navParams = inject(NavParams);
+  private readonly sortFilter = inject(ListSortFilter);
+  protected readonly wish = inject(WishListControls);
+  protected readonly boxes = inject(SubscriptionBoxControls);
 
   protected readonly icons = {
     add,
@@ -128,7 +135,7 @@ export class CatProductPage implements OnDestroy {
   /** The product whose decrease is under way. */
   readonly spinner = signal<string | undefined>(undefined);
   /** True once the customer's subscription boxes are loaded and there is at least one. */
-  readonly subscription_enabled = signal(false);
+  readonly subscription_enabled = this.boxes.subscription_enabled;
   readonly canGoBack = computed(() => this.stack.canGoBack());
 
   category_list: Category[] = [];
@@ -142,7 +149,6 @@ export class CatProductPage implements OnDestroy {
   query?: CategoryProductsRequest;
   checkoutlist: ServerCartLine[] = [];
   checkoutwishlist: ServerCartLine[] = [];
-  subscription_list: SubscriptionBox[] = [];
 
   /** Numbers the list's queries; an answer to an older one is dropped. */
   private turn = 0;
@@ -155,11 +161,19 @@ export class CatProductPage implements OnDestroy {
     this.faqlist();
     const item = this.item_value();
     if (this.home !== 'page' && item) this.getsubcategory(item, this.child_index || 0);
-    this.clearFilter();
+    this.sortFilter.clearFilterState();
+    const host: SavedListsHost = {
+      checkoutwishlist: () => this.checkoutwishlist,
+      get_cart_item: () => this.get_cart_item(),
+      get_recommeded: () => this.get_recommeded(),
+    };
+    this.wish.connect(host);
+    this.boxes.connect(host);
   }
 
   ionViewWillEnter(): void {
     this.get_cart_item();
+    void this.boxes.get_subscriptions();
     this.show_location_error.set(localStorage.getItem('invalidAddress') === '1');
   }
 
@@ -250,6 +264,16 @@ export class CatProductPage implements OnDestroy {
     );
   }
 
+  /** The sort sheet: its key reloads the list, within the last filter's price range. */
+  async sorting(): Promise<void> {
+    this.restart(await this.sortFilter.sorting());
+  }
+
+  /** The filter sheet for the listed category: its choice reloads the list. */
+  async gofilter(): Promise<void> {
+    this.restart(await this.sortFilter.gofilter(this.activecat));
+  }
+
   /** Layout switch; nothing is reloaded. */
   swap(type: 'grid' | 'list'): void {
     this.type.set(type === 'list' ? 'grid' : 'list');
@@ -276,7 +300,7 @@ export class CatProductPage implements OnDestroy {
     const counts = {
       cart: this.checkoutlist,
       wishlist: this.checkoutwishlist,
-      boxes: this.subscription_list,
+      boxes: this.boxes.subscription_list(),
     };
     const products = this.recommeded();
     for (const product of products) recount(product, counts);
@@ -344,12 +368,16 @@ export class CatProductPage implements OnDestroy {
     this.later(PRESELECT_DELAY, () => this.preselect());
   }
 
-  /** The filter sheet starts without a remembered choice on every opening of the list. */
-  private clearFilter(): void {
-    this.DBservice.filter_items = undefined;
-    this.kv
-      .remove('filterItems')
-      .catch((e) => console.warn('[cat-product] the filter choice could not be removed', e));
+  /** A sort or filter choice empties the list at once and asks for its first page. */
+  private restart(query: ListQuery | undefined): void {
+    if (!query) return;
+    this.loadMoreData.set(false);
+    this.pageNos = false;
+    this.recommeded.set([]);
+    void this.getProduct(
+      { category: this.activecat ?? '', page_no: 1, productsid: '', ...query },
+      true,
+    );
   }
 
   private later(ms: number, run: () => void): void {
