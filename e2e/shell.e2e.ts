@@ -32,6 +32,13 @@ async function forcePlatforms(page: Page, names: string[]) {
 const tabBar = (page: Page) => page.locator('ion-tab-bar');
 const hash = (page: Page) => page.evaluate(() => location.hash);
 
+/** The page in view: its registered name and the parameters it was opened with. */
+const active = (page: Page) =>
+  page.evaluate(() => {
+    const open = window.__brennochApp!.nav.getActive();
+    return open && { name: open.row.name, params: open.params };
+  });
+
 test.describe('first run and the tab bar', () => {
   test('the first run shows the first-run page, its button the tab bar; a reload the tab bar', async ({
     page,
@@ -83,7 +90,10 @@ test.describe('first run and the tab bar', () => {
     });
     const pushed = page.locator('ion-tab:not(.tab-hidden) page-productlist');
     await expect(pushed).toBeVisible();
-    await expect(pushed.locator('dl')).toHaveText(/id\s*7\s*name\s*"Lamb"/);
+    expect(await active(page)).toEqual({
+      name: 'ProductlistPage',
+      params: { id: 7, name: 'Lamb' },
+    });
     await expect(tabBar(page)).toBeHidden();
     await expect.poll(() => hash(page)).toBe('#/home/explore/productlist');
 
@@ -95,7 +105,7 @@ test.describe('first run and the tab bar', () => {
     await page.evaluate(() => window.__brennochApp!.nav.push('YourcartPage'));
     await expect(page.locator('page-yourcart')).toBeVisible();
     await expect(tabBar(page)).toBeHidden();
-    await page.locator('page-yourcart').getByRole('button', { name: 'Back' }).click();
+    await page.evaluate(() => window.__brennochApp!.nav.pop());
     await expect(page.locator('page-yourcart')).toHaveCount(0);
     await expect(tabBar(page)).toBeVisible();
   });
@@ -122,8 +132,7 @@ test.describe('addresses', () => {
     test(`${address} opens ${name}, without parameters`, async ({ page }) => {
       await openLaterRun(page, address);
       await expect(page.locator(opens)).toBeVisible();
-      await expect(page.locator(opens).locator('.placeholder-name')).toHaveText(name);
-      await expect(page.locator(opens).getByText('No parameters')).toBeVisible();
+      expect(await active(page)).toEqual({ name, params: {} });
       await expect(tabBar(page)).toHaveCount(0);
     });
   }

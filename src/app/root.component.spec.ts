@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { Subject } from 'rxjs';
@@ -11,6 +10,7 @@ import { SessionRecorder } from '../platform/session-recording';
 import { ChatServiceProvider } from '../providers/chat-service/chat-service.provider';
 import { DbserviceProvider } from '../providers/dbservice/dbservice.provider';
 import { provideMemoryKvDatabase } from '../providers/kv-database/testing';
+import { LazyOverlays } from '../providers/overlays/lazy-overlays';
 import { ConnectionStatus } from './connection-status';
 import { PAGES } from './navigation/page-registry';
 import { RootComponent } from './root.component';
@@ -103,12 +103,14 @@ function setup(platforms: PlatformName[] = ['core']) {
       },
       { provide: Platform, useValue: { ready: async () => 'dom', backButton } },
       {
-        provide: AlertController,
+        provide: LazyOverlays,
         useValue: {
-          create: async (options: AlertOptions) => {
-            alerts.push(options);
-            return { present: async () => {} };
-          },
+          alerts: async () => ({
+            create: async (options: AlertOptions) => {
+              alerts.push(options);
+              return { present: async () => {} };
+            },
+          }),
         },
       },
     ],

@@ -7,7 +7,6 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
@@ -20,6 +19,7 @@ import { SessionRecorder } from '../platform/session-recording';
 import { ChatServiceProvider } from '../providers/chat-service/chat-service.provider';
 import { DbserviceProvider } from '../providers/dbservice/dbservice.provider';
 import { NgcartProvider } from '../providers/ngcart/ngcart.provider';
+import { LazyOverlays } from '../providers/overlays/lazy-overlays';
 import { settings } from '../settings';
 import { isCurrentVersion, storePageUrl } from './app-version';
 import { ConnectionStatus } from './connection-status';
@@ -53,7 +53,7 @@ export class RootComponent implements AfterViewInit {
   private readonly firebase = inject(FirebaseDefaultApp);
   private readonly platform = inject(Platform);
   private readonly platformCheck = inject(PlatformCheck);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly overlays = inject(LazyOverlays);
   private readonly device = inject(Device);
   private readonly push = inject(PushNotifications);
   private readonly recorder = inject(SessionRecorder);
@@ -123,7 +123,8 @@ export class RootComponent implements AfterViewInit {
   }
 
   async versionerr(current: string, answer: unknown): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alerts = await this.overlays.alerts();
+    const alert = await alerts.create({
       header: 'Update Available',
       subHeader: `current version : ${current}`,
       message: `A new version(${answer}) of this app is available for download. Must update it from PlayStore !`,

@@ -1,15 +1,21 @@
-import { EnvironmentProviders, inject, provideEnvironmentInitializer } from '@angular/core';
+import {
+  EnvironmentProviders,
+  Injector,
+  inject,
+  provideEnvironmentInitializer,
+} from '@angular/core';
 
 import { DbserviceProvider } from '../providers/dbservice/dbservice.provider';
 import { NavService } from './navigation/nav.service';
 import { PAGES } from './navigation/page-registry';
-import { SheetService } from './transitions/sheet.service';
+import type { SheetService } from './transitions/sheet.service';
 
 /** What browser tests drive the app with; set only when the test sets `__brennochTestHooks`. */
 export interface AppTestHooks {
   DBservice: DbserviceProvider;
   nav: NavService;
-  sheets: SheetService;
+  /** The sheets helper's `open`, loaded on first use like the screens that open sheets. */
+  sheets: Pick<SheetService, 'open'>;
   pages: typeof PAGES;
 }
 
@@ -24,10 +30,16 @@ declare global {
 export function provideTestHooks(): EnvironmentProviders {
   return provideEnvironmentInitializer(() => {
     if (window.__brennochTestHooks !== true) return;
+    const injector = inject(Injector);
     window.__brennochApp = {
       DBservice: inject(DbserviceProvider),
       nav: inject(NavService),
-      sheets: inject(SheetService),
+      sheets: {
+        open: (...args) =>
+          import('./transitions/sheet.service').then((m) =>
+            injector.get(m.SheetService).open(...args),
+          ),
+      },
       pages: PAGES,
     };
   });
