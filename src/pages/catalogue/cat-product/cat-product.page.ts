@@ -44,6 +44,7 @@ import { SubscriptionBoxControls } from '../saved-lists/subscription-boxes';
 import { WishListControls } from '../saved-lists/wish-list';
 import { DisplayCasePipe } from '../shared/display-case';
 import { applyOption, firstGroup, preselectedOption } from '../server-cart/option-choice';
+import { ServerCartControls } from '../server-cart/server-cart-controls';
 import { hasDiscount, hasOldPrice, noStock, optionLabels, recount } from './listed-product';
 import { openingsFor } from './opening';
 
@@ -82,7 +83,7 @@ interface InfiniteScrollEvent {
     NgTemplateOutlet,
     DisplayCasePipe,
   ],
-  providers: [ListSortFilter, WishListControls, SubscriptionBoxControls],
+  providers: [ListSortFilter, WishListControls, SubscriptionBoxControls, ServerCartControls],
   templateUrl: './cat-product.page.html',
   styleUrl: './cat-product.page.scss',
 })
@@ -93,6 +94,7 @@ export class CatProductPage implements OnDestroy {
   private readonly sortFilter = inject(ListSortFilter);
   protected readonly wish = inject(WishListControls);
   protected readonly boxes = inject(SubscriptionBoxControls);
+  protected readonly cart = inject(ServerCartControls);
 
   protected readonly icons = {
     add,
@@ -169,6 +171,13 @@ export class CatProductPage implements OnDestroy {
     };
     this.wish.connect(host);
     this.boxes.connect(host);
+    this.cart.attach('category', {
+      lines: () => this.checkoutlist,
+      listed: () => this.recommeded(),
+      get_cart_item: () => this.get_cart_item(),
+      get_recommeded: () => this.get_recommeded(),
+      spinner: this.spinner,
+    });
   }
 
   ionViewWillEnter(): void {
