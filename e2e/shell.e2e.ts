@@ -81,6 +81,31 @@ test.describe('first run and the tab bar', () => {
     await expect.poll(() => hash(page)).toBe('#/home/orders/orders');
   });
 
+  test('each tab keeps its own stack and names itself in the address', async ({ page }) => {
+    await openLaterRun(page);
+    await expect(tabBar(page)).toBeVisible();
+    await page.evaluate(() => window.__brennochApp!.nav.push('WishlistPage'));
+    await expect(page.locator('ion-tab:not(.tab-hidden) page-wishlist')).toBeVisible();
+    await page.evaluate(() => window.__brennochApp!.nav.pop());
+    await expect(tabBar(page)).toBeVisible();
+
+    await page.locator('ion-tab-button', { hasText: 'Orders' }).click();
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Orders');
+    await expect(page.locator('ion-tab:not(.tab-hidden) page-order')).toBeVisible();
+    await expect.poll(() => hash(page)).toBe('#/home/orders/orders');
+    await page.evaluate(() => window.__brennochApp!.nav.push('OrderprogressPage', { item: 1 }));
+    await expect(tabBar(page)).toBeHidden();
+    await expect.poll(() => hash(page)).toBe('#/home/orders/orderprogress');
+
+    await page.evaluate(() => window.__brennochApp!.nav.selectTab(0));
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Explore');
+    await expect(tabBar(page)).toBeVisible();
+    await expect.poll(() => hash(page)).toBe('#/home/explore/landing');
+    await page.locator('ion-tab-button', { hasText: 'Orders' }).click();
+    await expect(page.locator('ion-tab:not(.tab-hidden) page-orderprogress')).toBeVisible();
+    await expect(tabBar(page)).toBeHidden();
+  });
+
   test('a page pushed from Explore hides the tab bar; going back shows it', async ({ page }) => {
     await openLaterRun(page);
     await expect(tabBar(page)).toBeVisible();

@@ -22,6 +22,7 @@ import { NavService } from '../navigation/nav.service';
 import { NavStack } from '../navigation/nav-stack';
 import { PAGES, PageRow } from '../navigation/page-registry';
 import { TabsHost } from '../navigation/tabs-host';
+import { switchTabPages } from './tab-switch';
 
 interface Tab {
   readonly title: string;
@@ -105,9 +106,15 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   onTabChange(tab: string): void {
     const index = this.names.indexOf(tab);
-    if (index < 0) return;
-    this.selectedIndex.set(index);
-    void this.start(index);
+    const previous = this.selectedIndex();
+    if (index < 0 || index === previous) return;
+    const stacks = this.stacks();
+    // A tab shown for the first time gets its page from ion-nav, which tells the page itself.
+    const entering = this.started.has(index) ? stacks[index]?.getActive() : undefined;
+    switchTabPages(stacks[previous]?.getActive(), entering, () => {
+      this.selectedIndex.set(index);
+      void this.start(index);
+    });
   }
 
   private async select(index: number, root?: PageRow): Promise<void> {

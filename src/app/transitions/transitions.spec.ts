@@ -1,12 +1,16 @@
+import { TestBed } from '@angular/core/testing';
 import type { Animation, AnimationBuilder } from '@ionic/core/components';
 
 import { modalSlideInBottom, modalSlideOutBottom } from './bottom-sheet-transitions';
 import {
+  MODULE_TRANSITIONS,
   modalScaleUpEnter,
   modalScaleUpLeave,
   modalTranslateUpEnter,
   modalTranslateUpLeave,
 } from './module-transitions';
+import { provideModuleTransitions } from './provide-transitions';
+import { TransitionRegistry } from './transition-registry';
 
 /** A modal as ion-modal draws it: frame and backdrop in its shadow root, the page inside it. */
 function modal(pageSelector: string, withWrapper = false) {
@@ -126,5 +130,25 @@ describe('module transitions', () => {
     };
     const fade = { element: wrapper, keyframes: frames({ opacity: 1 }, { opacity: 0 }) };
     expect(children).toEqual(fades ? [fade, move] : [move]);
+  });
+});
+
+describe('provideModuleTransitions', () => {
+  it('registers the four module transitions when the app is built', () => {
+    TestBed.configureTestingModule({ providers: [provideModuleTransitions()] });
+    const registry = TestBed.inject(TransitionRegistry);
+    expect(MODULE_TRANSITIONS.map(([name]) => registry.get(name) !== undefined)).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(MODULE_TRANSITIONS.map(([name]) => name)).toEqual([
+      'modal-translate-up-enter',
+      'modal-translate-up-leave',
+      'modal-scale-up-enter',
+      'modal-scale-up-leave',
+    ]);
+    expect(registry.has('modal-slide-in-bottom')).toBe(false);
   });
 });
