@@ -69,7 +69,9 @@ export const PAGES = definePages({
   StartupPage: linked('startup', 'app', 'page-startup', () =>
     import('../startup/startup.page').then((m) => m.StartupPage),
   ),
-  SetlocationPage: linked('setlocation', 'account', 'page-setlocation'),
+  SetlocationPage: linked('setlocation', 'account', 'page-setlocation', () =>
+    import('../../pages/account/setlocation/setlocation.page').then((m) => m.SetlocationPage),
+  ),
   HomePage: linked('home', 'app', 'page-home', () =>
     import('../home/home.page').then((m) => m.HomePage),
   ),
