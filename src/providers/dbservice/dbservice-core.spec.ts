@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpRequest, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
@@ -221,5 +222,14 @@ describe('DbserviceProvider utilities', () => {
     localStorage.setItem('CustomerName', 'Ann Lee');
     const { api } = setup();
     expect([api.cusemail, api.cusname]).toEqual(['ann@example.com', 'Ann Lee']);
+  });
+
+  it('tells the views that read the name and e-mail when they change', () => {
+    const { api } = setup();
+    const header = computed(() => `${api.cusname || 'Guest'} ${api.cusemail}`);
+    expect(header()).toBe('Guest ');
+    api.cusname = 'Ann Lee';
+    api.cusemail = 'ann@example.com';
+    expect(header()).toBe('Ann Lee ann@example.com');
   });
 });

@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { inject, signal } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Observable, defer, from, switchMap } from 'rxjs';
 
@@ -32,8 +32,9 @@ export class DbserviceCore {
   protected readonly http = inject(HttpClient);
 
   dates: string = START_DATE;
-  cusemail: string = localStorage.getItem('CustomerId') ?? '';
-  cusname: string = localStorage.getItem('CustomerName') ?? '';
+  // Signals under plain accessors: the side menu follows log-in and log-out as they happen.
+  private readonly customerEmail = signal(localStorage.getItem('CustomerId') ?? '');
+  private readonly customerName = signal(localStorage.getItem('CustomerName') ?? '');
   stackalerttext = 'Sorry, You cant add more of this items';
   date: string = START_DATE;
   plan = false;
@@ -54,6 +55,22 @@ export class DbserviceCore {
 
   constructor() {
     this.headerRule();
+  }
+
+  get cusemail(): string {
+    return this.customerEmail();
+  }
+
+  set cusemail(value: string) {
+    this.customerEmail.set(value);
+  }
+
+  get cusname(): string {
+    return this.customerName();
+  }
+
+  set cusname(value: string) {
+    this.customerName.set(value);
   }
 
   get windowRef(): Window {
