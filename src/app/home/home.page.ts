@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
   Component,
   ElementRef,
   Injector,
@@ -12,11 +13,11 @@ import {
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTab } from '@ionic/angular/ion-tab';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab.js';
+import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
+import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
+import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 
 import { NavService } from '../navigation/nav.service';
 import { NavStack } from '../navigation/nav-stack';
@@ -33,10 +34,17 @@ interface Tab {
 /** Set to 1 by `myMethod` and back to 0 on the tab bar's next entry. */
 let categoryPushed = 0;
 
+defineTabs();
+defineTab();
+defineTabBar();
+defineTabButton();
+defineNav();
+
 /** The tab bar: four tabs, each with its own stack. */
 @Component({
   selector: 'page-home',
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonNav],
+  imports: [IonIcon, IonLabel],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -69,8 +77,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
   /** Hidden while a page pushed inside the selected tab is in view. */
   readonly tabBarHidden = computed(() => (this.stacks()[this.selectedIndex()]?.length() ?? 0) > 1);
 
-  private readonly ionTabs = viewChild.required(IonTabs);
-  private readonly navElements = viewChildren(IonNav, { read: ElementRef });
+  private readonly ionTabs = viewChild.required<ElementRef<HTMLIonTabsElement>>('tabsElement');
+  private readonly navElements = viewChildren<ElementRef<HTMLIonNavElement>>('tabNav');
   /** Each tab's first page, put in place when the tab is first shown. */
   private readonly started = new Map<number, Promise<boolean>>();
   private detach?: () => void;
@@ -119,7 +127,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   private async select(index: number, root?: PageRow): Promise<void> {
     if (root) void this.start(index, root);
-    this.ionTabs().select(this.names[index]);
+    void this.ionTabs().nativeElement.select(this.names[index]);
     await this.start(index);
   }
 
