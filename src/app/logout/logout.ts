@@ -1,0 +1,76 @@
+import { Injectable, inject } from '@angular/core';
+
+import { FirebaseAuth } from '../../platform/firebase-auth';
+import { SocialSignIn } from '../../platform/social-sign-in';
+import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
+import { NgcartProvider } from '../../providers/ngcart/ngcart.provider';
+import { LazyOverlays } from '../../providers/overlays/lazy-overlays';
+import { NavService } from '../navigation/nav.service';
+import { PAGES } from '../navigation/page-registry';
+
+export interface LogoutOptions {
+  /** Make the tab bar the only page of the root stack afterwards (the side menu's log-out). */
+  resetRoot: boolean;
+}
+
+/** The customer's log-out, shared by the side menu and the Account tab. */
+@Injectable({ providedIn: 'root' })
+export class Logout {
+  private readonly overlays = inject(LazyOverlays);
+  private readonly auth = inject(FirebaseAuth);
+  private readonly socialSignIn = inject(SocialSignIn);
+  private readonly DBservice = inject(DbserviceProvider);
+  private readonly ngcart = inject(NgcartProvider);
+  private readonly nav = inject(NavService);
+
+  /** Asks first; "OK" logs out. Answers whether the customer logged out. */
+  async ask(options: LogoutOptions): Promise<boolean> {
+    const alerts = await this.overlays.alerts();
+    const alert = await alerts.create({
+      header: 'Alert',
+      subHeader: 'Are you sure want to logout of this app?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'OK', role: 'confirm', handler: () => this.steps(options) },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+
+  /**
+   * Forgets the session and the device cart; only the delivery location and the first-run mark
+   * stay in local storage. The sign-outs are not awaited and their failures stop nothing.
+   */
+  steps({ resetRoot }: LogoutOptions): void {
+    const city = localStorage.getItem('city');
+    const state = localStorage.getItem('state');
+    quietly('Firebase sign-out', this.auth.signOut());
+    const provider = localStorage.getItem('provider');
+    if (provider === 'facebook.com' || provider === 'google.com') {
+      quietly(`${provider} sign-out`, this.socialSignIn.logout(provider));
+    }
+    const setlocation = localStorage.getItem('setlocation');
+    const zipcode = localStorage.getItem('zipcode');
+    localStorage.clear();
+    // Removes `cartItems`, then reads the cart again, which finds it gone.
+    void this.ngcart.reload();
+    localStorage.setItem('startup', 'startup');
+    restore('zipcode', zipcode);
+    restore('setlocation', setlocation);
+    restore('city', city);
+    restore('state', state);
+    this.DBservice.cusname = '';
+    this.DBservice.cusemail = '';
+    if (resetRoot) void this.nav.root.setRoot(PAGES.HomePage);
+  }
+}
+
+function restore(key: string, value: string | null): void {
+  if (value !== null) localStorage.setItem(key, value);
+}
+
+function quietly(what: string, done: Promise<void>): void {
+  done.catch((e) => console.warn(`[logout] ${what} failed`, e));
+}
