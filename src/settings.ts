@@ -58,6 +58,9 @@ export const settings = {
   /** The app store's details page; the version alert opens it with `id` = `androidAppId`. */
   playStoreDetailsUrl: 'https://play.google.com/store/apps/details',
 
+  /** The app maker's web site, opened by the side menu's "Powered by" row. */
+  makerSiteUrl: 'https://www.halvorn.com',
+
   /** The session-recording vendor's script (HTTPS); empty keeps the local stand-in. */
   sessionRecording: {
     scriptUrl: '',

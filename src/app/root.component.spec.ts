@@ -5,13 +5,17 @@ import { Subject } from 'rxjs';
 
 import { ConnectionType, Device } from '../platform/device';
 import { PlatformCheck, PlatformName } from '../platform/platform-check';
-import { PushNotifications } from '../platform/push';
+import { PushHandler, PushNotifications } from '../platform/push';
 import { SessionRecorder } from '../platform/session-recording';
 import { ChatServiceProvider } from '../providers/chat-service/chat-service.provider';
 import { DbserviceProvider } from '../providers/dbservice/dbservice.provider';
 import { provideMemoryKvDatabase } from '../providers/kv-database/testing';
 import { LazyOverlays } from '../providers/overlays/lazy-overlays';
+import { RouteRule } from '../providers/route-rule/route-rule';
+import { BACK_BUTTON_PRIORITY } from './back-button/back-button-rule';
 import { ConnectionStatus } from './connection-status';
+import { NavService } from './navigation/nav.service';
+import { FakeStack, asNavStack } from './navigation/testing';
 import { PAGES } from './navigation/page-registry';
 import { RootComponent } from './root.component';
 import { TransitionRegistry } from './transitions/transition-registry';
@@ -63,6 +67,7 @@ class FakeDevice implements Device {
 
 class FakePush implements PushNotifications {
   readonly calls: string[] = [];
+  opened?: PushHandler;
   startInit(appId: string, senderNumber: string) {
     this.calls.push(`start ${appId} ${senderNumber}`);
   }
@@ -72,7 +77,8 @@ class FakePush implements PushNotifications {
   handleNotificationReceived() {
     this.calls.push('received handler');
   }
-  handleNotificationOpened() {
+  handleNotificationOpened(handler: PushHandler) {
+    this.opened = handler;
     this.calls.push('opened handler');
   }
   endInit() {
@@ -90,6 +96,7 @@ function setup(platforms: PlatformName[] = ['core']) {
   const recorder = { init: vi.fn() };
   const alerts: AlertOptions[] = [];
   const backButton = { subscribeWithPriority: vi.fn() };
+  const routeRule = { openRoute: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
       provideMemoryKvDatabase(),
@@ -102,6 +109,7 @@ function setup(platforms: PlatformName[] = ['core']) {
         useValue: { is: (name: PlatformName) => platforms.includes(name) },
       },
       { provide: Platform, useValue: { ready: async () => 'dom', backButton } },
+      { provide: RouteRule, useValue: routeRule },
       {
         provide: LazyOverlays,
         useValue: {
@@ -116,7 +124,7 @@ function setup(platforms: PlatformName[] = ['core']) {
     ],
   });
   const root = TestBed.runInInjectionContext(() => new RootComponent());
-  return { root, api, device, push, recorder, alerts, backButton };
+  return { root, api, device, push, recorder, alerts, backButton, routeRule };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -223,7 +231,9 @@ describe('RootComponent version check', () => {
     api.version.next(version);
     await settle();
     expect(alerts).toEqual([]);
-    expect(backButton.subscribeWithPriority).not.toHaveBeenCalled();
+    expect(backButton.subscribeWithPriority.mock.calls.map(([priority]) => priority)).toEqual([
+      BACK_BUTTON_PRIORITY,
+    ]);
   });
 
   it.each(['1.3', '1.31', '', null, 1.31])(
@@ -242,11 +252,11 @@ describe('RootComponent version check', () => {
         ['Cancel', 'cancel'],
         ['Update', undefined],
       ]);
-      expect(backButton.subscribeWithPriority).toHaveBeenCalledWith(
-        1_000_000,
-        expect.any(Function),
+      const block = backButton.subscribeWithPriority.mock.calls.find(
+        ([priority]) => priority === 1_000_000,
       );
-      expect(backButton.subscribeWithPriority.mock.calls[0][1]()).toBeUndefined();
+      expect(block).toBeDefined();
+      expect(block![1]()).toBeUndefined();
     },
   );
 
@@ -274,6 +284,7 @@ describe('RootComponent push start', () => {
       'start 3c7e91d0-5b2a-4f68-9d13-a0b4c6e8f257 5306917248862',
       'display notification',
       'received handler',
+      'opened handler',
       'end',
     ]);
     expect(localStorage.getItem('brennochdeviceid')).toBe('device-7');
@@ -284,5 +295,42 @@ describe('RootComponent push start', () => {
     await settle();
     expect(push.calls).toEqual([]);
     expect(localStorage.getItem('brennochdeviceid')).toBeNull();
+  });
+});
+
+describe('RootComponent opened notifications', () => {
+  function opened() {
+    const setup_ = setup(['android', 'native']);
+    const stack = new FakeStack('root');
+    TestBed.inject(NavService).attachRoot(asNavStack(stack));
+    return { ...setup_, stack };
+  }
+
+  it.each([
+    ['its route', { additionalData: { url: 'category/steaks' } }, 'category/steaks'],
+    ['an empty route when the payload has none', { additionalData: { title: 'Hi' } }, ''],
+  ])('looks up %s on the root stack', async (_, payload, route) => {
+    const { push, routeRule, stack } = opened();
+    await settle();
+    push.opened!(payload);
+    expect(routeRule.openRoute).toHaveBeenCalledExactlyOnceWith(route, stack);
+  });
+
+  it('opens nothing for a payload without data', async () => {
+    const { push, routeRule } = opened();
+    await settle();
+    push.opened!({});
+    expect(routeRule.openRoute).not.toHaveBeenCalled();
+  });
+});
+
+describe('RootComponent back button', () => {
+  it('registers the back-button rule at once, before the platform is ready', () => {
+    const { root, backButton } = setup();
+    expect(backButton.subscribeWithPriority).toHaveBeenCalledExactlyOnceWith(
+      BACK_BUTTON_PRIORITY,
+      expect.any(Function),
+    );
+    expect(root.back_clicked).toBe(0);
   });
 });

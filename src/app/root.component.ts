@@ -3,6 +3,7 @@ import {
   Component,
   ElementRef,
   Injector,
+  ViewContainerRef,
   ViewEncapsulation,
   inject,
   viewChild,
@@ -14,14 +15,16 @@ import { Platform } from '@ionic/angular/platform';
 import { FirebaseDefaultApp } from '../platform/firebase-app';
 import { Device } from '../platform/device';
 import { PlatformCheck } from '../platform/platform-check';
-import { PushNotifications } from '../platform/push';
+import { PushNotifications, PushPayload } from '../platform/push';
 import { SessionRecorder } from '../platform/session-recording';
 import { ChatServiceProvider } from '../providers/chat-service/chat-service.provider';
 import { DbserviceProvider } from '../providers/dbservice/dbservice.provider';
 import { NgcartProvider } from '../providers/ngcart/ngcart.provider';
 import { LazyOverlays } from '../providers/overlays/lazy-overlays';
+import { RouteRule } from '../providers/route-rule/route-rule';
 import { settings } from '../settings';
 import { isCurrentVersion, storePageUrl } from './app-version';
+import { BackButtonRule } from './back-button/back-button-rule';
 import { ConnectionStatus } from './connection-status';
 import { DeepLinker } from './navigation/deep-linker';
 import { NavService } from './navigation/nav.service';
@@ -60,16 +63,17 @@ export class RootComponent implements AfterViewInit {
   private readonly transitions = inject(TransitionRegistry);
   private readonly navService = inject(NavService);
   private readonly deepLinker = inject(DeepLinker);
+  private readonly backButton = inject(BackButtonRule);
+  private readonly routeRule = inject(RouteRule);
   private readonly injector = inject(Injector);
 
   private readonly navElement = viewChild.required(IonNav, { read: ElementRef });
+  private readonly menuHost = viewChild.required('menuHost', { read: ViewContainerRef });
 
   readonly rootPage: PageRow;
-  back_clicked: number;
   previousStatus?: ConnectionStatus;
 
   constructor() {
-    this.back_clicked = 0;
     this.initializeApp();
     this.get_Url();
     localStorage.setItem('check_location', 'true');
@@ -78,6 +82,11 @@ export class RootComponent implements AfterViewInit {
     if (this.platformCheck.is('android')) this.getversion();
     this.triggerNotification();
     this.setCustomTransitions();
+  }
+
+  /** Hardware back presses counted by the back-button rule; 0 at start. */
+  get back_clicked(): number {
+    return this.backButton.back_clicked;
   }
 
   ngAfterViewInit(): void {
@@ -89,6 +98,7 @@ export class RootComponent implements AfterViewInit {
       void this.device.setStatusBarColor(settings.statusBarColor);
       void this.device.hideSplash();
     });
+    this.backButton.register();
   }
 
   get_Url(): void {
@@ -146,6 +156,7 @@ export class RootComponent implements AfterViewInit {
       this.push.startInit(settings.push.appId, settings.push.senderNumber);
       this.push.inFocusDisplaying('notification');
       this.push.handleNotificationReceived(() => {});
+      this.push.handleNotificationOpened((payload) => this.openNotification(payload));
       this.push.endInit();
       void this.push.getIds().then((ids) => localStorage.setItem('brennochdeviceid', ids.userId));
     });
@@ -155,6 +166,13 @@ export class RootComponent implements AfterViewInit {
     for (const [name, builder] of BOTTOM_SHEET_TRANSITIONS) {
       this.transitions.register(name, builder);
     }
+  }
+
+  /** Opens the screen of the notification's route over the tab bar. */
+  private openNotification({ additionalData }: PushPayload): void {
+    if (!additionalData) return;
+    const url = additionalData['url'];
+    void this.routeRule.openRoute(url == null ? '' : String(url), this.navService.root);
   }
 
   private chooseRootPage(): PageRow {
@@ -178,6 +196,19 @@ export class RootComponent implements AfterViewInit {
   private async showRootPage(): Promise<void> {
     const element = this.navElement().nativeElement as HTMLIonNavElement;
     this.navService.attachRoot(new NavStack(element, 'root', this.injector));
+    // The home screen switches the menu's swipe off as it enters, so the menu comes first; the
+    // first page's chunk loads meanwhile.
+    await Promise.all([this.showSideMenu(), this.rootPage.load()]);
     await this.deepLinker.start(this.rootPage);
+  }
+
+  /** The side menu comes in its own chunk, outside the first download. */
+  private async showSideMenu(): Promise<void> {
+    try {
+      const { SideMenuComponent } = await import('./side-menu/side-menu.component');
+      this.menuHost().createComponent(SideMenuComponent);
+    } catch (e) {
+      console.warn('[menu] the side menu could not be loaded', e);
+    }
   }
 }
