@@ -19,8 +19,8 @@ describe('ShellPlatform', () => {
   it('hands a back press to the highest priority until it is removed', () => {
     const platform = TestBed.inject(ShellPlatform);
     const calls: string[] = [];
-    const removeLow = platform.backButton.subscribeWithPriority(10, () => calls.push('low'));
-    const removeHigh = platform.backButton.subscribeWithPriority(1_000, () => calls.push('high'));
+    const removeLow = platform.backButton.subscribeWithPriority(10, () => void calls.push('low'));
+    const removeHigh = platform.backButton.subscribeWithPriority(1_000, () => void calls.push('high'));
     pressBack();
     removeHigh();
     pressBack();

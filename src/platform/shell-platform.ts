@@ -10,7 +10,7 @@ import type { BackButtonEvent } from '@ionic/core/components';
 export class ShellPlatform {
   readonly backButton = {
     /** Registers `handler` for every press at `priority`; answers the matching removal. */
-    subscribeWithPriority(priority: number, handler: () => unknown): () => void {
+    subscribeWithPriority(priority: number, handler: () => void | Promise<unknown>): () => void {
       const listener = (event: Event) =>
         (event as BackButtonEvent).detail.register(priority, () => handler());
       document.addEventListener('ionBackButton', listener);
