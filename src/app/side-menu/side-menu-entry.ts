@@ -1,17 +1,22 @@
 import { PAGES, PageRow } from '../navigation/page-registry';
 
-/** One row of the side menu. */
-export interface SideMenuEntry {
+interface EntryFields {
   /** Shown in the row and passed to the screen as its `name`. */
   readonly title: string;
-  /** The tab's index (0 to 3) for a tab entry; the screen for a screen entry. */
-  readonly component: number | PageRow;
   readonly iconname: string;
   /** The icon's style class. */
   readonly color: string;
-  /** 1 selects a tab, 0 pushes a screen on the root stack. */
-  readonly location: 0 | 1;
 }
+
+/**
+ * One row of the side menu: `location` 1 selects the tab whose index is `component`, 0 pushes
+ * the screen `component` on the root stack.
+ */
+export type SideMenuEntry = EntryFields &
+  (
+    | { readonly location: 1; readonly component: number }
+    | { readonly location: 0; readonly component: PageRow }
+  );
 
 export const SIDE_MENU_ENTRIES: readonly SideMenuEntry[] = [
   { title: 'Home', component: 0, iconname: 'custom-home', color: 'fagrey', location: 1 },

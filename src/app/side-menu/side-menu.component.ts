@@ -38,10 +38,10 @@ export class SideMenuComponent {
   }
 
   openPage(page: SideMenuEntry): void {
-    if (page.location === 1 && typeof page.component === 'number') {
+    if (page.location === 1) {
       // Brings the tab bar back first when pages stand over it, or shows it over the first-run page.
       void this.nav.selectTab(page.component);
-    } else if (typeof page.component !== 'number') {
+    } else {
       void this.nav.root.push(page.component, { name: page.title });
     }
   }
