@@ -5,10 +5,10 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { platformNames } from '../platform/platform-check';
 import { AppErrorHandler } from './app-error-handler';
+import { provideIonic } from './ionic-providers';
 import { provideTestHooks } from './test-hooks';
 import { provideModuleTransitions } from './transitions/provide-transitions';
 
@@ -19,7 +19,7 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: AppErrorHandler },
     provideHttpClient(withFetch()),
     // The hardware back button exists only in the native shell.
-    provideIonicAngular({ mode: 'md', hardwareBackButton: platformNames().includes('native') }),
+    provideIonic({ mode: 'md', hardwareBackButton: platformNames().includes('native') }),
     provideModuleTransitions(),
     provideTestHooks(),
   ],

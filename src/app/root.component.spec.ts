@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/platform';
+import { ShellPlatform } from '../platform/shell-platform';
 import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { Subject } from 'rxjs';
 
@@ -108,7 +108,7 @@ function setup(platforms: PlatformName[] = ['core']) {
         provide: PlatformCheck,
         useValue: { is: (name: PlatformName) => platforms.includes(name) },
       },
-      { provide: Platform, useValue: { ready: async () => 'dom', backButton } },
+      { provide: ShellPlatform, useValue: { ready: async () => 'dom', backButton } },
       { provide: RouteRule, useValue: routeRule },
       {
         provide: LazyOverlays,

@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
   Component,
   ElementRef,
   Injector,
@@ -8,15 +9,15 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { Platform } from '@ionic/angular/platform';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 
 import { FirebaseDefaultApp } from '../platform/firebase-app';
 import { Device } from '../platform/device';
 import { PlatformCheck } from '../platform/platform-check';
 import { PushNotifications, PushPayload } from '../platform/push';
 import { SessionRecorder } from '../platform/session-recording';
+import { ShellPlatform } from '../platform/shell-platform';
 import { ChatServiceProvider } from '../providers/chat-service/chat-service.provider';
 import { DbserviceProvider } from '../providers/dbservice/dbservice.provider';
 import { NgcartProvider } from '../providers/ngcart/ngcart.provider';
@@ -39,9 +40,13 @@ const BLOCK_BACK_BUTTON_PRIORITY = 1_000_000;
 /** Waits after a connection before asking what kind it is. */
 const WIFI_CHECK_DELAY = 3000;
 
+defineApp();
+defineNav();
+
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav],
+  // ion-app and ion-nav are drawn by Ionic's web components; our page delegate fills the stack.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './root.component.html',
   styleUrl: './transitions/sheet-classes.scss',
   // The sheet classes style modals, which stand outside this component's view.
@@ -54,7 +59,7 @@ export class RootComponent implements AfterViewInit {
   // exists before any screen signs in.
   readonly ngcart = inject(NgcartProvider);
   private readonly firebase = inject(FirebaseDefaultApp);
-  private readonly platform = inject(Platform);
+  private readonly platform = inject(ShellPlatform);
   private readonly platformCheck = inject(PlatformCheck);
   private readonly overlays = inject(LazyOverlays);
   private readonly device = inject(Device);
@@ -67,7 +72,7 @@ export class RootComponent implements AfterViewInit {
   private readonly routeRule = inject(RouteRule);
   private readonly injector = inject(Injector);
 
-  private readonly navElement = viewChild.required(IonNav, { read: ElementRef });
+  private readonly navElement = viewChild.required<ElementRef<HTMLIonNavElement>>('rootNav');
   private readonly menuHost = viewChild.required('menuHost', { read: ViewContainerRef });
 
   readonly rootPage: PageRow;

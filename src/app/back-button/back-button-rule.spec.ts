@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/platform';
+import { ShellPlatform } from '../../platform/shell-platform';
 import type { AlertButton, AlertOptions } from '@ionic/core/components';
 
 import { Device } from '../../platform/device';
@@ -37,7 +37,7 @@ async function setup({ root: rootPages, tab }: Situation) {
   const backButton = { subscribeWithPriority: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      { provide: Platform, useValue: { backButton } },
+      { provide: ShellPlatform, useValue: { backButton } },
       { provide: DeepLinker, useValue: deepLinker },
       { provide: Device, useValue: device },
       {

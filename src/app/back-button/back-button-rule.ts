@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
+import { ShellPlatform } from '../../platform/shell-platform';
 
 import { Device } from '../../platform/device';
 import { LazyOverlays } from '../../providers/overlays/lazy-overlays';
@@ -27,7 +27,7 @@ const HOME_ADDRESS = '#/home/explore/landing';
  */
 @Injectable({ providedIn: 'root' })
 export class BackButtonRule {
-  private readonly platform = inject(Platform);
+  private readonly platform = inject(ShellPlatform);
   private readonly nav = inject(NavService);
   private readonly deepLinker = inject(DeepLinker);
   private readonly overlays = inject(LazyOverlays);
