@@ -14,10 +14,7 @@ const APP_DIR = resolve(process.env.APP_DIR ?? 'dist/brennochs/browser');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true };
 
-/**
- * Each figure opens the app on a fresh page and answers the milliseconds it measured. A later
- * figure (the Add tap to the updated badge) joins this list.
- */
+/** Each figure opens the app on a fresh page and answers the milliseconds it measured. */
 const FIGURES = [
   {
     label: 'navigation to the home sections shown',
@@ -32,6 +29,36 @@ const FIGURES = [
         { polling: 'raf', timeout: 30_000 },
       );
       return shown.jsonValue();
+    },
+  },
+  {
+    label: 'Add tap on the home screen to the updated cart badge',
+    async measure(page, url) {
+      await page.goto(url);
+      const add = page
+        .locator('page-landing product-card', {
+          has: page.locator('.name', { hasText: 'Flat Iron Steak' }),
+        })
+        .first()
+        .locator('.add');
+      await add.waitFor({ timeout: 30_000 });
+      const badge = page.locator('page-landing .cart-badge').first();
+      const before = await badge.textContent();
+      await add.evaluate((button) => {
+        window.__addTappedAt = performance.now();
+        button.click();
+      });
+      const updated = await page.waitForFunction(
+        (shown) => {
+          const text = document.querySelector('page-landing .cart-badge')?.textContent;
+          return text !== undefined && text !== shown
+            ? performance.now() - window.__addTappedAt
+            : false;
+        },
+        before,
+        { polling: 'raf', timeout: 30_000 },
+      );
+      return updated.jsonValue();
     },
   },
 ];
