@@ -1,20 +1,13 @@
-import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Component, OnDestroy, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
-import { arrowBack, search } from 'ionicons/icons';
 
 import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
@@ -22,6 +15,9 @@ import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provid
 import { Brand } from '../../../providers/dbservice/types/catalogue';
 import { KvDatabase } from '../../../providers/kv-database/kv-database';
 import { CART_KEY, NgcartProvider } from '../../../providers/ngcart/ngcart.provider';
+import { ListToolbarComponent } from '../shared/list-toolbar.component';
+import { appendPage } from '../shared/paged-list';
+import { Timers } from '../shared/timers';
 
 /** Rows per brand page, also the step of the row offset. */
 const PAGE_LENGTH = 20;
@@ -33,12 +29,7 @@ const SCROLL_RELEASE_DELAY = 50;
   selector: 'page-authors',
   imports: [
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonBadge,
-    IonTitle,
+    ListToolbarComponent,
     IonContent,
     IonGrid,
     IonRow,
@@ -56,37 +47,25 @@ export class AuthorsPage implements OnDestroy {
   private readonly stack = inject(NavStack);
   readonly ngcart = inject(NgcartProvider);
 
-  protected readonly arrowBack = arrowBack;
-  protected readonly search = search;
-
   readonly brands = signal<Brand[]>([]);
   readonly loadMoreData = signal(false);
-  readonly canGoBack = computed(() => this.stack.canGoBack());
   pageNo = 0;
   pageNos = false;
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Timers();
 
   constructor() {
     this.brandlist(this.pageNo);
   }
 
   ngOnDestroy(): void {
-    this.timers.forEach(clearTimeout);
+    this.timers.clear();
   }
 
   brandlist(offset: number): void {
     this.DBservice.get_brand_list(offset).then(
       (answer) => {
-        const list = answer.message;
-        if (Array.isArray(list)) {
-          this.brands.update((brands) => [...brands, ...list]);
-          this.pageNos = true;
-          if (list.length === 0) this.loadMoreData.set(true);
-        } else {
-          this.pageNos = false;
-          this.loadMoreData.set(true);
-        }
+        this.pageNos = appendPage(this.brands, answer.message, this.loadMoreData);
       },
       (failure) => this.DBservice.logFailure('get_brand_list', failure),
     );
@@ -97,7 +76,7 @@ export class AuthorsPage implements OnDestroy {
       this.pageNo += PAGE_LENGTH;
       this.brandlist(this.pageNo);
     }
-    this.later(() => void event.target.complete(), SCROLL_RELEASE_DELAY);
+    this.timers.later(() => void event.target.complete(), SCROLL_RELEASE_DELAY);
   }
 
   selected_brand(branditem: Brand): void {
@@ -116,17 +95,5 @@ export class AuthorsPage implements OnDestroy {
     });
     if (Array.isArray(saved) && saved.length > 0) void this.stack.push(PAGES.YourcartPage);
     else this.DBservice.alert('Please add any one item');
-  }
-
-  back(): void {
-    void this.stack.pop();
-  }
-
-  private later(run: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
   }
 }

@@ -1,4 +1,5 @@
 import { Component, OnDestroy, OnInit, forwardRef, inject, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -46,6 +47,7 @@ function listOf<T>(value: unknown): T[] {
 @Component({
   selector: 'page-landing',
   imports: [
+    NgTemplateOutlet,
     AnimatedHeaderComponent,
     IonHeader,
     IonToolbar,

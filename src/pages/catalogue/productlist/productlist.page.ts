@@ -2,7 +2,6 @@ import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { CurrencyPipe } from '@angular/common';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,19 +17,9 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
-import {
-  add,
-  arrowBack,
-  caretDown,
-  heart,
-  heartOutline,
-  remove,
-  search,
-  star,
-} from 'ionicons/icons';
+import { add, caretDown, heart, heartOutline, remove, star } from 'ionicons/icons';
 
 import { NavParams } from '../../../app/navigation/nav-params';
 import { NavStack } from '../../../app/navigation/nav-stack';
@@ -46,6 +35,9 @@ import { WishListControls } from '../saved-lists/wish-list';
 import { firstGroup } from '../server-cart/option-choice';
 import { ServerCartControls } from '../server-cart/server-cart-controls';
 import { DisplayCasePipe } from '../shared/display-case';
+import { ListToolbarComponent } from '../shared/list-toolbar.component';
+import { appendPage } from '../shared/paged-list';
+import { Timers } from '../shared/timers';
 import { Checkcart, paidUnits } from './cart-counts';
 import { openings } from './opening';
 
@@ -66,12 +58,11 @@ const pageLoadedDelay = 1000;
     CurrencyPipe,
     DisplayCasePipe,
     IonHeader,
+    ListToolbarComponent,
     IonToolbar,
-    IonButtons,
     IonButton,
     IonIcon,
     IonBadge,
-    IonTitle,
     IonContent,
     IonSegment,
     IonSegmentButton,
@@ -99,12 +90,10 @@ export class ProductlistPage implements OnDestroy {
 
   protected readonly icons = {
     add,
-    arrowBack,
     caretDown,
     heart,
     heartOutline,
     remove,
-    search,
     star,
   };
   protected readonly placeholders = [0, 1, 2, 3, 4, 5];
@@ -129,7 +118,6 @@ export class ProductlistPage implements OnDestroy {
   readonly checkoutwishlist = signal<readonly ServerCartLine[]>([]);
   readonly len = signal(0);
   readonly url = this.DBservice.baseUrl ?? '';
-  readonly canGoBack = computed(() => this.stack.canGoBack());
   pageNo = 1;
   pageNos = false;
 
@@ -142,7 +130,7 @@ export class ProductlistPage implements OnDestroy {
   /** Numbers the lists; a page answer for an earlier list is dropped. */
   private turn = 0;
   private loading = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Timers();
 
   constructor() {
     this.cart.attach('older', {
@@ -168,11 +156,11 @@ export class ProductlistPage implements OnDestroy {
 
   ionViewDidEnter(): void {
     this.get_recommeded();
-    this.later(() => this.pageloaded.set(true), pageLoadedDelay);
+    this.timers.later(() => this.pageloaded.set(true), pageLoadedDelay);
   }
 
   ngOnDestroy(): void {
-    this.timers.forEach(clearTimeout);
+    this.timers.clear();
   }
 
   faqlist(): void {
@@ -214,7 +202,7 @@ export class ProductlistPage implements OnDestroy {
       if (this.brand) this.getbrandProduct(this.brand, this.pageNo, false);
       else this.getProduct(this.activecat(), this.pageNo, false);
     }
-    this.later(() => void event.target.complete(), SCROLL_RELEASE_DELAY);
+    this.timers.later(() => void event.target.complete(), SCROLL_RELEASE_DELAY);
   }
 
   getProduct(category: string, page_no: number, replace: boolean): void {
@@ -310,10 +298,6 @@ export class ProductlistPage implements OnDestroy {
     void this.stack.push(PAGES.YourcartPage);
   }
 
-  back(): void {
-    void this.stack.pop();
-  }
-
   private newList(category: string): void {
     this.startList();
     this.getProduct(category, 1, true);
@@ -340,29 +324,14 @@ export class ProductlistPage implements OnDestroy {
         this.loading = false;
         const products = answer.message;
         if (replace) this.recommeded.set([]);
-        if (Array.isArray(products)) {
-          this.recommeded.update((shown) => [...shown, ...products]);
-          this.pageNos = true;
-          if (products.length === 0) this.loadMoreData.set(true);
-        } else {
-          this.pageNos = false;
-          this.loadMoreData.set(true);
-        }
+        this.pageNos = appendPage(this.recommeded, products, this.loadMoreData);
         this.get_recommeded();
-        this.later(() => this.cart.preselect(), PRESELECT_DELAY);
+        this.timers.later(() => this.cart.preselect(), PRESELECT_DELAY);
       },
       (failure) => {
         if (turn === this.turn) this.loading = false;
         this.DBservice.logFailure(operation, failure);
       },
     );
-  }
-
-  private later(run: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
   }
 }

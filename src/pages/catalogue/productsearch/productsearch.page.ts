@@ -1,7 +1,4 @@
-import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Component, OnDestroy, inject, signal } from '@angular/core';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -10,10 +7,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
-import { arrowBack, search, star } from 'ionicons/icons';
+import { star } from 'ionicons/icons';
 
 import { NavParams } from '../../../app/navigation/nav-params';
 import { NavStack } from '../../../app/navigation/nav-stack';
@@ -24,6 +19,9 @@ import { KvDatabase } from '../../../providers/kv-database/kv-database';
 import { CartItem, sameCartId } from '../../../providers/ngcart/cart-item';
 import { NgcartProvider } from '../../../providers/ngcart/ngcart.provider';
 import { CardQuantity, ProductCardTemplate } from '../product-card/product-card.component';
+import { ListToolbarComponent } from '../shared/list-toolbar.component';
+import { appendPage } from '../shared/paged-list';
+import { Timers } from '../shared/timers';
 import { localPrice, quantityAllowed, wantedCount } from './local-quantity';
 
 /** The key-value entry naming the business the local cart belongs to. */
@@ -37,12 +35,8 @@ const RECOUNT_DELAY = 1000;
   selector: 'page-productsearch',
   imports: [
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
+    ListToolbarComponent,
     IonIcon,
-    IonBadge,
-    IonTitle,
     IonContent,
     IonGrid,
     IonRow,
@@ -60,14 +54,13 @@ export class ProductsearchPage implements OnDestroy {
   private readonly db = inject(KvDatabase);
   private readonly stack = inject(NavStack);
 
-  protected readonly icons = { arrowBack, search, star };
+  protected readonly icons = { star };
 
   readonly keyword = inject(NavParams).get<string>('keyword') ?? '';
   readonly title = signal(this.keyword);
   readonly recommeded = signal<ProductCard[]>([]);
   readonly loadMoreData = signal(false);
   readonly items = signal(0);
-  readonly canGoBack = computed(() => this.stack.canGoBack());
   pageNo = 1;
   pageNos = false;
   checkoutlist: CartItem[] = [];
@@ -75,7 +68,7 @@ export class ProductsearchPage implements OnDestroy {
 
   /** A page is under way: the scroller asks for the next one only after its answer. */
   private loading = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Timers();
 
   constructor() {
     this.get_search(this.keyword, this.pageNo);
@@ -86,7 +79,7 @@ export class ProductsearchPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.timers.forEach(clearTimeout);
+    this.timers.clear();
   }
 
   rating(product: ProductCard): number {
@@ -105,17 +98,9 @@ export class ProductsearchPage implements OnDestroy {
         // Counts read the saved cart, which may still be loading when the first page arrives.
         await this.ngcart.ready;
         this.readCart();
-        const products = answer.message;
-        if (Array.isArray(products)) {
-          this.recommeded.update((shown) => [...shown, ...products]);
-          if (products.length === 0) this.loadMoreData.set(true);
-          this.pageNos = true;
-          this.get_recommeded();
-        } else {
-          this.pageNos = false;
-          this.loadMoreData.set(true);
-          this.later(() => this.get_recommeded(), RECOUNT_DELAY);
-        }
+        this.pageNos = appendPage(this.recommeded, answer.message, this.loadMoreData);
+        if (this.pageNos) this.get_recommeded();
+        else this.timers.later(() => this.get_recommeded(), RECOUNT_DELAY);
       },
       (failure) => {
         this.loading = false;
@@ -129,7 +114,7 @@ export class ProductsearchPage implements OnDestroy {
       this.pageNo += 1;
       this.get_search(this.keyword, this.pageNo);
     }
-    this.later(() => void event.target.complete(), SCROLL_RELEASE_DELAY);
+    this.timers.later(() => void event.target.complete(), SCROLL_RELEASE_DELAY);
   }
 
   /** Sets every listed product's count from the screen's copy of the local cart. */
@@ -192,10 +177,6 @@ export class ProductsearchPage implements OnDestroy {
     void this.stack.push(PAGES.YourcartPage);
   }
 
-  back(): void {
-    void this.stack.pop();
-  }
-
   /** The copy of the local cart's lines, its unit count for the badge and its total. */
   private readCart(): void {
     this.checkoutlist = this.ngcart.getAllCartItems();
@@ -207,13 +188,5 @@ export class ProductsearchPage implements OnDestroy {
     this.recommeded.update((products) =>
       products.map((p) => (p.name === record.name ? { ...p, ...record } : p)),
     );
-  }
-
-  private later(run: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
   }
 }
