@@ -1,13 +1,8 @@
-import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { Observable, isObservable } from 'rxjs';
+import { Observable } from 'rxjs';
 
-import { PlatformCheck } from '../../platform/platform-check';
 import { DbserviceProvider } from './dbservice.provider';
+import { BASE, checkContract, settle, setupApi } from './testing/contract';
 
-const BASE = 'http://store.test';
 const M = `${BASE}/api/method/`;
 
 type Case = {
@@ -207,57 +202,25 @@ const CASES: Case[] = [
   },
 ];
 
-function setup() {
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: PlatformCheck, useValue: { is: () => false } },
-      { provide: AlertController, useValue: {} },
-    ],
-  });
-  const api = TestBed.inject(DbserviceProvider);
-  api.setRoots(BASE);
-  return { api, http: TestBed.inject(HttpTestingController) };
-}
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
 describe('cart line operations', () => {
   it('covers every operation of the family', () => {
     expect(new Set(CASES.map((c) => c.op.split(' ')[0])).size).toBe(17);
   });
 
-  it.each(CASES)('$op posts to $url', async ({ call, url, body }) => {
-    const { api, http } = setup();
-    const pending = call(api);
-    let streamed: unknown;
-    if (isObservable(pending)) pending.subscribe((a) => (streamed = a));
-    await settle();
-    const req = http.expectOne(url);
-    expect(req.request.method).toBe('POST');
-    const answer = { message: { status: 'success' } };
-    if (typeof body === 'string') {
-      expect(isObservable(pending)).toBe(false);
-      expect(req.request.body).toBe(body);
-      expect(req.request.headers.get('Content-Type')).toContain(
-        'application/x-www-form-urlencoded',
-      );
-      req.flush(JSON.stringify(answer));
-      await expect(pending).resolves.toEqual(answer);
-    } else {
-      expect(isObservable(pending)).toBe(true);
-      expect(Object.keys(req.request.body)).toEqual(Object.keys(body));
-      expect(req.request.body).toEqual(body);
-      expect(req.request.headers.get('withCredentials')).toBe('true');
-      req.flush(answer);
-      expect(streamed).toEqual(answer);
-    }
-    http.verify();
+  it.each(CASES)('$op posts to $url', async ({ op, call, url, body }) => {
+    const json = typeof body !== 'string';
+    const req = await checkContract({
+      op,
+      call,
+      t: json ? 'J' : 'F',
+      path: url.slice(BASE.length),
+      body,
+    });
+    if (json) expect(Object.keys(req.request.body)).toEqual(Object.keys(body));
   });
 
   it("leaves a box line's missing options out of the JSON body", async () => {
-    const { api, http } = setup();
+    const { api, http } = setupApi();
     api
       .insert_budget({
         item_code: 'ribeye-steak',
@@ -279,7 +242,7 @@ describe('cart line operations', () => {
   });
 
   it("hands a JSON post's failure to the stream's error handler", async () => {
-    const { api, http } = setup();
+    const { api, http } = setupApi();
     let failure: any;
     api.get_recuring_order_list('CUS-00001').subscribe({ error: (e) => (failure = e) });
     await settle();

@@ -1,13 +1,8 @@
-import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { Observable, isObservable } from 'rxjs';
+import { Observable } from 'rxjs';
 
-import { PlatformCheck } from '../../platform/platform-check';
 import { DbserviceProvider } from './dbservice.provider';
+import { BASE, Contract, expectContract, settle, setupApi } from './testing/contract';
 
-const BASE = 'http://store.test';
 const M = `${BASE}/api/method/`;
 const R = `${BASE}/api/resource/`;
 
@@ -253,21 +248,14 @@ const CASES: Case[] = [
   },
 ];
 
-function setup() {
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: PlatformCheck, useValue: { is: () => false } },
-      { provide: AlertController, useValue: {} },
-    ],
-  });
-  const api = TestBed.inject(DbserviceProvider);
-  api.setRoots(BASE);
-  return { api, http: TestBed.inject(HttpTestingController) };
-}
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
+/** Form posts carry a body; the family's other reads are gets. */
+const contract = ({ op, call, url, body }: Case): Contract => ({
+  op,
+  call,
+  t: typeof body === 'string' ? 'F' : 'G',
+  path: url.slice(BASE.length),
+  body: body ?? undefined,
+});
 
 describe('catalogue operations', () => {
   it('covers every operation of the family', () => {
@@ -275,36 +263,10 @@ describe('catalogue operations', () => {
     expect(names.size).toBe(28);
   });
 
-  it.each(CASES)('$op: $method $url', async ({ call, method, url, body }) => {
-    const { api, http } = setup();
-    const pending = call(api);
-    let streamed: unknown;
-    if (isObservable(pending)) pending.subscribe((a) => (streamed = a));
-    await settle();
-    const req = http.expectOne(url);
-    expect(req.request.method).toBe(method);
-    if (typeof body === 'string') {
-      expect(req.request.body).toBe(body);
-      expect(req.request.headers.get('Content-Type')).toContain(
-        'application/x-www-form-urlencoded',
-      );
-    } else {
-      expect(req.request.body).toBeNull();
-      expect(req.request.headers.get('withCredentials')).toBe('true');
-    }
-    const answer = { message: ['answer'] };
-    if (isObservable(pending)) {
-      req.flush(answer);
-      expect(streamed).toEqual(answer);
-    } else {
-      req.flush(JSON.stringify(answer));
-      await expect(pending).resolves.toEqual(answer);
-    }
-    http.verify();
-  });
+  it.each(CASES.map(contract))('$op: $t $path', expectContract);
 
   it('hands a refused form post its status and raw text', async () => {
-    const { api, http } = setup();
+    const { api, http } = setupApi();
     const pending = api.get_productdetail('no-such-thing');
     await settle();
     http

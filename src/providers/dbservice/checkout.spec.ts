@@ -1,83 +1,5 @@
-import { TestBed } from '@angular/core/testing';
-import { HttpResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { Observable } from 'rxjs';
-
-import { PlatformCheck } from '../../platform/platform-check';
-import { DbserviceProvider } from './dbservice.provider';
-import { readJson } from './envelope';
+import { BASE, M, Contract, expectContract, settle, setupApi } from './testing/contract';
 import { SelectedAttribute } from './types/checkout';
-
-const BASE = 'http://store.test';
-const M = '/api/method/';
-
-type Transport = 'F' | 'J' | 'G' | 'P' | 'R';
-
-interface Contract {
-  op: string;
-  call: (api: DbserviceProvider) => Promise<unknown> | Observable<unknown>;
-  t: Transport;
-  path: string;
-  /** F: the exact encoded form body; J, P, R: the JSON body with its fields in order. */
-  body?: string | object;
-}
-
-function setup() {
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: PlatformCheck, useValue: { is: () => false } },
-      { provide: AlertController, useValue: {} },
-    ],
-  });
-  const api = TestBed.inject(DbserviceProvider);
-  api.setRoots(BASE);
-  return { api, http: TestBed.inject(HttpTestingController) };
-}
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
-function listen(result: Promise<unknown> | Observable<unknown>) {
-  const seen: { kind: 'promise' | 'stream'; value?: unknown } = {
-    kind: result instanceof Promise ? 'promise' : 'stream',
-  };
-  if (result instanceof Promise) void result.then((v) => (seen.value = v));
-  else result.subscribe((v) => (seen.value = v));
-  return seen;
-}
-
-/** Sends one operation and checks method, address, transport, body and the answer's route. */
-async function expectContract({ op, call, t, path, body }: Contract) {
-  const { api, http } = setup();
-  const seen = listen(call(api));
-  await settle();
-  const req = http.expectOne(`${BASE}${path}`);
-  expect(req.request.method).toBe({ F: 'POST', J: 'POST', R: 'POST', G: 'GET', P: 'PUT' }[t]);
-  if (t === 'F') {
-    expect(req.request.headers.get('Content-Type')).toContain('application/x-www-form-urlencoded');
-    expect(req.request.headers.has('withCredentials')).toBe(false);
-    expect(req.request.body).toBe(body);
-  } else {
-    expect(req.request.headers.get('withCredentials')).toBe('true');
-    if (t === 'G') expect(req.request.body).toBeNull();
-    else {
-      const sent = req.request.body;
-      expect(typeof sent === 'string' ? sent : JSON.stringify(sent)).toBe(JSON.stringify(body));
-    }
-  }
-  const answer = { message: op };
-  req.flush(t === 'J' || t === 'G' ? answer : JSON.stringify(answer));
-  await settle();
-  expect(seen.kind).toBe(t === 'F' ? 'promise' : 'stream');
-  if (t === 'P' || t === 'R') {
-    expect(seen.value).toBeInstanceOf(HttpResponse);
-    expect(readJson(seen.value as HttpResponse<string>)).toEqual(answer);
-  } else {
-    expect(seen.value).toEqual(answer);
-  }
-}
 
 const answers: SelectedAttribute[] = [
   {
@@ -320,7 +242,7 @@ describe('checkout operations', () => {
   it.each([undefined, { business: 'BIZ 1' }])(
     'get_checkout_attributes and checkout_attributes send the same request for %j',
     async (record) => {
-      const { api, http } = setup();
+      const { api, http } = setupApi();
       void api.get_checkout_attributes(record);
       void api.checkout_attributes(record);
       await settle();
@@ -333,7 +255,7 @@ describe('checkout operations', () => {
   );
 
   it('sends the checkout answers as JSON text in attributes, beside customer', async () => {
-    const { api, http } = setup();
+    const { api, http } = setupApi();
     void api.insert_checkout_attributes({ attributes: answers, customer: 'C-1' });
     await settle();
     const sent = new URLSearchParams(

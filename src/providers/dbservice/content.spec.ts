@@ -1,32 +1,11 @@
-import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { Observable, firstValueFrom, isObservable } from 'rxjs';
+import { Observable } from 'rxjs';
 
-import { PlatformCheck } from '../../platform/platform-check';
 import { DbserviceProvider } from './dbservice.provider';
+import { BASE, Contract, expectContract, settle, setupApi } from './testing/contract';
 import { ContactForm } from './types/content';
 
-const BASE = 'http://store.test';
 const M = `${BASE}/api/method/`;
 const R = `${BASE}/api/resource/`;
-
-function setup() {
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: PlatformCheck, useValue: { is: () => false } },
-      { provide: AlertController, useValue: {} },
-    ],
-  });
-  const api = TestBed.inject(DbserviceProvider);
-  api.setRoots(BASE);
-  return { api, http: TestBed.inject(HttpTestingController) };
-}
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 type Case = {
   op: string;
@@ -124,35 +103,19 @@ const CASES: Case[] = [
   },
 ];
 
+const contract = ({ op, call, method, url, transport, body }: Case): Contract => ({
+  op,
+  call,
+  t: transport === 'form' ? 'F' : method === 'GET' ? 'G' : 'J',
+  path: url.slice(BASE.length),
+  body: transport === 'json' ? JSON.parse(body!) : (body ?? undefined),
+});
+
 describe('content operations', () => {
-  it.each(CASES)('$op', async ({ call, method, url, transport, body }) => {
-    const { api, http } = setup();
-    const result = call(api);
-    // Form posts answer a promise; JSON posts and gets a single-answer stream.
-    if (transport === 'form') expect(result).toBeInstanceOf(Promise);
-    else expect(isObservable(result)).toBe(true);
-    const value = result instanceof Promise ? result : firstValueFrom(result);
-    await settle();
-    const req = http.expectOne(url);
-    expect(req.request.method).toBe(method);
-    if (transport === 'form') {
-      expect(req.request.headers.get('Content-Type')).toContain(
-        'application/x-www-form-urlencoded',
-      );
-      expect(req.request.body).toBe(body);
-    } else if (transport === 'json') {
-      expect(req.request.headers.get('withCredentials')).toBe('true');
-      expect(JSON.stringify(req.request.body)).toBe(body);
-    } else {
-      expect(req.request.body).toBeNull();
-    }
-    const answer = transport === 'none' ? { data: [{ name: 'F-1' }] } : { message: 'Success' };
-    req.flush(answer);
-    await expect(value).resolves.toEqual(answer);
-  });
+  it.each(CASES.map(contract))('$op', expectContract);
 
   it('asks the resource list for its fields as the JSON list the server reads', async () => {
-    const { api, http } = setup();
+    const { api, http } = setupApi();
     api.faqlist().subscribe();
     await settle();
     const req = http.expectOne((r) => r.url.startsWith(`${R}Restaurant%20Faq`));

@@ -1,85 +1,7 @@
-import { TestBed } from '@angular/core/testing';
-import { HttpResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { Observable } from 'rxjs';
-
-import { PlatformCheck } from '../../platform/platform-check';
 import { DbserviceProvider } from './dbservice.provider';
-import { readJson } from './envelope';
+import { BASE, M, R, Contract, expectContract, settle, setupApi } from './testing/contract';
 import { settings } from '../../settings';
 import { AddressBookSave, CustomerInfoQuery, SocialLoginProfile } from './types/customers';
-
-const BASE = 'http://store.test';
-const M = '/api/method/';
-const R = '/api/resource/';
-
-type Transport = 'F' | 'J' | 'G' | 'P' | 'R';
-
-interface Contract {
-  op: string;
-  call: (api: DbserviceProvider) => Promise<unknown> | Observable<unknown>;
-  t: Transport;
-  path: string;
-  /** F: the exact encoded form body; J, P, R: the JSON body with its fields in order. */
-  body?: string | object;
-}
-
-function setup(platform: string[] = [], roots = true) {
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: PlatformCheck, useValue: { is: (name: string) => platform.includes(name) } },
-      { provide: AlertController, useValue: {} },
-    ],
-  });
-  const api = TestBed.inject(DbserviceProvider);
-  if (roots) api.setRoots(BASE);
-  return { api, http: TestBed.inject(HttpTestingController) };
-}
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
-function listen(result: Promise<unknown> | Observable<unknown>) {
-  const seen: { kind: 'promise' | 'stream'; value?: unknown } = {
-    kind: result instanceof Promise ? 'promise' : 'stream',
-  };
-  if (result instanceof Promise) void result.then((v) => (seen.value = v));
-  else result.subscribe((v) => (seen.value = v));
-  return seen;
-}
-
-/** Sends one operation and checks method, address, transport, body and the answer's route. */
-async function expectContract({ op, call, t, path, body }: Contract) {
-  const { api, http } = setup();
-  const seen = listen(call(api));
-  await settle();
-  const req = http.expectOne(`${BASE}${path}`);
-  expect(req.request.method).toBe({ F: 'POST', J: 'POST', R: 'POST', G: 'GET', P: 'PUT' }[t]);
-  if (t === 'F') {
-    expect(req.request.headers.get('Content-Type')).toContain('application/x-www-form-urlencoded');
-    expect(req.request.headers.has('withCredentials')).toBe(false);
-    expect(req.request.body).toBe(body);
-  } else {
-    expect(req.request.headers.get('withCredentials')).toBe('true');
-    if (t === 'G') expect(req.request.body).toBeNull();
-    else {
-      const sent = req.request.body;
-      expect(typeof sent === 'string' ? sent : JSON.stringify(sent)).toBe(JSON.stringify(body));
-    }
-  }
-  const answer = { message: op };
-  req.flush(t === 'J' || t === 'G' ? answer : JSON.stringify(answer));
-  await settle();
-  expect(seen.kind).toBe(t === 'F' ? 'promise' : 'stream');
-  if (t === 'P' || t === 'R') {
-    expect(seen.value).toBeInstanceOf(HttpResponse);
-    expect(readJson(seen.value as HttpResponse<string>)).toEqual(answer);
-  } else {
-    expect(seen.value).toEqual(answer);
-  }
-}
 
 const PROFILE: SocialLoginProfile = {
   email: 'ann@example.com',
@@ -332,7 +254,7 @@ describe('customer operations', () => {
     { user: 'C-1', guest_id: '' },
     { phone: '9876543210', id_token: 'phone-proof' },
   ])('get_customer, customer_Infos and get_number send the same request for %j', async (query) => {
-    const { api, http } = setup();
+    const { api, http } = setupApi();
     void api.get_customer(query);
     void api.customer_Infos(query);
     void api.get_number(query);
@@ -359,7 +281,7 @@ describe('customer operations', () => {
   ] as const)(
     '%s keeps the password in the body: not in the address, the failure or the log',
     async (op, call) => {
-      const { api, http } = setup();
+      const { api, http } = setupApi();
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const failure = call(api).catch((f: unknown) => f);
       await settle();
@@ -377,7 +299,7 @@ describe('customer operations', () => {
 
   describe('get_latlong', () => {
     it('asks the geocoding service with the address and key in the query, before the roots are known', async () => {
-      const { api, http } = setup([], false);
+      const { api, http } = setupApi([], false);
       let answer: unknown;
       api.get_latlong('12 Main St & 5th, Springfield').subscribe((a) => (answer = a));
       const query = new URLSearchParams({
@@ -394,7 +316,7 @@ describe('customer operations', () => {
     it('never sends the store token pair or headers to the map vendor', async () => {
       localStorage.setItem('api_key', 'K');
       localStorage.setItem('api_secret', 'S');
-      const { api, http } = setup(['core']);
+      const { api, http } = setupApi(['core']);
       api.get_latlong('Springfield').subscribe();
       const req = http.expectOne((r) => r.url.startsWith(settings.maps.geocodingUrl));
       expect(req.request.headers.keys()).toEqual([]);

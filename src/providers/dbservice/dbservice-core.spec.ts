@@ -1,41 +1,9 @@
 import { computed } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { HttpRequest, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-
-import { PlatformCheck, PlatformName } from '../../platform/platform-check';
+import { HttpRequest } from '@angular/common/http';
 import { dateString } from './dates';
 import { DbserviceProvider } from './dbservice.provider';
 import { readJson } from './envelope';
-
-const BASE = 'http://store.test';
-
-function setup(platform: PlatformName[] = ['core'], roots = true) {
-  const alerts: unknown[] = [];
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: PlatformCheck, useValue: { is: (n: PlatformName) => platform.includes(n) } },
-      {
-        provide: AlertController,
-        useValue: {
-          create: async (options: unknown) => {
-            alerts.push(options);
-            return { present: async () => undefined };
-          },
-        },
-      },
-    ],
-  });
-  const api = TestBed.inject(DbserviceProvider);
-  if (roots) api.setRoots(BASE);
-  return { api, http: TestBed.inject(HttpTestingController), alerts };
-}
-
-/** Lets the ready promise and the transport's own chaining run. */
-const settle = () => new Promise((r) => setTimeout(r, 0));
+import { BASE, settle, setupApi } from './testing/contract';
 
 // A test-only operation under the method root, reached through the protected transports.
 function ops(api: DbserviceProvider) {
@@ -51,7 +19,7 @@ function ops(api: DbserviceProvider) {
 
 describe('DbserviceProvider transports', () => {
   it('sends a form post in record order with a missing value as an empty pair', async () => {
-    const { api, http } = setup();
+    const { api, http } = setupApi(['core']);
     const answer = ops(api).form({ customer: 'C-1', domain: api.domain, qty: 2 });
     await settle();
     const req = http.expectOne(`${BASE}/api/method/a.b.form`);
@@ -65,7 +33,7 @@ describe('DbserviceProvider transports', () => {
   });
 
   it('leaves missing fields out of a JSON post', async () => {
-    const { api, http } = setup();
+    const { api, http } = setupApi(['core']);
     let answer: unknown;
     ops(api)
       .json({ customer: 'C-1', domain: api.domain })
@@ -81,7 +49,7 @@ describe('DbserviceProvider transports', () => {
     { case: 'HTTP error', status: 417, body: '{"_server_messages":"x"}' },
     { case: 'body that is not JSON', status: 200, body: '<html>oops</html>' },
   ])('hands a form post failure its status and raw text ($case)', async ({ status, body }) => {
-    const { api, http } = setup();
+    const { api, http } = setupApi(['core']);
     const answer = ops(api).form({ a: 1 });
     await settle();
     http.expectOne(`${BASE}/api/method/a.b.form`).flush(body, { status, statusText: 'x' });
@@ -89,7 +57,7 @@ describe('DbserviceProvider transports', () => {
   });
 
   it('hands the PUT and raw post callers the response itself', async () => {
-    const { api, http } = setup();
+    const { api, http } = setupApi(['core']);
     let put: any;
     let raw: any;
     ops(api)
@@ -139,7 +107,7 @@ describe('DbserviceProvider header rule', () => {
       localStorage.setItem('api_key', 'K');
       localStorage.setItem('api_secret', 'S');
     }
-    const { api, http } = setup([...platform]);
+    const { api, http } = setupApi([...platform]);
     ops(api).get().subscribe();
     await settle();
     const req = http.expectOne(`${BASE}/api/method/a.b.get`);
@@ -151,7 +119,7 @@ describe('DbserviceProvider header rule', () => {
   it('returns to the default header once storage is cleared', async () => {
     localStorage.setItem('api_key', 'K');
     localStorage.setItem('api_secret', 'S');
-    const { api, http } = setup(['core']);
+    const { api, http } = setupApi(['core']);
     ops(api).get().subscribe();
     await settle();
     expect(http.expectOne(`${BASE}/api/method/a.b.get`).request.headers.get('Authorization')).toBe(
@@ -168,7 +136,7 @@ describe('DbserviceProvider header rule', () => {
 
 describe('DbserviceProvider roots', () => {
   it('holds a call made before the URL document until it answers', async () => {
-    const { api, http } = setup(['core'], false);
+    const { api, http } = setupApi(['core'], false);
     let answer: unknown;
     ops(api)
       .get()
@@ -186,13 +154,13 @@ describe('DbserviceProvider roots', () => {
   });
 
   it.each([null, '', 42])('sets no roots from a URL document of %j', (answer) => {
-    const { api } = setup(['core'], false);
+    const { api } = setupApi(['core'], false);
     expect(api.setRoots(answer)).toBe(false);
     expect(api.baseUrl).toBeUndefined();
   });
 
   it('keeps the roots of the first answer', () => {
-    const { api } = setup();
+    const { api } = setupApi(['core']);
     api.setRoots('http://other.test');
     expect(api.baseUrl).toBe(BASE);
   });
@@ -200,14 +168,14 @@ describe('DbserviceProvider roots', () => {
 
 describe('DbserviceProvider utilities', () => {
   it('shows an alert titled "Alert" with one OK button', async () => {
-    const { api, alerts } = setup();
+    const { api, alerts } = setupApi(['core']);
     api.alert('');
     await settle();
     expect(alerts).toEqual([{ header: 'Alert', subHeader: '', buttons: ['OK'] }]);
   });
 
   it('reads a clock time as that time of the start day', () => {
-    const { api } = setup();
+    const { api } = setupApi(['core']);
     const at = api.formatAMPM('17:30:00');
     expect(dateString(at)).toBe(api.dates);
     expect(at.toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit' })).toBe('5:30 PM');
@@ -220,12 +188,12 @@ describe('DbserviceProvider utilities', () => {
   it('starts the side-menu name and e-mail from local storage', () => {
     localStorage.setItem('CustomerId', 'ann@example.com');
     localStorage.setItem('CustomerName', 'Ann Lee');
-    const { api } = setup();
+    const { api } = setupApi(['core']);
     expect([api.cusemail, api.cusname]).toEqual(['ann@example.com', 'Ann Lee']);
   });
 
   it('tells the views that read the name and e-mail when they change', () => {
-    const { api } = setup();
+    const { api } = setupApi(['core']);
     const header = computed(() => `${api.cusname || 'Guest'} ${api.cusemail}`);
     expect(header()).toBe('Guest ');
     api.cusname = 'Ann Lee';

@@ -1,10 +1,6 @@
-import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Observable } from 'rxjs';
 
-import { DbserviceProvider } from './dbservice.provider';
+import { settle, setupApi } from './testing/contract';
 
 const DOCUMENTS = [
   ['get_url', '/rtdb/build/brennochurl.json'],
@@ -22,18 +18,10 @@ describe('remote documents', () => {
   it.each(DOCUMENTS)(
     '%s reads %s without waiting for the roots and answers the value itself',
     async (op, url) => {
-      TestBed.configureTestingModule({
-        providers: [
-          provideHttpClient(),
-          provideHttpClientTesting(),
-          { provide: AlertController, useValue: {} },
-        ],
-      });
-      const api = TestBed.inject(DbserviceProvider);
-      const http = TestBed.inject(HttpTestingController);
+      const { api, http } = setupApi([], false);
       let value: unknown;
       (api[op]() as Observable<unknown>).subscribe((v) => (value = v));
-      await new Promise((r) => setTimeout(r, 0));
+      await settle();
       const req = http.expectOne(url);
       expect(req.request.method).toBe('GET');
       req.flush({ doc: op });

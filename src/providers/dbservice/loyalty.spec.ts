@@ -1,30 +1,9 @@
-import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { Observable, firstValueFrom, isObservable } from 'rxjs';
+import { Observable } from 'rxjs';
 
-import { PlatformCheck } from '../../platform/platform-check';
 import { DbserviceProvider } from './dbservice.provider';
+import { BASE, Contract, expectContract, settle, setupApi } from './testing/contract';
 
-const BASE = 'http://store.test';
 const M = `${BASE}/api/method/`;
-
-function setup() {
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: PlatformCheck, useValue: { is: () => false } },
-      { provide: AlertController, useValue: {} },
-    ],
-  });
-  const api = TestBed.inject(DbserviceProvider);
-  api.setRoots(BASE);
-  return { api, http: TestBed.inject(HttpTestingController) };
-}
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 type Case = {
   op: string;
@@ -126,33 +105,19 @@ const CASES: Case[] = [
   },
 ];
 
+const contract = ({ op, call, path, transport, body }: Case): Contract => ({
+  op,
+  call,
+  t: transport === 'form' ? 'F' : 'J',
+  path: (M + path).slice(BASE.length),
+  body: transport === 'json' ? JSON.parse(body) : body,
+});
+
 describe('loyalty operations', () => {
-  it.each(CASES)('$op', async ({ call, path, transport, body }) => {
-    const { api, http } = setup();
-    const result = call(api);
-    // Form posts answer a promise, JSON posts a single-answer stream.
-    if (transport === 'form') expect(result).toBeInstanceOf(Promise);
-    else expect(isObservable(result)).toBe(true);
-    const value = result instanceof Promise ? result : firstValueFrom(result);
-    await settle();
-    const req = http.expectOne(M + path);
-    expect(req.request.method).toBe('POST');
-    if (transport === 'form') {
-      expect(req.request.headers.get('Content-Type')).toContain(
-        'application/x-www-form-urlencoded',
-      );
-      expect(req.request.body).toBe(body);
-    } else {
-      expect(req.request.headers.get('withCredentials')).toBe('true');
-      expect(JSON.stringify(req.request.body)).toBe(body);
-    }
-    const envelope = { message: { total_available_points: 120, path } };
-    req.flush(envelope);
-    await expect(value).resolves.toEqual(envelope);
-  });
+  it.each(CASES.map(contract))('$op', expectContract);
 
   it('sends the same request under both names of the points operation', async () => {
-    const { api, http } = setup();
+    const { api, http } = setupApi();
     const owner = { customer: 'CUST-0007' };
     const checkout = api.get_customer_points(owner);
     const rewards = api.get_customer_reward_points(owner);

@@ -1,84 +1,6 @@
-import { TestBed } from '@angular/core/testing';
-import { HttpResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { Observable } from 'rxjs';
-
-import { PlatformCheck } from '../../platform/platform-check';
-import { DbserviceProvider } from './dbservice.provider';
+import { BASE, M, R, Contract, expectContract, settle, setupApi } from './testing/contract';
 import { readJson } from './envelope';
 import { OrderPayload, ReturnRequest } from './types/orders';
-
-const BASE = 'http://store.test';
-const M = '/api/method/';
-const R = '/api/resource/';
-
-type Transport = 'F' | 'J' | 'G' | 'P' | 'R';
-
-interface Contract {
-  op: string;
-  call: (api: DbserviceProvider) => Promise<unknown> | Observable<unknown>;
-  t: Transport;
-  path: string;
-  /** F: the exact encoded form body; J, P, R: the JSON body with its fields in order. */
-  body?: string | object;
-}
-
-function setup() {
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: PlatformCheck, useValue: { is: () => false } },
-      { provide: AlertController, useValue: {} },
-    ],
-  });
-  const api = TestBed.inject(DbserviceProvider);
-  api.setRoots(BASE);
-  return { api, http: TestBed.inject(HttpTestingController) };
-}
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
-function listen(result: Promise<unknown> | Observable<unknown>) {
-  const seen: { kind: 'promise' | 'stream'; value?: unknown } = {
-    kind: result instanceof Promise ? 'promise' : 'stream',
-  };
-  if (result instanceof Promise) void result.then((v) => (seen.value = v));
-  else result.subscribe((v) => (seen.value = v));
-  return seen;
-}
-
-/** Sends one operation and checks method, address, transport, body and the answer's route. */
-async function expectContract({ op, call, t, path, body }: Contract) {
-  const { api, http } = setup();
-  const seen = listen(call(api));
-  await settle();
-  const req = http.expectOne(`${BASE}${path}`);
-  expect(req.request.method).toBe({ F: 'POST', J: 'POST', R: 'POST', G: 'GET', P: 'PUT' }[t]);
-  if (t === 'F') {
-    expect(req.request.headers.get('Content-Type')).toContain('application/x-www-form-urlencoded');
-    expect(req.request.headers.has('withCredentials')).toBe(false);
-    expect(req.request.body).toBe(body);
-  } else {
-    expect(req.request.headers.get('withCredentials')).toBe('true');
-    if (t === 'G') expect(req.request.body).toBeNull();
-    else {
-      const sent = req.request.body;
-      expect(typeof sent === 'string' ? sent : JSON.stringify(sent)).toBe(JSON.stringify(body));
-    }
-  }
-  const answer = { message: op };
-  req.flush(t === 'J' || t === 'G' ? answer : JSON.stringify(answer));
-  await settle();
-  expect(seen.kind).toBe(t === 'F' ? 'promise' : 'stream');
-  if (t === 'P' || t === 'R') {
-    expect(seen.value).toBeInstanceOf(HttpResponse);
-    expect(readJson(seen.value as HttpResponse<string>)).toEqual(answer);
-  } else {
-    expect(seen.value).toEqual(answer);
-  }
-}
 
 const ORDER: OrderPayload = {
   customer_name: 'C-1',
@@ -328,7 +250,7 @@ describe('order operations', () => {
   it.each(ORDERS)('$op: $t $path', expectContract);
 
   it('hands the placed order to the cart through the raw answer', async () => {
-    const { api, http } = setup();
+    const { api, http } = setupApi();
     let order: unknown;
     api
       .Insert_order(ORDER)
@@ -343,7 +265,7 @@ describe('order operations', () => {
   });
 
   it('leaves the return request fields the customer never set out of the JSON text', async () => {
-    const { api, http } = setup();
+    const { api, http } = setupApi();
     void api.create_return_request({ order: 'ORD-1', products: [] });
     await settle();
     const sent = new URLSearchParams(

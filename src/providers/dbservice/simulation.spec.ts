@@ -1,13 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Observable, Subject } from 'rxjs';
 
-import { PlatformCheck } from '../../platform/platform-check';
 import { CAR_SNAPSHOTS } from '../simulate/car-snapshots';
 import { SimulateProvider } from '../simulate/simulate.provider';
 import { DbserviceProvider } from './dbservice.provider';
+import { setupApi } from './testing/contract';
 
 const PICKUP = { lat: 13.02, lng: 80.14 };
 
@@ -20,18 +18,8 @@ describe('DbserviceProvider simulation pass-throughs', () => {
     // The client fetches the simulation on first use; have it at hand, as a running app would.
     await Promise.all([import('../simulate/simulate.provider'), import('../simulate/car-feed')]);
     vi.useFakeTimers();
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: PlatformCheck, useValue: { is: () => false } },
-        { provide: AlertController, useValue: {} },
-      ],
-    });
-    api = TestBed.inject(DbserviceProvider);
-    api.setRoots('http://store.test');
+    ({ api, http } = setupApi());
     simulate = TestBed.inject(SimulateProvider);
-    http = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => {

@@ -1,40 +1,9 @@
-import { TestBed } from '@angular/core/testing';
-import { HttpResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { firstValueFrom, isObservable } from 'rxjs';
-
-import { PlatformCheck } from '../../platform/platform-check';
 import { START_DATE } from './dates';
 import { DbserviceProvider } from './dbservice.provider';
-import { readJson } from './envelope';
+import { BASE, Contract, expectContract, settle, setupApi } from './testing/contract';
 import { SubscriptionOrderPayload } from './types/subscriptions';
 
-const BASE = 'http://store.test';
 const M = `${BASE}/api/method/`;
-
-function setup() {
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: PlatformCheck, useValue: { is: () => false } },
-      { provide: AlertController, useValue: {} },
-    ],
-  });
-  const api = TestBed.inject(DbserviceProvider);
-  api.setRoots(BASE);
-  return { api, http: TestBed.inject(HttpTestingController) };
-}
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
-/** Hands back what the caller receives: the promise value, the stream value or the response. */
-async function received(result: unknown): Promise<unknown> {
-  if (result instanceof Promise) return result;
-  if (isObservable(result)) return firstValueFrom(result);
-  throw new Error('not a pending result');
-}
 
 const ORDER: SubscriptionOrderPayload = {
   customer_name: 'CUST-0007',
@@ -177,43 +146,19 @@ const CASES: Case[] = [
   },
 ];
 
+const contract = ({ op, call, method, url, transport, body, answer }: Case): Contract => ({
+  op,
+  call,
+  t: transport === 'form' ? 'F' : method === 'GET' ? 'G' : answer === 'raw' ? 'R' : 'J',
+  path: url.slice(BASE.length),
+  body: transport === 'json' ? JSON.parse(body!) : (body ?? undefined),
+});
+
 describe('subscription operations', () => {
-  it.each(CASES)('$op', async ({ call, method, url, transport, body, answer }) => {
-    const { api, http } = setup();
-    const result = call(api);
-    expect(result instanceof Promise ? 'promise' : isObservable(result) ? 'observable' : '').toBe(
-      answer === 'promise' ? 'promise' : 'observable',
-    );
-    const value = received(result);
-    await settle();
-    const req = http.expectOne(url);
-    expect(req.request.method).toBe(method);
-    const sent = req.request.body;
-    if (transport === 'form') {
-      expect(req.request.headers.get('Content-Type')).toContain(
-        'application/x-www-form-urlencoded',
-      );
-      expect(req.request.headers.has('withCredentials')).toBe(false);
-      expect(sent).toBe(body);
-    } else if (transport === 'json') {
-      expect(req.request.headers.get('withCredentials')).toBe('true');
-      expect(typeof sent === 'string' ? sent : JSON.stringify(sent)).toBe(body);
-    } else {
-      expect(sent).toBeNull();
-    }
-    const envelope = { message: { status: 'success', op: url } };
-    req.flush(answer === 'raw' ? JSON.stringify(envelope) : envelope);
-    const got = await value;
-    if (answer === 'raw') {
-      expect(got).toBeInstanceOf(HttpResponse);
-      expect(readJson(got as HttpResponse<string>)).toEqual(envelope);
-    } else {
-      expect(got).toEqual(envelope);
-    }
-  });
+  it.each(CASES.map(contract))('$op', expectContract);
 
   it('wraps the edited box whole, in its own field order, as the JSON text of `data`', async () => {
-    const { api, http } = setup();
+    const { api, http } = setupApi();
     api.update_subscription_info(ORDER).subscribe();
     await settle();
     const req = http.expectOne(
@@ -229,7 +174,7 @@ describe('subscription operations', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
       vi.setSystemTime(new Date(Date.now() + 36 * 3600 * 1000));
-      const { api, http } = setup();
+      const { api, http } = setupApi();
       void api.insert_subscription({ party: 'C', party_name: 'N', subscription_plan: 'P' });
       await settle();
       const req = http.expectOne(`${M}subscription.subscription.api.insert_subscription`);
