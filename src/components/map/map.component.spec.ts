@@ -2,12 +2,17 @@ import { Component, provideZonelessChangeDetection, signal, viewChild } from '@a
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
-import { GeolocationService } from '../../platform/maps/geolocation';
 import { MapPoint, pointText } from '../../platform/maps/map-point';
 import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
 import { GetaddressComponent } from '../getaddress/getaddress.component';
+import {
+  FakeOverlay,
+  PendingPosition,
+  fakeLocating,
+  removeLocalMapStyle,
+  settle as settleFixture,
+} from '../testing';
 import { MapComponent } from './map.component';
 
 /** Places the picker as the map location screen does: the map, and the address of its point. */
@@ -22,12 +27,6 @@ class PickerHost {
   readonly picker = viewChild.required(MapComponent);
   readonly point = signal<MapPoint | undefined>(undefined);
   readonly reported: MapPoint[] = [];
-}
-
-interface FakeOverlay {
-  message: string;
-  present: ReturnType<typeof vi.fn>;
-  dismiss: ReturnType<typeof vi.fn>;
 }
 
 const DEFAULT = { lat: 13.0261883, lng: 80.1476248 };
@@ -47,39 +46,20 @@ describe('map picker on the local map', () => {
   let fixture: ComponentFixture<PickerHost>;
   let http: HttpTestingController;
   let overlays: FakeOverlay[];
-  let positions: { resolve: (p: MapPoint) => void; reject: (e: unknown) => void }[];
+  let positions: PendingPosition[];
 
   beforeEach(() => {
     vi.useFakeTimers();
-    overlays = [];
-    positions = [];
+    const locating = fakeLocating();
+    overlays = locating.overlays;
+    positions = locating.positions;
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: DbserviceProvider, useValue: { ready: Promise.resolve('http://store.test') } },
-        {
-          provide: LoadingController,
-          useValue: {
-            create: vi.fn(async ({ message }: { message: string }) => {
-              const overlay = {
-                message,
-                present: vi.fn(async () => {}),
-                dismiss: vi.fn(async () => true),
-              };
-              overlays.push(overlay);
-              return overlay;
-            }),
-          },
-        },
-        {
-          provide: GeolocationService,
-          useValue: {
-            getCurrentPosition: () =>
-              new Promise<MapPoint>((resolve, reject) => positions.push({ resolve, reject })),
-          },
-        },
+        ...locating.providers,
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -87,7 +67,7 @@ describe('map picker on the local map', () => {
 
   afterEach(() => {
     fixture?.destroy();
-    document.querySelectorAll('style#local-map-style').forEach((s) => s.remove());
+    removeLocalMapStyle();
     vi.useRealTimers();
   });
 
@@ -97,13 +77,7 @@ describe('map picker on the local map', () => {
     await settle();
   }
 
-  async function settle(ms = 0): Promise<void> {
-    fixture.detectChanges();
-    await vi.advanceTimersByTimeAsync(ms);
-    fixture.detectChanges();
-    await vi.advanceTimersByTimeAsync(0);
-    fixture.detectChanges();
-  }
+  const settle = (ms = 0) => settleFixture(fixture, ms);
 
   const el = () => fixture.nativeElement as HTMLElement;
   const mapRoot = () => el().querySelector<HTMLElement>('#map .lm-map')!;

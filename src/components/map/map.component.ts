@@ -1,7 +1,6 @@
 import {
   AfterViewInit,
   Component,
-  DestroyRef,
   ElementRef,
   inject,
   output,
@@ -12,11 +11,11 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable } from 'rxjs';
 
 import { GeolocationService } from '../../platform/maps/geolocation';
-import { MapPoint, pointText } from '../../platform/maps/map-point';
+import { MapPoint } from '../../platform/maps/map-point';
 import { MapView, Maps } from '../../platform/maps/maps';
+import { destroyMapWith } from '../destroy-map-with';
 import { PickupComponent } from '../pickup/pickup.component';
-import { showLocating } from './locating-overlay';
-import { storedCentre } from './stored-centre';
+import { createPickerMap, locateForPicker } from './picker-map';
 
 /** The map picker: a map under a fixed centre pin, reporting the point each time it rests. */
 @Component({
@@ -30,20 +29,12 @@ export class MapComponent implements AfterViewInit {
   private readonly geolocation = inject(GeolocationService);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
-  private destroyed = false;
-
   readonly map = signal<MapView | undefined>(undefined);
+  private readonly isDestroyed = destroyMapWith(() => this.map());
   /** Unset until the map first comes to rest. */
   readonly isMapIdle = signal<boolean | undefined>(undefined);
   readonly currentLocation = signal<MapPoint | undefined>(undefined);
   readonly updatedLocation = output<MapPoint>();
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.map()?.destroy();
-    });
-  }
 
   ngAfterViewInit(): void {
     void this.start();
@@ -61,14 +52,8 @@ export class MapComponent implements AfterViewInit {
 
   /** A new map on the stored point or the default centre; every map gets its drag and rest listeners. */
   async createMap(): Promise<MapView> {
-    const view = await this.maps.createMap(this.mapArea().nativeElement, {
-      center: storedCentre(localStorage),
-      zoom: 17,
-      mapTypeId: 'roadmap',
-      disableDefaultUI: true,
-      clickableIcons: false,
-    });
-    if (this.destroyed) {
+    const view = await createPickerMap(this.maps, this.mapArea().nativeElement);
+    if (this.isDestroyed()) {
       view.destroy();
       return view;
     }
@@ -86,22 +71,9 @@ export class MapComponent implements AfterViewInit {
 
   /** Locates the phone once, under "Locating...": stores the point, rebuilds the map, emits the point. */
   getCurrentLocation(): Observable<MapPoint> {
-    return new Observable<MapPoint>((subscriber) => {
-      const overlay = showLocating(this.loadingCtrl);
-      this.geolocation.getCurrentPosition().then(
-        async (point) => {
-          localStorage.setItem('setlocation', pointText(point));
-          localStorage.setItem('currentlocation', pointText(point));
-          await this.createMap();
-          subscriber.next(point);
-          overlay.close();
-        },
-        (err: unknown) => {
-          console.warn('Geolocation err: ', err);
-          overlay.close();
-        },
-      );
-    });
+    return locateForPicker(this.loadingCtrl, this.geolocation, 'setlocation', () =>
+      this.createMap(),
+    );
   }
 
   /** Pans to the point, or, without one, to the phone's position. */

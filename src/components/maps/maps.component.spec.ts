@@ -1,11 +1,10 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
-import { GeolocationService } from '../../platform/maps/geolocation';
 import { LocalMaps } from '../../platform/maps/local-maps';
 import { MapPoint } from '../../platform/maps/map-point';
 import { Maps } from '../../platform/maps/maps';
 import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
+import { FakeOverlay, PendingPosition, fakeLocating, pageElement } from '../testing';
 import { MapsComponent } from './maps.component';
 
 const PHONE = { lat: 13.04, lng: 80.16 };
@@ -13,41 +12,20 @@ const PHONE = { lat: 13.04, lng: 80.16 };
 describe('MapsComponent on the local map', () => {
   let fixture: ComponentFixture<MapsComponent>;
   let page: HTMLElement;
-  let overlays: { message: string; dismiss: ReturnType<typeof vi.fn> }[];
-  let positions: { resolve: (p: MapPoint) => void; reject: (e: unknown) => void }[];
+  let overlays: FakeOverlay[];
+  let positions: PendingPosition[];
 
   beforeEach(() => {
     vi.useFakeTimers();
-    overlays = [];
-    positions = [];
-    page = document.createElement('div');
-    page.id = 'map';
-    document.body.appendChild(page);
+    const locating = fakeLocating();
+    overlays = locating.overlays;
+    positions = locating.positions;
+    page = pageElement('map');
     TestBed.configureTestingModule({
       providers: [
         { provide: Maps, useExisting: LocalMaps },
         { provide: DbserviceProvider, useValue: {} },
-        {
-          provide: LoadingController,
-          useValue: {
-            create: vi.fn(async ({ message }: { message: string }) => {
-              const overlay = {
-                message,
-                present: vi.fn(async () => {}),
-                dismiss: vi.fn(async () => true),
-              };
-              overlays.push(overlay);
-              return overlay;
-            }),
-          },
-        },
-        {
-          provide: GeolocationService,
-          useValue: {
-            getCurrentPosition: () =>
-              new Promise<MapPoint>((resolve, reject) => positions.push({ resolve, reject })),
-          },
-        },
+        ...locating.providers,
       ],
     });
   });

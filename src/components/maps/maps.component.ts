@@ -1,12 +1,12 @@
-import { AfterViewInit, Component, DOCUMENT, DestroyRef, inject, output } from '@angular/core';
+import { AfterViewInit, Component, DOCUMENT, inject, output } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable } from 'rxjs';
 
 import { GeolocationService } from '../../platform/maps/geolocation';
-import { MapPoint, pointText } from '../../platform/maps/map-point';
+import { MapPoint } from '../../platform/maps/map-point';
 import { MapView, Maps } from '../../platform/maps/maps';
-import { showLocating } from '../map/locating-overlay';
-import { storedCentre } from '../map/stored-centre';
+import { destroyMapWith } from '../destroy-map-with';
+import { createPickerMap, locateForPicker } from '../map/picker-map';
 
 /**
  * A map picker without a view of its own: it draws into the page's element "map", and keeps
@@ -19,19 +19,12 @@ export class MapsComponent implements AfterViewInit {
   private readonly geolocation = inject(GeolocationService);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly document = inject(DOCUMENT);
-  private destroyed = false;
+  private readonly isDestroyed = destroyMapWith(() => this.map);
 
   map?: MapView;
   /** Unset until the map first comes to rest. */
   isMapIdle?: boolean;
   currentLocation?: MapPoint;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.map?.destroy();
-    });
-  }
 
   ngAfterViewInit(): void {
     void this.start();
@@ -51,14 +44,8 @@ export class MapsComponent implements AfterViewInit {
   async createMap(): Promise<MapView | undefined> {
     const element = this.document.getElementById('map');
     if (!element) return undefined;
-    const view = await this.maps.createMap(element, {
-      center: storedCentre(localStorage),
-      zoom: 17,
-      mapTypeId: 'roadmap',
-      disableDefaultUI: true,
-      clickableIcons: false,
-    });
-    if (this.destroyed) {
+    const view = await createPickerMap(this.maps, element);
+    if (this.isDestroyed()) {
       view.destroy();
       return undefined;
     }
@@ -75,22 +62,9 @@ export class MapsComponent implements AfterViewInit {
 
   /** Locates the phone once, under "Locating...": stores the point, rebuilds the map, emits the point. */
   getCurrentLocation(): Observable<MapPoint> {
-    return new Observable<MapPoint>((subscriber) => {
-      const overlay = showLocating(this.loadingCtrl);
-      this.geolocation.getCurrentPosition().then(
-        async (point) => {
-          localStorage.setItem('addlocation', pointText(point));
-          localStorage.setItem('currentlocation', pointText(point));
-          await this.createMap();
-          subscriber.next(point);
-          overlay.close();
-        },
-        (err: unknown) => {
-          console.warn('Geolocation err: ', err);
-          overlay.close();
-        },
-      );
-    });
+    return locateForPicker(this.loadingCtrl, this.geolocation, 'addlocation', () =>
+      this.createMap(),
+    );
   }
 
   /** Pans to the point, or, without one, to the phone's position. */

@@ -1,12 +1,11 @@
 import { Component, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
-import { GeolocationService } from '../../platform/maps/geolocation';
 import { LocalMaps } from '../../platform/maps/local-maps';
 import { MapPoint } from '../../platform/maps/map-point';
 import { Maps } from '../../platform/maps/maps';
 import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
+import { FakeOverlay, PendingPosition, fakeLocating, pageElement } from '../testing';
 import { TrackmapComponent } from './trackmap.component';
 
 @Component({
@@ -29,51 +28,20 @@ const PHONE = { lat: 13.04, lng: 80.16 };
 describe('TrackmapComponent on the local map', () => {
   let fixture: ComponentFixture<Host>;
   let page: HTMLElement;
-  let overlays: {
-    message: string;
-    present: ReturnType<typeof vi.fn>;
-    dismiss: ReturnType<typeof vi.fn>;
-  }[];
-  let positions: {
-    options: unknown;
-    resolve: (p: MapPoint) => void;
-    reject: (e: unknown) => void;
-  }[];
+  let overlays: FakeOverlay[];
+  let positions: PendingPosition[];
 
   beforeEach(() => {
     vi.useFakeTimers();
-    overlays = [];
-    positions = [];
-    page = document.createElement('div');
-    page.id = 'mapp';
-    document.body.appendChild(page);
+    const locating = fakeLocating();
+    overlays = locating.overlays;
+    positions = locating.positions;
+    page = pageElement('mapp');
     TestBed.configureTestingModule({
       providers: [
         { provide: Maps, useExisting: LocalMaps },
         { provide: DbserviceProvider, useValue: {} },
-        {
-          provide: LoadingController,
-          useValue: {
-            create: vi.fn(async ({ message }: { message: string }) => {
-              const overlay = {
-                message,
-                present: vi.fn(async () => {}),
-                dismiss: vi.fn(async () => true),
-              };
-              overlays.push(overlay);
-              return overlay;
-            }),
-          },
-        },
-        {
-          provide: GeolocationService,
-          useValue: {
-            getCurrentPosition: (options: unknown) =>
-              new Promise<MapPoint>((resolve, reject) =>
-                positions.push({ options, resolve, reject }),
-              ),
-          },
-        },
+        ...locating.providers,
       ],
     });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

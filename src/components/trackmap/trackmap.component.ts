@@ -1,18 +1,11 @@
-import {
-  AfterViewInit,
-  Component,
-  DOCUMENT,
-  DestroyRef,
-  inject,
-  input,
-  output,
-} from '@angular/core';
+import { AfterViewInit, Component, DOCUMENT, inject, input, output } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable } from 'rxjs';
 
 import { GeolocationService } from '../../platform/maps/geolocation';
 import { MapPoint } from '../../platform/maps/map-point';
 import { MapView, Maps } from '../../platform/maps/maps';
+import { destroyMapWith } from '../destroy-map-with';
 
 const LOCATE_TIMEOUT_MS = 10000;
 
@@ -28,19 +21,12 @@ export class TrackmapComponent implements AfterViewInit {
   private readonly geolocation = inject(GeolocationService);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly document = inject(DOCUMENT);
-  private destroyed = false;
+  private readonly isDestroyed = destroyMapWith(() => this.map);
 
   map?: MapView;
   /** Unset until the map first comes to rest. */
   isMapIdle?: boolean;
   currentLocation?: MapPoint;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.map?.destroy();
-    });
-  }
 
   ngAfterViewInit(): void {
     void this.start();
@@ -61,7 +47,7 @@ export class TrackmapComponent implements AfterViewInit {
       mapTypeId: 'roadmap',
       disableDefaultUI: true,
     });
-    if (this.destroyed) {
+    if (this.isDestroyed()) {
       view.destroy();
       return;
     }

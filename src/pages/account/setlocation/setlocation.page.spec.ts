@@ -1,13 +1,18 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { NavService } from '../../../app/navigation/nav.service';
 import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
-import { GeolocationService } from '../../../platform/maps/geolocation';
-import { MapPoint, pointText } from '../../../platform/maps/map-point';
+import {
+  FakeOverlay,
+  PendingPosition,
+  fakeLocating,
+  removeLocalMapStyle,
+  settle as settleFixture,
+} from '../../../components/testing';
+import { pointText } from '../../../platform/maps/map-point';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import { SetlocationPage } from './setlocation.page';
 
@@ -28,8 +33,8 @@ function answer(address: string) {
 describe('SetlocationPage', () => {
   let fixture: ComponentFixture<SetlocationPage>;
   let http: HttpTestingController;
-  let overlays: string[];
-  let positions: ((point: MapPoint) => void)[];
+  let overlays: FakeOverlay[];
+  let positions: PendingPosition[];
   const root = { setRoot: vi.fn(async () => true) };
   const stack = { canGoBack: vi.fn(() => true), pop: vi.fn() };
 
@@ -38,8 +43,9 @@ describe('SetlocationPage', () => {
     vi.clearAllMocks();
     stack.canGoBack.mockReturnValue(true);
     localStorage.clear();
-    overlays = [];
-    positions = [];
+    const locating = fakeLocating();
+    overlays = locating.overlays;
+    positions = locating.positions;
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -47,21 +53,7 @@ describe('SetlocationPage', () => {
         { provide: DbserviceProvider, useValue: { ready: Promise.resolve('http://store.test') } },
         { provide: NavService, useValue: { root } },
         { provide: NavStack, useValue: stack },
-        {
-          provide: LoadingController,
-          useValue: {
-            create: async ({ message }: { message: string }) => {
-              overlays.push(message);
-              return { present: async () => {}, dismiss: async () => true };
-            },
-          },
-        },
-        {
-          provide: GeolocationService,
-          useValue: {
-            getCurrentPosition: () => new Promise<MapPoint>((resolve) => positions.push(resolve)),
-          },
-        },
+        ...locating.providers,
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -69,7 +61,7 @@ describe('SetlocationPage', () => {
 
   afterEach(() => {
     fixture?.destroy();
-    document.querySelectorAll('style#local-map-style').forEach((s) => s.remove());
+    removeLocalMapStyle();
     vi.useRealTimers();
   });
 
@@ -81,13 +73,7 @@ describe('SetlocationPage', () => {
     await settle();
   }
 
-  async function settle(ms = 0): Promise<void> {
-    fixture.detectChanges();
-    await vi.advanceTimersByTimeAsync(ms);
-    fixture.detectChanges();
-    await vi.advanceTimersByTimeAsync(0);
-    fixture.detectChanges();
-  }
+  const settle = (ms = 0) => settleFixture(fixture, ms);
 
   const el = () => fixture.nativeElement as HTMLElement;
   const text = (selector: string) => el().querySelector(selector)?.textContent?.trim();
@@ -186,9 +172,9 @@ describe('SetlocationPage', () => {
     geocodes();
     el().querySelector<HTMLElement>('ion-button.locate')!.click();
     await settle();
-    expect(overlays).toEqual(['Locating...']);
+    expect(overlays.map((o) => o.message)).toEqual(['Locating...']);
 
-    positions[0](PHONE);
+    positions[0].resolve(PHONE);
     await settle(500);
     expect(localStorage.getItem('currentlocation')).toBe(pointText(PHONE));
     expect(localStorage.getItem('setlocation')).toBe(pointText(PHONE));
