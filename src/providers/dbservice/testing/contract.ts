@@ -7,6 +7,7 @@ import {
 } from '@angular/common/http/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Observable } from 'rxjs';
+import { expect } from 'vitest';
 
 import { PlatformCheck, PlatformName } from '../../../platform/platform-check';
 import { DbserviceProvider } from '../dbservice.provider';

@@ -6,8 +6,8 @@ export interface TokenLoginAnswer {
   api_secret: string;
 }
 
-export interface CustomerAddress {
-  name?: string;
+/** The fields of a postal address as the address book holds them. */
+export interface AddressFields {
   first_name: string;
   last_name: string;
   address: string;
@@ -16,6 +16,10 @@ export interface CustomerAddress {
   country: string;
   zipcode: string;
   phone: string;
+}
+
+export interface CustomerAddress extends AddressFields {
+  name?: string;
   is_default?: number;
   latitude?: number | string;
   longitude?: number | string;

@@ -6,8 +6,8 @@ import { SelectedAttribute } from './checkout';
 /** An amount as the server sends it: a number, or a numeric text. */
 export type Amount = number | string;
 
-/** The order record that the cart sends, as JSON text in `data`. */
-export interface OrderPayload {
+/** The fields every order the app places carries, a box's included. */
+export interface OrderRecord {
   /** `customerRefId`. */
   customer_name: string;
   order_type: 'Shopping Cart';
@@ -25,7 +25,6 @@ export interface OrderPayload {
   coupon_txt: string;
   discount_products: unknown[];
   order_from: 'Android Mobile App';
-  checkout_attributes: SelectedAttribute[];
   slot_time: 0 | 1;
   from_time: string | null;
   to_time: string | null;
@@ -35,6 +34,11 @@ export interface OrderPayload {
   loyalty_amount: number;
   recurring_data: Record<string, string> | null;
   recurring_html: string | null;
+}
+
+/** The order record that the cart sends, as JSON text in `data`. */
+export interface OrderPayload extends OrderRecord {
+  checkout_attributes: SelectedAttribute[];
   is_recurring_order: 0 | 1;
   manual_wallet_debit: 0 | 1;
   advance_amount: number;

@@ -1,6 +1,8 @@
 /** Records of the plan and subscription operations. */
 
 import { SelectedAttribute } from './checkout';
+import { AddressFields } from './customers';
+import { OrderRecord } from './orders';
 
 export interface SubscriptionPlanFeature {
   features: string;
@@ -96,15 +98,7 @@ export interface SavedCheckoutAttribute {
 }
 
 /** The saved state of a box that the subscription checkout restores. */
-export interface SubscriptionEditInfo {
-  first_name: string;
-  last_name: string;
-  address: string;
-  city: string;
-  state: string;
-  country: string;
-  zipcode: string;
-  phone: string;
+export interface SubscriptionEditInfo extends AddressFields {
   billing_address_id: string;
   shipping_first_name: string;
   shipping_last_name: string;
@@ -132,35 +126,9 @@ export interface SubscriptionEditAnswer {
  * The edited box as the subscription checkout sends it: the order record, with the checkout
  * answers under their own names and the subscription's own fields added.
  */
-export interface SubscriptionOrderPayload {
-  /** `customerRefId`. */
-  customer_name: string;
-  order_type: 'Shopping Cart';
-  bill_addr: string;
-  ship_addr: string;
-  payment_method: string;
-  payment_gateway_charges: '';
-  shipping_charge: number;
-  shipping_method: string;
-  order_date: string;
-  order_time: string;
-  discount_amount: number;
-  discount: string;
-  coupon_code: string;
-  coupon_txt: string;
-  discount_products: unknown[];
-  order_from: 'Android Mobile App';
+export interface SubscriptionOrderPayload extends OrderRecord {
   checkout_attributes_html: SelectedAttribute[];
   checkout_attributes_html_array: SelectedAttribute[];
-  slot_time: 0 | 1;
-  from_time: string | null;
-  to_time: string | null;
-  date: string | null;
-  redeem_loyalty_points: 0 | 1;
-  loyalty_points: number;
-  loyalty_amount: number;
-  recurring_data: Record<string, string> | null;
-  recurring_html: string | null;
   is_recurring_order: number;
   manual_wallet_debit: 0 | 1;
   wallet_amount: number;
