@@ -15,9 +15,9 @@ describe('installCustomIcons', () => {
 
   it('adds the icon rules to the page', () => {
     installCustomIcons();
-    expect(document.head.querySelector('style')?.textContent).toContain(
-      'assets/imgs/tab/order.svg',
-    );
+    // Components defined by other specs of the same run may have added their own styles first.
+    const styles = [...document.head.querySelectorAll('style')].map((s) => s.textContent);
+    expect(styles.join('\n')).toContain('assets/imgs/tab/order.svg');
   });
 
   it('answers every "custom-" name with a blank icon and leaves other names unknown', () => {

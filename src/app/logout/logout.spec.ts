@@ -4,7 +4,7 @@ import type { Mock } from 'vitest';
 
 import { FirebaseAuth } from '../../platform/firebase-auth';
 import { SocialSignIn } from '../../platform/social-sign-in';
-import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
+import { CustomerSession } from '../../providers/customer-session/customer-session';
 import { NgcartProvider } from '../../providers/ngcart/ngcart.provider';
 import { LazyOverlays } from '../../providers/overlays/lazy-overlays';
 import { NavService } from '../navigation/nav.service';
@@ -35,40 +35,17 @@ const LOCATION = {
 async function setup(storage: Record<string, string>) {
   for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
   const alerts: { options: AlertOptions; dismiss: (role?: string) => void }[] = [];
-  const api = { cusname: 'Ann Lee', cusemail: 'ann@example.com' };
-  const spies = {
-    getItem: vi.spyOn(Storage.prototype, 'getItem'),
-    setItem: vi.spyOn(Storage.prototype, 'setItem'),
-    clear: vi.spyOn(Storage.prototype, 'clear'),
+  const fakes = {
     firebaseSignOut: vi.fn(async () => {}),
     providerSignOut: vi.fn(async (_provider: string) => {}),
     cartReload: vi.fn(async () => {}),
     setRoot: vi.fn(),
-    cusname: vi.fn((value: string) => (api.cusname = value)),
-    cusemail: vi.fn((value: string) => (api.cusemail = value)),
   };
   TestBed.configureTestingModule({
     providers: [
-      {
-        provide: DbserviceProvider,
-        useValue: {
-          get cusname() {
-            return api.cusname;
-          },
-          set cusname(value: string) {
-            spies.cusname(value);
-          },
-          get cusemail() {
-            return api.cusemail;
-          },
-          set cusemail(value: string) {
-            spies.cusemail(value);
-          },
-        },
-      },
-      { provide: FirebaseAuth, useValue: { signOut: spies.firebaseSignOut } },
-      { provide: SocialSignIn, useValue: { logout: spies.providerSignOut } },
-      { provide: NgcartProvider, useValue: { reload: spies.cartReload } },
+      { provide: FirebaseAuth, useValue: { signOut: fakes.firebaseSignOut } },
+      { provide: SocialSignIn, useValue: { logout: fakes.providerSignOut } },
+      { provide: NgcartProvider, useValue: { reload: fakes.cartReload } },
       {
         provide: LazyOverlays,
         useValue: {
@@ -89,8 +66,17 @@ async function setup(storage: Record<string, string>) {
   await root.push(PAGES.ContactPage);
   TestBed.inject(NavService).attachRoot(asNavStack(root));
   const setRoot = root.setRoot.bind(root);
-  root.setRoot = (...args) => (spies.setRoot(...args), setRoot(...args));
-  return { logout: TestBed.inject(Logout), spies, alerts, api, root };
+  root.setRoot = (...args) => (fakes.setRoot(...args), setRoot(...args));
+  // The session reads its keys when it is made; the steps are what comes after.
+  const session = TestBed.inject(CustomerSession);
+  const spies = {
+    ...fakes,
+    sessionClear: vi.spyOn(session, 'clear'),
+    getItem: vi.spyOn(Storage.prototype, 'getItem'),
+    setItem: vi.spyOn(Storage.prototype, 'setItem'),
+    clear: vi.spyOn(Storage.prototype, 'clear'),
+  };
+  return { logout: TestBed.inject(Logout), spies, alerts, session, root };
 }
 
 /** The steps taken, in the order they were taken. */
@@ -123,10 +109,10 @@ describe('Logout.steps', () => {
       'getItem("city")',
       'getItem("state")',
       'firebaseSignOut()',
-      'getItem("provider")',
       'providerSignOut("google.com")',
       'getItem("setlocation")',
       'getItem("zipcode")',
+      'sessionClear()',
       'clear()',
       // The reload removes the saved cart before it reads it again.
       'cartReload()',
@@ -135,8 +121,6 @@ describe('Logout.steps', () => {
       'setItem("setlocation", "12 Mill Lane")',
       'setItem("city", "Brennoch")',
       'setItem("state", "Fife")',
-      'cusname("")',
-      'cusemail("")',
       'setRoot(HomePage)',
     ]);
   });
@@ -189,7 +173,8 @@ describe('Logout.steps', () => {
     account.logout.steps({ resetRoot: false });
     expect(account.root.rows()).toEqual([PAGES.HomePage, PAGES.ContactPage]);
     expect(account.spies.setRoot).not.toHaveBeenCalled();
-    expect([account.api.cusname, account.api.cusemail]).toEqual(['', '']);
+    expect([account.session.cusname(), account.session.cusemail()]).toEqual(['', '']);
+    expect(account.session.customerRefId()).toBeUndefined();
   });
 });
 

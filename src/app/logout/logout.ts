@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { FirebaseAuth } from '../../platform/firebase-auth';
 import { SocialSignIn } from '../../platform/social-sign-in';
-import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
+import { CustomerSession } from '../../providers/customer-session/customer-session';
 import { NgcartProvider } from '../../providers/ngcart/ngcart.provider';
 import { LazyOverlays } from '../../providers/overlays/lazy-overlays';
 import { NavService } from '../navigation/nav.service';
@@ -19,7 +19,7 @@ export class Logout {
   private readonly overlays = inject(LazyOverlays);
   private readonly auth = inject(FirebaseAuth);
   private readonly socialSignIn = inject(SocialSignIn);
-  private readonly DBservice = inject(DbserviceProvider);
+  private readonly session = inject(CustomerSession);
   private readonly ngcart = inject(NgcartProvider);
   private readonly nav = inject(NavService);
 
@@ -40,19 +40,20 @@ export class Logout {
   }
 
   /**
-   * Forgets the session and the device cart; only the delivery location and the first-run mark
-   * stay in local storage. The sign-outs are not awaited and their failures stop nothing.
+   * Forgets the session (with the side menu's name and e-mail) and the device cart; only the
+   * delivery location and the first-run mark stay in local storage. The sign-outs are not awaited and their failures stop nothing.
    */
   steps({ resetRoot }: LogoutOptions): void {
     const city = localStorage.getItem('city');
     const state = localStorage.getItem('state');
     quietly('Firebase sign-out', this.auth.signOut());
-    const provider = localStorage.getItem('provider');
+    const provider = this.session.provider();
     if (provider === 'facebook.com' || provider === 'google.com') {
       quietly(`${provider} sign-out`, this.socialSignIn.logout(provider));
     }
     const setlocation = localStorage.getItem('setlocation');
     const zipcode = localStorage.getItem('zipcode');
+    this.session.clear();
     localStorage.clear();
     // Removes `cartItems`, then reads the cart again, which finds it gone.
     void this.ngcart.reload();
@@ -61,8 +62,6 @@ export class Logout {
     restore('setlocation', setlocation);
     restore('city', city);
     restore('state', state);
-    this.DBservice.cusname = '';
-    this.DBservice.cusemail = '';
     if (resetRoot) void this.nav.root.setRoot(PAGES.HomePage);
   }
 }

@@ -9,7 +9,7 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 
-import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
+import { CustomerSession } from '../../providers/customer-session/customer-session';
 import { settings } from '../../settings';
 import { Logout } from '../logout/logout';
 import { NavService } from '../navigation/nav.service';
@@ -24,13 +24,13 @@ import { SIDE_MENU_ENTRIES, SideMenuEntry } from './side-menu-entry';
   styleUrl: './side-menu.component.scss',
 })
 export class SideMenuComponent {
-  private readonly DBservice = inject(DbserviceProvider);
+  private readonly session = inject(CustomerSession);
   private readonly nav = inject(NavService);
   private readonly logoutFlow = inject(Logout);
 
   readonly pages = signal(SIDE_MENU_ENTRIES);
-  readonly cusname = computed(() => this.DBservice.cusname);
-  readonly cusemail = computed(() => this.DBservice.cusemail);
+  readonly cusname = this.session.cusname.asReadonly();
+  readonly cusemail = this.session.cusemail.asReadonly();
   readonly loggedIn = computed(() => this.cusname() !== '');
 
   constructor() {

@@ -1,5 +1,8 @@
 import { computed } from '@angular/core';
 import { HttpRequest } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+
+import { CustomerSession } from '../customer-session/customer-session';
 import { dateString } from './dates';
 import { DbserviceProvider } from './dbservice.provider';
 import { readJson } from './envelope';
@@ -102,9 +105,15 @@ describe('DbserviceProvider header rule', () => {
       stored: true,
       expected: { withCredentials: 'true' },
     },
+    {
+      case: 'desktop with an empty key stored',
+      platform: ['core'],
+      stored: '',
+      expected: { withCredentials: 'true' },
+    },
   ] as const)('$case', async ({ platform, stored, expected }) => {
-    if (stored) {
-      localStorage.setItem('api_key', 'K');
+    if (stored !== false) {
+      localStorage.setItem('api_key', stored === true ? 'K' : stored);
       localStorage.setItem('api_secret', 'S');
     }
     const { api, http } = setupApi([...platform]);
@@ -116,7 +125,7 @@ describe('DbserviceProvider header rule', () => {
     ).toEqual(expected);
   });
 
-  it('returns to the default header once storage is cleared', async () => {
+  it('returns to the default header once the session is cleared', async () => {
     localStorage.setItem('api_key', 'K');
     localStorage.setItem('api_secret', 'S');
     const { api, http } = setupApi(['core']);
@@ -125,7 +134,7 @@ describe('DbserviceProvider header rule', () => {
     expect(http.expectOne(`${BASE}/api/method/a.b.get`).request.headers.get('Authorization')).toBe(
       'token K:S',
     );
-    localStorage.clear();
+    TestBed.inject(CustomerSession).clear();
     ops(api).get().subscribe();
     await settle();
     const req = http.expectOne(`${BASE}/api/method/a.b.get`);

@@ -1,8 +1,9 @@
-import { inject, signal } from '@angular/core';
+import { inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Observable, defer, from, switchMap } from 'rxjs';
 
 import { PlatformCheck } from '../../platform/platform-check';
+import { CustomerSession } from '../customer-session/customer-session';
 import { LazyOverlays } from '../overlays/lazy-overlays';
 import { START_DATE, dateAtClock } from './dates';
 import { FormFailure, describeFailure } from './envelope';
@@ -30,11 +31,9 @@ export class DbserviceCore {
   protected readonly platform = inject(PlatformCheck);
   protected readonly overlays = inject(LazyOverlays);
   protected readonly http = inject(HttpClient);
+  protected readonly session = inject(CustomerSession);
 
   dates: string = START_DATE;
-  // Signals under plain accessors: the side menu follows log-in and log-out as they happen.
-  private readonly customerEmail = signal(localStorage.getItem('CustomerId') ?? '');
-  private readonly customerName = signal(localStorage.getItem('CustomerName') ?? '');
   stackalerttext = 'Sorry, You cant add more of this items';
   date: string = START_DATE;
   plan = false;
@@ -57,20 +56,22 @@ export class DbserviceCore {
     this.headerRule();
   }
 
+  /** The side menu's e-mail, kept by the customer session. */
   get cusemail(): string {
-    return this.customerEmail();
+    return this.session.cusemail();
   }
 
   set cusemail(value: string) {
-    this.customerEmail.set(value);
+    this.session.cusemail.set(value);
   }
 
+  /** The side menu's name, kept by the customer session. */
   get cusname(): string {
-    return this.customerName();
+    return this.session.cusname();
   }
 
   set cusname(value: string) {
-    this.customerName.set(value);
+    this.session.cusname.set(value);
   }
 
   get windowRef(): Window {
@@ -118,11 +119,11 @@ export class DbserviceCore {
 
   /** The header set for the next JSON request: the token pair on a desktop browser, else `withCredentials`. */
   headerRule(): RequestOptions {
-    const key = localStorage.getItem('api_key');
+    const key = this.session.api_key();
     this.headers =
-      this.platform.is('core') && key !== null
+      this.platform.is('core') && key !== undefined
         ? new HttpHeaders({
-            Authorization: `token ${key}:${localStorage.getItem('api_secret') ?? ''}`,
+            Authorization: `token ${key}:${this.session.api_secret() ?? ''}`,
           })
         : new HttpHeaders({ withCredentials: 'true' });
     this.options = { headers: this.headers };

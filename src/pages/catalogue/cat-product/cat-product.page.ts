@@ -30,6 +30,7 @@ import {
 import { NavParams } from '../../../app/navigation/nav-params';
 import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
+import { CustomerSession } from '../../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import { ServerCartLine } from '../../../providers/dbservice/types/cart';
 import {
@@ -89,6 +90,7 @@ interface InfiniteScrollEvent {
 })
 export class CatProductPage implements OnDestroy {
   private readonly DBservice = inject(DbserviceProvider);
+  private readonly session = inject(CustomerSession);
   private readonly stack = inject(NavStack);
   private readonly navParams = inject(NavParams);
   private readonly sortFilter = inject(ListSortFilter);
@@ -290,7 +292,7 @@ export class CatProductPage implements OnDestroy {
 
   /** Reloads the server cart, and with it the counts and the badge. */
   get_cart_item(): Promise<void> {
-    const customer = localStorage.getItem('customerRefId');
+    const customer = this.session.customerRefId();
     if (!customer) return Promise.resolve();
     return this.DBservice.get_cart_items(customer).then(
       (answer) => {

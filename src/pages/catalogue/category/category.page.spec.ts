@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { installCustomIcons } from '../../../app-start/install-custom-icons';
 import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
+import { logIn } from '../../../providers/customer-session/testing';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import { Category } from '../../../providers/dbservice/types/catalogue';
 import { CategoryPage } from './category.page';
@@ -136,7 +137,7 @@ describe('CategoryPage', () => {
   });
 
   it('counts cart lines, not units, and opens the cart', async () => {
-    localStorage.setItem('customerRefId', 'CUS-00001');
+    logIn();
     await enter();
     expect(DBservice.get_cart_items).toHaveBeenCalledWith('CUS-00001');
     expect(page.len()).toBe(2);

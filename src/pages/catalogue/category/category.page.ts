@@ -12,6 +12,7 @@ import { search } from 'ionicons/icons';
 import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
 import { ExpandableComponent } from '../../../components/expandable/expandable.component';
+import { CustomerSession } from '../../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import { Category } from '../../../providers/dbservice/types/catalogue';
 import { childCategories } from './child-categories';
@@ -38,6 +39,7 @@ const PLACEHOLDER_TIME = 3000;
 })
 export class CategoryPage implements OnDestroy {
   private readonly DBservice = inject(DbserviceProvider);
+  private readonly session = inject(CustomerSession);
   private readonly stack = inject(NavStack);
 
   protected readonly search = search;
@@ -88,7 +90,7 @@ export class CategoryPage implements OnDestroy {
   }
 
   get_cart_item(): void {
-    const customer = localStorage.getItem('customerRefId');
+    const customer = this.session.customerRefId();
     if (!customer) return;
     this.DBservice.get_cart_items(customer).then(
       (answer) => this.len.set(answer.message?.cart?.items?.length ?? 0),

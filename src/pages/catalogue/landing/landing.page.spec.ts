@@ -5,6 +5,7 @@ import { Subject, of } from 'rxjs';
 import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
 import { ChatServiceProvider } from '../../../providers/chat-service/chat-service.provider';
+import { CustomerSession } from '../../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import { HomeSection, ProductCard } from '../../../providers/dbservice/types/catalogue';
 import { allowShadowParts } from '../home-sections/testing';
@@ -173,7 +174,7 @@ describe('LandingPage', () => {
   it('asks for no cart without a customer record id, and clears what an earlier customer left', async () => {
     await firstShowing({ customerRefId: 'CUS-00001' });
     expect(page.len()).toBe(3);
-    localStorage.removeItem('customerRefId');
+    TestBed.inject(CustomerSession).clear();
     page.ionViewWillEnter();
     await settle();
     expect(DBservice.get_cart_items).toHaveBeenCalledTimes(1);

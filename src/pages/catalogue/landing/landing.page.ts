@@ -15,6 +15,7 @@ import { cart, menu } from 'ionicons/icons';
 import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
 import { AnimatedHeaderComponent } from '../../../components/animated-header/animated-header.component';
+import { CustomerSession } from '../../../providers/customer-session/customer-session';
 import { ChatServiceProvider } from '../../../providers/chat-service/chat-service.provider';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import type { ServerCartLine } from '../../../providers/dbservice/types/cart';
@@ -33,10 +34,9 @@ import { recounted } from './home-counts';
 /** How long the placeholder shows after the first entry, whatever the loads are doing. */
 const PLACEHOLDER_MS = 2000;
 
-/** A local-storage value, when one is stored. */
-function stored(key: string): string | undefined {
-  const value = localStorage.getItem(key);
-  return value === null || value === '' ? undefined : value;
+/** The push device id, when one is stored. */
+function deviceId(): string | undefined {
+  return localStorage.getItem('brennochdeviceid') || undefined;
 }
 
 function listOf<T>(value: unknown): T[] {
@@ -70,6 +70,7 @@ function listOf<T>(value: unknown): T[] {
 })
 export class LandingPage implements OnInit, OnDestroy, HomeSectionHost {
   private readonly DBservice = inject(DbserviceProvider);
+  private readonly session = inject(CustomerSession);
   private readonly chat = inject(ChatServiceProvider);
   private readonly menuCtrl = inject(MenuController);
   private readonly nav = inject(NavStack);
@@ -134,7 +135,7 @@ export class LandingPage implements OnInit, OnDestroy, HomeSectionHost {
         if (typeof base === 'string') this.url.set(base);
         if (this.DBservice.setRoots(base)) this.chat.socketurl = this.DBservice.baseUrl;
         this.get_home_data();
-        if (stored('CustomerId')) this.update_playid();
+        if (this.session.loggedIn()) this.update_playid();
       },
       error: (e) => this.DBservice.logFailure('get_url', e),
     });
@@ -157,7 +158,7 @@ export class LandingPage implements OnInit, OnDestroy, HomeSectionHost {
   }
 
   get_cart_item(): void {
-    const customer = stored('customerRefId');
+    const customer = this.session.customerRefId();
     if (!customer) {
       // Nobody's cart: no lines, no counts, an empty badge.
       this.checkoutlist = [];
@@ -182,8 +183,8 @@ export class LandingPage implements OnInit, OnDestroy, HomeSectionHost {
 
   /** Binds this phone's push device id to the customer's record. */
   update_playid(): void {
-    const customer = stored('customerRefId');
-    const device = stored('brennochdeviceid');
+    const customer = this.session.customerRefId();
+    const device = deviceId();
     if (!customer || !device) return;
     this.DBservice.update_address({ player_id: device }, customer).subscribe({
       error: (e) => this.DBservice.logFailure('update_address', e),

@@ -279,7 +279,12 @@ describe('ProductlistPage', () => {
       rows()[i].querySelector('.count')?.textContent?.trim() ??
       rows()[i].querySelector('.add')?.textContent?.trim();
 
-    it('reads no cart without a stored customer: counts and badge stay 0', async () => {
+    it.each([
+      ['no customer id', null],
+      ['an empty customer id', ''],
+      ['the text "undefined"', 'undefined'],
+    ])('reads no cart with %s stored: counts and badge stay 0', async (_, stored) => {
+      if (stored !== null) localStorage.setItem('customerRefId', stored);
       await open();
       await answer(0, { message: [product('sirloin')] });
       expect(DBservice['get_cart_items']).not.toHaveBeenCalled();

@@ -24,6 +24,7 @@ import { add, caretDown, heart, heartOutline, remove, star } from 'ionicons/icon
 import { NavParams } from '../../../app/navigation/nav-params';
 import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
+import { CustomerSession } from '../../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import { Envelope } from '../../../providers/dbservice/envelope';
 import type { ServerCartLine } from '../../../providers/dbservice/types/cart';
@@ -83,6 +84,7 @@ const pageLoadedDelay = 1000;
 })
 export class ProductlistPage implements OnDestroy {
   private readonly DBservice = inject(DbserviceProvider);
+  private readonly session = inject(CustomerSession);
   private readonly stack = inject(NavStack);
   private readonly filterState = inject(FilterState);
   readonly cart = inject(ServerCartControls);
@@ -223,8 +225,8 @@ export class ProductlistPage implements OnDestroy {
 
   /** Reads the server cart and wish list; without a stored customer there is nothing to read. */
   async get_cart_item(): Promise<void> {
-    const customer = localStorage.getItem('customerRefId');
-    if (customer === null) return;
+    const customer = this.session.customerRefId();
+    if (customer === undefined) return;
     try {
       const cart = (await this.DBservice.get_cart_items(customer)).message;
       const lines = cart?.cart?.items ?? [];

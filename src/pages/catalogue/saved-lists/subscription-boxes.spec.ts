@@ -5,6 +5,7 @@ import type { AlertOptions } from '@ionic/core/components';
 import { Observable, of, throwError } from 'rxjs';
 
 import { NavStack } from '../../../app/navigation/nav-stack';
+import { CustomerSession } from '../../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import type { SubscriptionBox } from '../../../providers/dbservice/types/cart';
 import type { ProductCard } from '../../../providers/dbservice/types/catalogue';
@@ -125,7 +126,7 @@ describe('SubscriptionBoxControls', () => {
     });
 
     it.each([
-      { case: 'no customer', setup: () => localStorage.removeItem('customerRefId') },
+      { case: 'no customer', setup: () => TestBed.inject(CustomerSession).clear() },
       {
         case: 'no box',
         setup: () => api.get_recuring_order_list.mockReturnValue(of({ message: [] })),

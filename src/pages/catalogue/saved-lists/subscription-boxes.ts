@@ -5,13 +5,11 @@ import type { AlertInput } from '@ionic/core/components';
 import { firstValueFrom } from 'rxjs';
 
 import { NavStack } from '../../../app/navigation/nav-stack';
+import { CustomerSession } from '../../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import type { CartLineRequest, SubscriptionBox } from '../../../providers/dbservice/types/cart';
 import type { ProductCard } from '../../../providers/dbservice/types/catalogue';
 import { SavedListsHost } from './saved-lists-host';
-
-/** Written when the customer has boxes; nothing reads it. */
-export const SUBSCRIBED_KEY = 'subscribed';
 
 /**
  * The subscription-box icon of a product list: adds a product to one of the customer's boxes,
@@ -21,6 +19,7 @@ export const SUBSCRIBED_KEY = 'subscribed';
 @Injectable()
 export class SubscriptionBoxControls {
   private readonly DBservice = inject(DbserviceProvider);
+  private readonly session = inject(CustomerSession);
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
   private readonly stack = inject(NavStack);
@@ -40,9 +39,9 @@ export class SubscriptionBoxControls {
     const turn = ++this.loads;
     this.subscription_enabled.set(false);
     this.subscription_list.set([]);
-    localStorage.removeItem(SUBSCRIBED_KEY);
-    const customer = localStorage.getItem('customerRefId');
-    if (customer === null) return;
+    this.session.markSubscribed(false);
+    const customer = this.session.customerRefId();
+    if (customer === undefined) return;
     let boxes: unknown;
     try {
       boxes = (await firstValueFrom(this.DBservice.get_recuring_order_list(customer))).message;
@@ -54,7 +53,7 @@ export class SubscriptionBoxControls {
     if (turn !== this.loads || !Array.isArray(boxes) || boxes.length === 0) return;
     this.subscription_list.set(boxes as SubscriptionBox[]);
     this.subscription_enabled.set(true);
-    localStorage.setItem(SUBSCRIBED_KEY, 'true');
+    this.session.markSubscribed(true);
     this.host?.get_recommeded();
   }
 
@@ -115,7 +114,7 @@ export class SubscriptionBoxControls {
       qty_type: '',
       rate: product.price,
       cartType: 'Recurring Item',
-      customer: localStorage.getItem('customerRefId') ?? undefined,
+      customer: this.session.customerRefId(),
       // The JSON transport leaves these out for a product without a chosen option.
       attribute: product.attribute_id ? product.attr : undefined,
       attribute_id: product.attribute_id || undefined,
@@ -156,7 +155,7 @@ export class SubscriptionBoxControls {
       await firstValueFrom(
         this.DBservice.deletebudget({
           item_name: items[0].name,
-          customer: localStorage.getItem('customerRefId') ?? undefined,
+          customer: this.session.customerRefId(),
         }),
       );
     } catch (failure) {

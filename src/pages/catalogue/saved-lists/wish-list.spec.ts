@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { logIn } from '../../../providers/customer-session/testing';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import type { ServerCartLine } from '../../../providers/dbservice/types/cart';
 import type { ProductCard } from '../../../providers/dbservice/types/catalogue';
@@ -46,7 +47,7 @@ describe('WishListControls', () => {
   afterEach(() => localStorage.clear());
 
   it('puts the product on the wish list of the customer and reloads the cart', async () => {
-    localStorage.setItem('customerRefId', 'CUS-00001');
+    logIn();
     await wish.addtowish(product, 1);
     expect(api.insert_cart_items).toHaveBeenCalledWith({
       item_code: 'sourdough-loaf',
@@ -91,7 +92,7 @@ describe('WishListControls', () => {
   });
 
   it('never replaces a stored customer with the answer', async () => {
-    localStorage.setItem('customerRefId', 'CUS-00001');
+    logIn();
     api.insert_cart_items.mockResolvedValue({ message: { customer: 'GUEST-00009' } });
     await wish.addtowish(product, 1);
     expect(localStorage.getItem('customerRefId')).toBe('CUS-00001');
@@ -99,7 +100,7 @@ describe('WishListControls', () => {
   });
 
   it('takes the last wish-list line of the product off and reloads the cart', async () => {
-    localStorage.setItem('customerRefId', 'CUS-00001');
+    logIn();
     host.lines = [
       { name: 'w1', product: 'sourdough-loaf', quantity: 1 },
       { name: 'w2', product: 'wildflower-honey', quantity: 1 },

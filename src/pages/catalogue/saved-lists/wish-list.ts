@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
+import { CustomerSession } from '../../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import type { ProductCard } from '../../../providers/dbservice/types/catalogue';
 import { SavedListsHost } from './saved-lists-host';
@@ -11,6 +12,7 @@ import { SavedListsHost } from './saved-lists-host';
 @Injectable()
 export class WishListControls {
   private readonly DBservice = inject(DbserviceProvider);
+  private readonly session = inject(CustomerSession);
   private host?: SavedListsHost;
 
   connect(host: SavedListsHost): void {
@@ -26,20 +28,12 @@ export class WishListControls {
         qty_type: '',
         rate: product.price,
         cartType: 'Wishlist',
-        customer: localStorage.getItem('customerRefId') ?? '',
+        customer: this.session.customerRefId() ?? '',
         attribute: '',
         attribute_id: '',
       });
       // A guest's first line names the guest the store made, as the first cart add does.
-      const result = answer.message;
-      if (
-        localStorage.getItem('customerRefId') === null &&
-        result?.status !== 'failed' &&
-        result?.customer
-      ) {
-        localStorage.setItem('customerRefId', result.customer);
-        localStorage.setItem('guestRefId', result.customer);
-      }
+      this.session.adoptGuest(answer.message);
     } catch (failure) {
       this.DBservice.logFailure('insert_cart_items', failure);
       return;
@@ -54,10 +48,7 @@ export class WishListControls {
       .find((l) => l.product === product.name);
     if (!line) return;
     try {
-      await this.DBservice.delete_cart_items(
-        line.name,
-        localStorage.getItem('customerRefId') ?? undefined,
-      );
+      await this.DBservice.delete_cart_items(line.name, this.session.customerRefId());
     } catch (failure) {
       this.DBservice.logFailure('delete_cart_items', failure);
       return;

@@ -7,6 +7,8 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavService } from '../../../app/navigation/nav.service';
 import { NavStack } from '../../../app/navigation/nav-stack';
 import { SheetService } from '../../../app/transitions/sheet.service';
+import { CustomerSession } from '../../../providers/customer-session/customer-session';
+import { logIn } from '../../../providers/customer-session/testing';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import type { ServerCartLine } from '../../../providers/dbservice/types/cart';
 import type { ProductAttribute, ProductCard } from '../../../providers/dbservice/types/catalogue';
@@ -251,13 +253,13 @@ describe('ServerCartControls', () => {
 
     it('keeps a stored customer, and stores nothing when the answer names none', async () => {
       setUp('category');
-      localStorage.setItem('customerRefId', 'CUS-00001');
+      logIn();
       controls.addtocart(product(), 1);
       await vi.advanceTimersByTimeAsync(200);
       expect(localStorage.getItem('customerRefId')).toBe('CUS-00001');
       expect(localStorage.getItem('guestRefId')).toBeNull();
 
-      localStorage.clear();
+      TestBed.inject(CustomerSession).clear();
       db['insert_cart_items'].mockResolvedValueOnce({ message: { status: 'success' } });
       controls.addtocart(product(), 1);
       await vi.advanceTimersByTimeAsync(200);
@@ -340,7 +342,7 @@ describe('ServerCartControls', () => {
 
     it('a refused insert alerts and still reloads; no guest id is stored', async () => {
       setUp('category');
-      localStorage.setItem('customerRefId', 'CUS-00001');
+      logIn();
       db['insert_cart_items'].mockResolvedValueOnce({
         message: { status: 'failed', message: 'Only 4 left.', customer: 'GUEST-00009' },
       });
@@ -356,7 +358,7 @@ describe('ServerCartControls', () => {
       'a failed %s request is logged, closes the overlay and reloads nothing',
       async (operation) => {
         setUp('category');
-        localStorage.setItem('customerRefId', 'CUS-00001');
+        logIn();
         db[operation].mockRejectedValueOnce({ status: 500, text: 'boom' });
         controls.addtocart(product(), 1);
         await vi.advanceTimersByTimeAsync(100);
@@ -392,7 +394,7 @@ describe('ServerCartControls', () => {
   describe('add on the home screen and the older list', () => {
     it('home: the check has no quantity and the insert sets the new total', async () => {
       setUp('home');
-      localStorage.setItem('customerRefId', 'CUS-00001');
+      logIn();
       const loaf = product({ count: 2, minimum_order_qty: 3 });
       controls.addtocart(loaf, 3);
       await vi.advanceTimersByTimeAsync(0);
@@ -443,7 +445,7 @@ describe('ServerCartControls', () => {
 
     it('older: a plain product sets the total, a one-option product adds 1 with its option', async () => {
       setUp('older');
-      localStorage.setItem('customerRefId', 'CUS-00001');
+      logIn();
       const chosen = steak();
       chosen.product_attributes![0].options[0].is_pre_selected = 1;
       listed = [chosen];

@@ -6,6 +6,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavService } from '../../../app/navigation/nav.service';
 import { NavStack } from '../../../app/navigation/nav-stack';
 import { SheetService } from '../../../app/transitions/sheet.service';
+import { CustomerSession } from '../../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import type { CartLineRequest, ServerCartLine } from '../../../providers/dbservice/types/cart';
 import type {
@@ -47,6 +48,7 @@ const SPINNER_MS = 2000;
 @Injectable()
 export class ServerCartControls {
   private readonly DBservice = inject(DbserviceProvider);
+  private readonly session = inject(CustomerSession);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly alertCtrl = inject(AlertController);
   private readonly actionSheetCtrl = inject(ActionSheetController);
@@ -166,7 +168,7 @@ export class ServerCartControls {
       const check = await this.DBservice.validate_product_cart_qty({
         ProductId: product.name,
         attributeId: withOption ? (product.attribute_id ?? '') : '',
-        customer: localStorage.getItem('customerRefId') ?? '',
+        customer: this.session.customerRefId() ?? '',
         ...(v.checkSendsQty ? { qty } : {}),
       });
       if (v.overlayCapMs !== undefined) overlay.closeAfter(v.overlayCapMs);
@@ -189,19 +191,15 @@ export class ServerCartControls {
     qty: number,
     overlay: CartOverlay,
   ): Promise<void> {
-    const customer = localStorage.getItem('customerRefId') ?? '';
+    const customer = this.session.customerRefId() ?? '';
     try {
       const answer = await this.DBservice.insert_cart_items(
         this.lineRequest(product, n, withOption, qty, customer),
       );
       overlay.closeAfter(OVERLAY_AFTER_INSERT_MS);
       const result = answer.message;
-      if (result?.status === 'failed') {
-        this.DBservice.alert(result.message ?? '');
-      } else if (!localStorage.getItem('customerRefId') && result?.customer) {
-        localStorage.setItem('customerRefId', result.customer);
-        localStorage.setItem('guestRefId', result.customer);
-      }
+      if (result?.status === 'failed') this.DBservice.alert(result.message ?? '');
+      else this.session.adoptGuest(result);
     } catch (failure) {
       this.DBservice.logFailure('insert_cart_items', failure);
       overlay.closeAfter(OVERLAY_AFTER_INSERT_MS);
@@ -236,10 +234,7 @@ export class ServerCartControls {
   private async deleteLine(line: ServerCartLine): Promise<void> {
     const overlay = new CartOverlay(this.loadingCtrl);
     try {
-      await this.DBservice.delete_cart_items(
-        line.name,
-        localStorage.getItem('customerRefId') ?? undefined,
-      );
+      await this.DBservice.delete_cart_items(line.name, this.session.customerRefId());
     } catch (failure) {
       this.DBservice.logFailure('delete_cart_items', failure);
       overlay.closeAfter(OVERLAY_AFTER_CHANGE_MS);
