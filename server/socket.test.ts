@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 
 import { of } from 'rxjs';
-import { io, type Socket } from 'socket.io-client';
+import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 
@@ -30,13 +30,16 @@ afterEach(async () => {
 });
 
 /** Opens a socket.io connection as the app does, keeping it for clean-up. */
-async function connect(address: string): Promise<Socket> {
-  const client = io(address);
+async function connect(
+  address: string,
+  options: Partial<ManagerOptions & SocketOptions> = {},
+): Promise<Socket> {
+  const client = io(address, options);
   clients.push(client);
   return client;
 }
 
-const connected = () => app.io!.of('/').sockets.size;
+const connected = () => app.io?.of('/').sockets.size ?? 0;
 
 /** Resolves once the store holds `count` connections. */
 function untilConnections(count: number): Promise<void> {
