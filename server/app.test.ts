@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { StoreOptions, buildStore } from './app.js';
 import { Family, registry } from './operations/family.js';
 import { families } from './operations/index.js';
+import { storeOrigins } from './origins.js';
 import { LoggedRequest, REQUEST_LOG_LIMIT, RequestLog, StoreState } from './state.js';
-import { messageTexts } from './testing.js';
+import { FIXTURE, messageTexts } from './testing.js';
 
 const echo: Family = {
   name: 'echo',
@@ -169,5 +170,99 @@ describe('names looked up by own name only', () => {
       'operation test.echo is in both echo and echo again',
     );
     expect(() => registry(families)).not.toThrow();
+  });
+});
+
+describe('origins', () => {
+  const OWN = 'http://127.0.0.1:8100';
+  const PHONE = 'http://192.168.1.20:8100';
+  const DEMO = 'CUS-00001';
+  const CART = 'mercantor.mercantor.api.get_cartItems';
+  const DELETE = 'mercantor.mercantor.api.deleteCartItems';
+
+  async function shop() {
+    const state = StoreState.fromFile(FIXTURE);
+    const { app } = await buildStore({ state, origins: storeOrigins('127.0.0.1', 8100, PHONE) });
+    const lines = async () =>
+      (await app.inject({ url: `/api/method/${CART}?customer=${DEMO}` })).json<{
+        message: { cart: { items: { name: string }[] } };
+      }>().message.cart.items;
+    const remove = async (name: string, headers: Record<string, string>) =>
+      app.inject({
+        method: 'POST',
+        url: `/api/method/${DELETE}`,
+        payload: { name, customer: DEMO },
+        headers,
+      });
+    return { app, lines, remove };
+  }
+
+  it.each(['http://localhost:3000', 'http://127.0.0.1:8101', 'https://shop.example', 'null'])(
+    'refuses a change from the page of %s, and nothing changes',
+    async (origin) => {
+      const { lines, remove } = await shop();
+      const [line] = await lines();
+      const res = await remove(line?.name ?? '', { origin });
+      expect(res.statusCode).toBe(403);
+      expect(await lines()).toHaveLength(2);
+    },
+  );
+
+  it('refuses a preflight and a read from another page', async () => {
+    const { app } = await shop();
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: `/api/method/${DELETE}`,
+      headers: {
+        origin: 'http://localhost:3000',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+    expect(preflight.statusCode).toBe(403);
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    const read = await app.inject({
+      url: `/api/method/${CART}?customer=${DEMO}`,
+      headers: { origin: 'http://localhost:3000' },
+    });
+    expect(read.statusCode).toBe(403);
+  });
+
+  it.each([
+    ['its own origin', { origin: OWN }],
+    ['its own origin by name', { origin: 'http://localhost:8100' }],
+    ['an origin named in the setting', { origin: PHONE }],
+    ['no origin (curl, Node, same-origin reads)', {}],
+  ])('takes a change from %s', async (_case, headers: Record<string, string>) => {
+    const { lines, remove } = await shop();
+    const [line] = await lines();
+    expect((await remove(line?.name ?? '', headers)).statusCode).toBe(200);
+    expect(await lines()).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      host: '127.0.0.1',
+      named: undefined,
+      expected: ['http://127.0.0.1:8100', 'http://localhost:8100', 'http://[::1]:8100'],
+    },
+    {
+      host: '0.0.0.0',
+      named: ' http://192.168.1.20:8100/ ,https://Phone.Local',
+      expected: [
+        'http://127.0.0.1:8100',
+        'http://localhost:8100',
+        'http://[::1]:8100',
+        'http://192.168.1.20:8100',
+        'https://phone.local',
+      ],
+    },
+    { host: '192.168.1.20', named: '', expected: ['http://192.168.1.20:8100'] },
+  ])('counts as its own, listening on $host: $expected', ({ host, named, expected }) => {
+    expect(storeOrigins(host, 8100, named)).toEqual(expected);
+  });
+
+  it.each(['phone', 'file:///tmp/page.html'])('refuses the setting %j at start', (named) => {
+    expect(() => storeOrigins('127.0.0.1', 8100, named)).toThrow('Not an origin');
   });
 });

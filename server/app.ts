@@ -17,8 +17,16 @@ import {
   serverMessages,
 } from './operations/family.js';
 import { families as storeFamilies } from './operations/index.js';
+import { OriginPolicy } from './origins.js';
 import { Failure, StoreState } from './state.js';
 import { testRoutes } from './test-routes.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The web pages allowed to send requests and open socket connections. */
+    origins: OriginPolicy;
+  }
+}
 
 export interface StoreOptions {
   state: StoreState;
@@ -26,6 +34,8 @@ export interface StoreOptions {
   test?: boolean;
   /** Folder of the built app, served at "/". */
   appDir?: string;
+  /** The origins whose pages may use the store, its own among them (see storeOrigins). */
+  origins?: Iterable<string>;
   /** What the store answers for; every family of server/operations/index.ts by default. */
   families?: readonly Family[];
   logger?: boolean;
@@ -42,7 +52,15 @@ export async function buildStore(options: StoreOptions): Promise<Store> {
   const { state } = options;
   const { operations, resources } = registry(options.families ?? storeFamilies);
   const app = Fastify({ logger: options.logger ?? false });
+  app.decorate('origins', new OriginPolicy(options.origins ?? []));
   await app.register(formbody);
+
+  // Another site's page gets nothing, whatever it asks (a preflight included).
+  app.addHook('onRequest', async (request, reply) => {
+    if (!app.origins.allows(request.headers.origin)) {
+      return reply.code(403).type('application/json').send({ error: '403 Forbidden' });
+    }
+  });
 
   if (options.test) {
     app.addHook('preHandler', async (request) => {
