@@ -6,17 +6,38 @@ import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 
-import { operations, resources } from './operations/index.js';
-import { OperationContext, StoreError, notFound, serverMessages } from './operations/registry.js';
+import { documentsOf } from './documents.js';
+import {
+  Family,
+  Input,
+  OperationContext,
+  StoreError,
+  notFound,
+  registry,
+  serverMessages,
+} from './operations/family.js';
+import { families as storeFamilies } from './operations/index.js';
+import { OriginPolicy } from './origins.js';
 import { Failure, StoreState } from './state.js';
 import { testRoutes } from './test-routes.js';
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The web pages allowed to send requests and open socket connections. */
+    origins: OriginPolicy;
+  }
+}
+
 export interface StoreOptions {
   state: StoreState;
-  /** Serves the /__test routes. */
+  /** Serves the /__test routes and keeps the request log. */
   test?: boolean;
   /** Folder of the built app, served at "/". */
   appDir?: string;
+  /** The origins whose pages may use the store, its own among them (see storeOrigins). */
+  origins?: Iterable<string>;
+  /** What the store answers for; every family of server/operations/index.ts by default. */
+  families?: readonly Family[];
   logger?: boolean;
 }
 
@@ -25,62 +46,76 @@ export interface Store {
   state: StoreState;
 }
 
+const URL_DOCUMENT = 'brennochurl.json';
+
 export async function buildStore(options: StoreOptions): Promise<Store> {
   const { state } = options;
+  const { operations, resources } = registry(options.families ?? storeFamilies);
   const app = Fastify({ logger: options.logger ?? false });
+  app.decorate('origins', new OriginPolicy(options.origins ?? []));
   await app.register(formbody);
 
-  app.addHook('preHandler', async (request) => {
-    if (!isLogged(request.url)) return;
-    state.requests.push({
-      method: request.method,
-      path: request.url,
-      headers: { ...request.headers },
-      body: request.body ?? null,
-    });
+  // Another site's page gets nothing, whatever it asks (a preflight included).
+  app.addHook('onRequest', async (request, reply) => {
+    if (!app.origins.allows(request.headers.origin)) {
+      return reply.code(403).type('application/json').send({ error: '403 Forbidden' });
+    }
   });
 
-  app.addHook('preHandler', async (request, reply) => {
-    if (!isLogged(request.url)) return;
-    const failure = state.failureFor(pathnameOf(request.url));
-    if (failure) return fail(failure, reply);
-  });
+  if (options.test) {
+    app.addHook('preHandler', async (request) => {
+      if (!isLogged(request.url)) return;
+      state.requests.push({
+        method: request.method,
+        path: request.url,
+        headers: { ...request.headers },
+        body: request.body ?? null,
+      });
+    });
+
+    app.addHook('preHandler', async (request, reply) => {
+      if (!isLogged(request.url)) return;
+      const failure = state.failureFor(pathnameOf(request.url));
+      if (failure) return fail(failure, reply);
+    });
+  }
 
   app.get('/rtdb/:db/:name', async (request, reply) => {
     const { db, name } = request.params as { db: string; name: string };
-    const documents = db === 'build' ? state.data.documents?.build : state.data.documents?.app;
-    if (db !== 'build' && db !== 'app') return reply.code(404).send({ error: '404 Not Found' });
+    const documents = documentsOf(state).get(db);
+    if (!documents) return reply.code(404).send({ error: '404 Not Found' });
     const value =
-      db === 'build' && name === 'brennochurl.json' && !(name in (documents ?? {}))
+      db === 'build' && name === URL_DOCUMENT && !documents.has(name)
         ? baseOf(request)
-        : (documents?.[name] ?? null);
+        : (documents.get(name) ?? null);
     return reply.type('application/json').send(JSON.stringify(value));
   });
 
   app.all('/api/method/*', async (request, reply) => {
     const path = (request.params as { '*': string })['*'];
-    const operation = operations[path];
+    const operation = operations.get(path);
     if (!operation) return sendError(reply, notFound(`Function ${path}`));
     return answer(reply, () => operation(context(request, state)));
   });
 
   app.all('/api/resource/*', async (request, reply) => {
-    const [doctype, ...rest] = (request.params as { '*': string })['*'].split('/');
-    const handlers = resources[decodeURIComponent(doctype)];
-    const name = rest.length ? decodeURIComponent(rest.join('/')) : undefined;
+    // Fastify has decoded the path already: "Home Slider/SL-1".
+    const [doctype = '', ...rest] = (request.params as { '*': string })['*'].split('/');
+    const handlers = resources.get(doctype);
+    const name = rest.length ? rest.join('/') : undefined;
     const ctx = context(request, state);
     const handler =
       name === undefined
-        ? request.method === 'GET' && handlers?.list
-          ? () => handlers.list!(ctx)
+        ? request.method === 'GET'
+          ? handlers?.list
           : undefined
         : request.method === 'GET' && handlers?.get
-          ? () => handlers.get!(name, ctx)
+          ? handlers.get.bind(handlers, name)
           : request.method === 'PUT' && handlers?.put
-            ? () => handlers.put!(name, ctx)
+            ? handlers.put.bind(handlers, name)
             : undefined;
     if (!handler) return sendError(reply, notFound(`${doctype} ${name ?? ''}`.trim()));
-    return answer(reply, handler);
+    return answer(reply, () => handler(ctx));
   });
 
   // The pictures the store's answers name (products, categories, banners).
@@ -90,7 +125,7 @@ export async function buildStore(options: StoreOptions): Promise<Store> {
     decorateReply: false,
   });
 
-  if (options.test) app.register(testRoutes(state));
+  if (options.test) await app.register(testRoutes(state));
 
   if (options.appDir && existsSync(options.appDir)) {
     await app.register(fastifyStatic, { root: options.appDir, index: 'index.html' });
@@ -112,10 +147,15 @@ function baseOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
 }
 
+/** Query, then body fields, on an object without a prototype so that only sent names exist. */
 function context(request: FastifyRequest, state: StoreState): OperationContext {
-  const body = request.body && typeof request.body === 'object' ? request.body : {};
-  const query = (request.query ?? {}) as Record<string, unknown>;
-  return { input: { ...query, ...body }, state, request, base: baseOf(request) };
+  const input: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
+  for (const source of [request.query, request.body]) {
+    if (source && typeof source === 'object' && !Array.isArray(source)) {
+      for (const [key, value] of Object.entries(source)) input[key] = value;
+    }
+  }
+  return { input: input as Input, state, request, base: baseOf(request) };
 }
 
 async function answer(reply: FastifyReply, run: () => unknown): Promise<FastifyReply> {

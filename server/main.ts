@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 
 import { buildStore } from './app.js';
+import { storeOrigins } from './origins.js';
 import { attachSocket } from './socket.js';
 import { StoreState } from './state.js';
 
@@ -14,6 +15,7 @@ const { app } = await buildStore({
   state,
   test: process.env['STORE_TEST'] === '1',
   appDir: process.env['APP_DIR'] ?? here('../dist/brennochs/browser'),
+  origins: storeOrigins(host, port, process.env['STORE_ORIGINS']),
 });
 attachSocket(app);
 await app.listen({ port, host });

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 
 import { of } from 'rxjs';
-import { io, type Socket } from 'socket.io-client';
+import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 
@@ -10,13 +10,15 @@ import { buildStore } from './app.js';
 import { announceOrderChange, attachSocket } from './socket.js';
 import { StoreState } from './state.js';
 
+const APP_PAGE = 'http://phone.test:8100';
+
 let app: FastifyInstance;
 let url: string;
 const clients: Socket[] = [];
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  app = (await buildStore({ state: new StoreState({}), test: true })).app;
+  app = (await buildStore({ state: new StoreState({}), test: true, origins: [APP_PAGE] })).app;
   attachSocket(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
   url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
@@ -30,13 +32,16 @@ afterEach(async () => {
 });
 
 /** Opens a socket.io connection as the app does, keeping it for clean-up. */
-async function connect(address: string): Promise<Socket> {
-  const client = io(address);
+async function connect(
+  address: string,
+  options: Partial<ManagerOptions & SocketOptions> = {},
+): Promise<Socket> {
+  const client = io(address, options);
   clients.push(client);
   return client;
 }
 
-const connected = () => app.io!.of('/').sockets.size;
+const connected = () => app.io?.of('/').sockets.size ?? 0;
 
 /** Resolves once the store holds `count` connections. */
 function untilConnections(count: number): Promise<void> {
@@ -103,4 +108,23 @@ describe('socket channel of the local store', () => {
     announceOrderChange(app, { name: 'SO-9' });
     expect(await arrived).toEqual({ name: 'SO-9' });
   });
+
+  it.each(['polling', 'websocket'])(
+    'refuses a %s connection from a page of another origin, and takes one from a named origin',
+    async (transport) => {
+      const foreign = await connect(url, {
+        transports: [transport],
+        extraHeaders: { origin: 'http://localhost:3000' },
+        reconnection: false,
+      });
+      const refused = await new Promise<Error>((resolve) => foreign.on('connect_error', resolve));
+      expect(refused.message).toMatch(/xhr poll error|websocket error/);
+      const named = await connect(url, {
+        transports: [transport],
+        extraHeaders: { origin: APP_PAGE },
+      });
+      await untilConnections(1);
+      expect([foreign.connected, named.connected]).toEqual([false, true]);
+    },
+  );
 });

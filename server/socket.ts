@@ -15,10 +15,14 @@ export interface OrderRef {
 /**
  * The store's socket.io channel, on the same origin as the API, default path and namespace.
  * The app sends "insert_order"; the store then tells every connection that an order changed.
- * Call before the app is ready.
+ * Connections from pages the store's origin policy refuses are turned away. Call before the app
+ * is ready.
  */
 export function attachSocket(app: FastifyInstance): Server {
-  const io = new Server(app.server, { serveClient: false });
+  const io = new Server(app.server, {
+    serveClient: false,
+    allowRequest: (request, callback) => callback(null, app.origins.allows(request.headers.origin)),
+  });
   app.decorate('io', io);
   io.on('connection', (socket) => {
     socket.on('insert_order', (order: unknown) => announceOrderChange(app, orderRef(order)));

@@ -1,13 +1,7 @@
 import { readFileSync } from 'node:fs';
 
-/** The fixture a store starts from; each family of operations documents its own keys. */
-export interface Fixture {
-  documents?: {
-    build?: Record<string, unknown>;
-    app?: Record<string, unknown>;
-  };
-  [family: string]: unknown;
-}
+/** The fixture a store starts from: one JSON object; each family documents the keys it reads. */
+export type Fixture = Readonly<Record<string, unknown>>;
 
 export type FailMode = '500' | 'not-json' | 'no-message' | 'refuse' | 'delay' | 'off';
 
@@ -27,26 +21,74 @@ export interface LoggedRequest {
   body: unknown;
 }
 
-/** The store's in-memory state: a working copy of the fixture plus what tests switch on. */
+/** Enough for any one test; older entries go so that a long run does not grow without end. */
+export const REQUEST_LOG_LIMIT = 5000;
+
+/** The requests received since the last reset, the latest REQUEST_LOG_LIMIT of them. */
+export class RequestLog {
+  private entries: LoggedRequest[] = [];
+
+  push(entry: LoggedRequest): void {
+    this.entries.push(entry);
+    if (this.entries.length > REQUEST_LOG_LIMIT)
+      this.entries.splice(0, this.entries.length - REQUEST_LOG_LIMIT);
+  }
+
+  list(): readonly LoggedRequest[] {
+    return this.entries;
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}
+
+/**
+ * A family's records in the state: `load` builds them from a fresh copy of the fixture, on
+ * first use after each reset, and the family then owns and changes them.
+ */
+export interface Records<T> {
+  readonly load: (fixture: Fixture) => T;
+}
+
+export function records<T>(load: (fixture: Fixture) => T): Records<T> {
+  return { load };
+}
+
+/** The object under a fixture key, or an empty one when the key is absent or not an object. */
+export function fixturePart<T extends object>(fixture: Fixture, key: string): Partial<T> {
+  const part = Object.hasOwn(fixture, key) ? fixture[key] : undefined;
+  return part && typeof part === 'object' && !Array.isArray(part) ? (part as Partial<T>) : {};
+}
+
+/** The store's in-memory state: each family's records, plus what tests switch on. */
 export class StoreState {
-  data: Fixture;
-  readonly requests: LoggedRequest[] = [];
+  readonly requests = new RequestLog();
   readonly failures = new Map<string, Failure>();
   private fixture: Fixture;
+  private copy: Fixture;
+  private owned = new Map<Records<unknown>, unknown>();
 
   constructor(fixture: Fixture) {
     this.fixture = structuredClone(fixture);
-    this.data = structuredClone(fixture);
+    this.copy = structuredClone(fixture);
   }
 
   static fromFile(path: string): StoreState {
     return new StoreState(JSON.parse(readFileSync(path, 'utf8')) as Fixture);
   }
 
-  /** Back to the fixture: data, request log and failures. */
+  /** A family's records; each family reads its own keys of the fixture. */
+  records<T>(slice: Records<T>): T {
+    if (!this.owned.has(slice)) this.owned.set(slice, slice.load(this.copy));
+    return this.owned.get(slice) as T;
+  }
+
+  /** Back to the fixture: records, request log and failures. */
   reset(): void {
-    this.data = structuredClone(this.fixture);
-    this.requests.length = 0;
+    this.copy = structuredClone(this.fixture);
+    this.owned = new Map();
+    this.requests.clear();
     this.failures.clear();
   }
 

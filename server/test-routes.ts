@@ -17,7 +17,7 @@ export function testRoutes(state: StoreState): FastifyPluginAsync {
       return { ok: true };
     });
 
-    app.get('/__test/requests', async () => state.requests);
+    app.get('/__test/requests', async () => state.requests.list());
 
     app.post('/__test/fail', async (request, reply) => {
       const failure = request.body as Failure;

@@ -4,12 +4,9 @@ import {
   choiceKey,
   findCategory,
   findProduct,
-  numberOf,
   quantityRefusal,
   readChoice,
-  round2,
   unitPrice,
-  validationError,
 } from './catalogue-data.js';
 import {
   CartLineRecord,
@@ -24,8 +21,9 @@ import {
   linesTotal,
   newLineName,
   sameLine,
-} from './cart-data.js';
-import { OperationContext, OperationTable, serverMessages } from './registry.js';
+} from './carts-data.js';
+import { Family, Fields, OperationContext, serverMessages, validationError } from './family.js';
+import { jsonValue, numberOf, objectOf, own, round2, text } from './values.js';
 
 const API = 'mercantor.mercantor.api.';
 const SUBSCRIPTION = 'subscription.subscription.api.';
@@ -33,9 +31,11 @@ const FERROWYN = 'ferrowyn.ferrowyn.api.';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-type Input = Record<string, unknown>;
+type Quantity = Fields<'qty' | 'qty_type'>;
 
-const text = (value: unknown) => String(value ?? '').trim();
+type GiftFields = Fields<
+  'sender_name' | 'sender_email' | 'sender_message' | 'recipient_name' | 'recipient_email'
+>;
 
 const failed = (message: string) => ({ message: { status: 'failed', message } });
 
@@ -45,11 +45,11 @@ function removeLine(state: StoreState, line: CartLineRecord): void {
 }
 
 /** The quantity a line will hold: "add" and "sub" change it by `qty`, "" sets it. */
-function newQuantity(input: Input, current: number): number | string {
-  const qty = numberOf(input['qty']);
+function newQuantity(input: Quantity, current: number): number | string {
+  const qty = numberOf(input.qty);
   if (qty === undefined || !Number.isInteger(qty) || qty < 0)
     return 'Please enter a valid quantity.';
-  switch (text(input['qty_type'])) {
+  switch (text(input.qty_type)) {
     case 'add':
       return current + qty;
     case 'sub':
@@ -61,13 +61,13 @@ function newQuantity(input: Input, current: number): number | string {
   }
 }
 
-function giftDetails(input: Input): GiftDetails | string {
+function giftDetails(input: GiftFields): GiftDetails | string {
   const gift: GiftDetails = {
-    sender_name: text(input['sender_name']),
-    sender_email: text(input['sender_email']),
-    sender_message: text(input['sender_message']),
-    recipient_name: text(input['recipient_name']),
-    recipient_email: text(input['recipient_email']),
+    sender_name: text(input.sender_name),
+    sender_email: text(input.sender_email),
+    sender_message: text(input.sender_message),
+    recipient_name: text(input.recipient_name),
+    recipient_email: text(input.recipient_email),
   };
   if (!gift.recipient_name) return "Please enter the recipient's name for the gift card.";
   if (!EMAIL.test(gift.recipient_email)) {
@@ -80,26 +80,36 @@ function giftDetails(input: Input): GiftDetails | string {
 }
 
 /** The quantity check before a shopping-cart add: `qty` units more, or one more without it. */
-function validateCartQty({ input, state }: OperationContext) {
-  const product = findProduct(state, input['ProductId']);
+function validateCartQty({
+  input,
+  state,
+}: OperationContext<Fields<'ProductId' | 'attributeId' | 'customer' | 'qty'>>) {
+  const product = findProduct(state, input.ProductId);
   if (!product) return { message: { status: 0, message: 'This product is no longer available.' } };
-  const choice = readChoice(product, input['attributeId']);
-  const customer = text(input['customer']);
-  const adding = numberOf(input['qty']) ?? 1;
+  const choice = readChoice(product, input.attributeId);
+  const customer = text(input.customer);
+  const adding = numberOf(input.qty) ?? 1;
   const inCart = customer ? cartTotal(state, customer, product, choice) : 0;
   const refusal = quantityRefusal(product, choice, inCart + adding);
   return { message: refusal ? { status: 0, message: refusal } : { status: 1, message: '' } };
 }
 
 /** A line into the shopping cart or the wish list; the first line of a guest makes the guest. */
-function insertCartItem({ input, state }: OperationContext) {
-  const cartType = text(input['cartType']) as CartType;
+function insertCartItem({
+  input,
+  state,
+}: OperationContext<
+  Fields<'cartType' | 'item_code' | 'attribute_id' | 'customer' | 'special_instruction'> &
+    Quantity &
+    GiftFields
+>) {
+  const cartType = text(input.cartType) as CartType;
   if (cartType !== 'Shopping Cart' && cartType !== 'Wishlist') {
     return failed('This list cannot be changed here.');
   }
-  const product = findProduct(state, input['item_code']);
+  const product = findProduct(state, input.item_code);
   if (!product) return failed('This product is no longer available.');
-  const choice = readChoice(product, input['attribute_id']);
+  const choice = readChoice(product, input.attribute_id);
   if (choice.unknown.length) {
     return failed(`Some of the options chosen for ${product.item} are no longer available.`);
   }
@@ -109,7 +119,7 @@ function insertCartItem({ input, state }: OperationContext) {
     if (typeof details === 'string') return failed(details);
     gift = details;
   }
-  const given = text(input['customer']);
+  const given = text(input.customer);
   const existing = given ? sameLine(state, given, cartType, product, choice) : undefined;
   const quantity = newQuantity(input, existing?.quantity ?? 0);
   if (typeof quantity === 'string') return failed(quantity);
@@ -134,7 +144,7 @@ function insertCartItem({ input, state }: OperationContext) {
       quantity,
       attribute_ids: choiceKey(choice),
       ...(gift ? { gift } : {}),
-      special_instruction: text(input['special_instruction']),
+      special_instruction: text(input.special_instruction),
     };
     cartsOf(state).lines.push(line);
   }
@@ -143,11 +153,10 @@ function insertCartItem({ input, state }: OperationContext) {
   return { message: { status: 'success', message: done, customer, name: line.name } };
 }
 
-function updateCartItem({ input, state }: OperationContext) {
+function updateCartItem({ input, state }: OperationContext<Fields<'name'> & Quantity>) {
   const line = cartsOf(state).lines.find(
     (l) =>
-      l.name === text(input['name']) &&
-      (l.cartType === 'Shopping Cart' || l.cartType === 'Wishlist'),
+      l.name === text(input.name) && (l.cartType === 'Shopping Cart' || l.cartType === 'Wishlist'),
   );
   const refuse = (message: string) => ({
     message: { status: 'error', message },
@@ -173,11 +182,11 @@ function updateCartItem({ input, state }: OperationContext) {
   return { message: { status: 'success' } };
 }
 
-function deleteCartItem({ input, state }: OperationContext) {
+function deleteCartItem({ input, state }: OperationContext<Fields<'name' | 'customer'>>) {
   const line = cartsOf(state).lines.find(
     (l) =>
-      l.name === text(input['name']) &&
-      l.customer === text(input['customer']) &&
+      l.name === text(input.name) &&
+      l.customer === text(input.customer) &&
       (l.cartType === 'Shopping Cart' || l.cartType === 'Wishlist'),
   );
   if (!line) return { _server_messages: serverMessages('This item is no longer in your cart.') };
@@ -185,8 +194,8 @@ function deleteCartItem({ input, state }: OperationContext) {
   return { message: { status: 'success' } };
 }
 
-function cartItems({ input, state }: OperationContext) {
-  const customer = text(input['customer']);
+function cartItems({ input, state }: OperationContext<Fields<'customer'>>) {
+  const customer = text(input.customer);
   const items = linesOf(state, customer, 'Shopping Cart').map((l) => lineView(state, l));
   const total = linesTotal(items);
   const taxRate = cartsOf(state).tax_rate;
@@ -205,9 +214,8 @@ function cartItems({ input, state }: OperationContext) {
   };
 }
 
-function clearCart({ input, state }: OperationContext) {
-  for (const line of linesOf(state, text(input['customer']), 'Shopping Cart'))
-    removeLine(state, line);
+function clearCart({ input, state }: OperationContext<Fields<'customer'>>) {
+  for (const line of linesOf(state, text(input.customer), 'Shopping Cart')) removeLine(state, line);
   return { message: 'success' };
 }
 
@@ -248,9 +256,9 @@ function addToCart(
   return undefined;
 }
 
-function moveToCart({ input, state }: OperationContext) {
-  const customer = text(input['customer']);
-  const line = linesOf(state, customer, 'Wishlist').find((l) => l.name === text(input['name']));
+function moveToCart({ input, state }: OperationContext<Fields<'customer' | 'name'>>) {
+  const customer = text(input.customer);
+  const line = linesOf(state, customer, 'Wishlist').find((l) => l.name === text(input.name));
   if (!line) return { message: { error: 'This item is no longer on your wish list.' } };
   const product = findProduct(state, line.product);
   if (!product) return { message: { error: 'This product is no longer available.' } };
@@ -265,22 +273,27 @@ function boxOf(state: StoreState, customer: string, name: string) {
 }
 
 /** A line of the monthly budget, or a recurring item of one of the customer's boxes. */
-function insertBudgetItem({ input, state }: OperationContext) {
-  const cartType = text(input['cartType']);
+function insertBudgetItem({
+  input,
+  state,
+}: OperationContext<
+  Fields<'cartType' | 'customer' | 'item_code' | 'attribute_id' | 'cart_id'> & Quantity
+>) {
+  const cartType = text(input.cartType);
   if (cartType !== 'My Budget' && cartType !== 'Recurring Item') {
     return failed('This list cannot be changed here.');
   }
-  const customer = text(input['customer']);
+  const customer = text(input.customer);
   if (!customer) return failed('Please log in to keep a budget or a subscription box.');
-  const product = findProduct(state, input['item_code']);
+  const product = findProduct(state, input.item_code);
   if (!product) return failed('This product is no longer available.');
-  const choice = readChoice(product, input['attribute_id']);
+  const choice = readChoice(product, input.attribute_id);
   if (choice.unknown.length) {
     return failed(`Some of the options chosen for ${product.item} are no longer available.`);
   }
   let box: string | undefined;
   if (cartType === 'Recurring Item') {
-    box = boxOf(state, customer, text(input['cart_id']))?.name;
+    box = boxOf(state, customer, text(input.cart_id))?.name;
     if (!box) return failed('This subscription box was not found.');
   }
   const existing = sameLine(state, customer, cartType, product, choice, box);
@@ -315,9 +328,12 @@ function budgetLine(state: StoreState, name: string) {
 }
 
 /** The owner travels as `customer`, or as `subscription_id` (a customer or a box). */
-function removeBudgetItem({ input, state }: OperationContext) {
-  const line = budgetLine(state, text(input['item_name']));
-  const owners = [text(input['customer']), text(input['subscription_id'])].filter((o) => o !== '');
+function removeBudgetItem({
+  input,
+  state,
+}: OperationContext<Fields<'item_name' | 'customer' | 'subscription_id'>>) {
+  const line = budgetLine(state, text(input.item_name));
+  const owners = [text(input.customer), text(input.subscription_id)].filter((o) => o !== '');
   if (!line || !owners.some((o) => o === line.customer || o === line.cart_id)) {
     return failed('This item was not found.');
   }
@@ -325,10 +341,13 @@ function removeBudgetItem({ input, state }: OperationContext) {
   return { message: { status: 'success' } };
 }
 
-function updateBudgetItem({ input, state }: OperationContext) {
-  const byBox = input['item_id'] !== undefined;
-  const line = budgetLine(state, text(byBox ? input['item_id'] : input['name']));
-  if (!line || (byBox && line.cart_id !== text(input['subscription_id']))) {
+function updateBudgetItem({
+  input,
+  state,
+}: OperationContext<Fields<'item_id' | 'name' | 'subscription_id'> & Quantity>) {
+  const byBox = input.item_id !== undefined;
+  const line = budgetLine(state, text(byBox ? input.item_id : input.name));
+  if (!line || (byBox && line.cart_id !== text(input.subscription_id))) {
     return failed('This item was not found.');
   }
   const quantity = newQuantity(input, line.quantity);
@@ -338,26 +357,28 @@ function updateBudgetItem({ input, state }: OperationContext) {
   return { message: { status: 'success' } };
 }
 
-function budgetLines(state: StoreState, input: Input): CartLineRecord[] {
-  const customer = text(input['customer']);
-  const cartType = text(input['cartType']);
+type BudgetQuery = Fields<'customer' | 'cartType' | 'order_reference'>;
+
+function budgetLines(state: StoreState, input: BudgetQuery): CartLineRecord[] {
+  const customer = text(input.customer);
+  const cartType = text(input.cartType);
   if (cartType === 'My Budget') return linesOf(state, customer, 'My Budget');
   if (cartType === 'Recurring Item') {
     const box = cartsOf(state).boxes.find(
-      (b) => b.customer === customer && b.order_reference === text(input['order_reference']),
+      (b) => b.customer === customer && b.order_reference === text(input.order_reference),
     );
     return box ? linesOf(state, customer, 'Recurring Item', box.name) : [];
   }
   throw validationError('Please choose "My Budget" or "Recurring Item".');
 }
 
-function customerBudget({ input, state }: OperationContext) {
+function customerBudget({ input, state }: OperationContext<BudgetQuery>) {
   const items = budgetLines(state, input).map((l) => lineView(state, l));
   return { message: { total: linesTotal(items), items } };
 }
 
-function categorizedBudget({ input, state }: OperationContext) {
-  const items = linesOf(state, text(input['customer']), 'My Budget').map((l) => lineView(state, l));
+function categorizedBudget({ input, state }: OperationContext<Fields<'customer'>>) {
+  const items = linesOf(state, text(input.customer), 'My Budget').map((l) => lineView(state, l));
   const categories = new Map<
     string,
     {
@@ -386,8 +407,8 @@ function categorizedBudget({ input, state }: OperationContext) {
 }
 
 /** Copies the monthly budget into the cart; the budget stays for next month. */
-function budgetToCart({ input, state }: OperationContext) {
-  const customer = text(input['customer']);
+function budgetToCart({ input, state }: OperationContext<Fields<'customer'>>) {
+  const customer = text(input.customer);
   if (!customer) throw validationError('Customer is required.');
   const products_list: { product: string; product_name: string; message: string }[] = [];
   for (const line of linesOf(state, customer, 'My Budget')) {
@@ -406,8 +427,8 @@ function budgetToCart({ input, state }: OperationContext) {
   return { message: { status: 'success', products_list } };
 }
 
-function recurringItems({ input, state }: OperationContext) {
-  const customer = text(input['customer']);
+function recurringItems({ input, state }: OperationContext<Fields<'customer'>>) {
+  const customer = text(input.customer);
   return {
     message: cartsOf(state)
       .boxes.filter((b) => b.customer === customer)
@@ -429,25 +450,24 @@ function recurringItems({ input, state }: OperationContext) {
 
 /** Lines of the device's own cart: `items` as JSON text of [{id or product, quantity}]. */
 function localCartLines(
-  input: Input,
+  items: unknown,
 ): { product: string; quantity: number; attribute_id: string }[] {
-  let parsed: unknown;
-  try {
-    parsed =
-      typeof input['items'] === 'string' ? JSON.parse(input['items']) : (input['items'] ?? []);
-  } catch {
-    throw validationError('The cart lines could not be read.');
-  }
-  if (!Array.isArray(parsed)) throw validationError('The cart lines could not be read.');
-  return parsed.map((l: Record<string, unknown>) => ({
-    product: text(l['id'] ?? l['product'] ?? l['item_code']),
-    quantity: numberOf(l['quantity'] ?? l['qty']) ?? 0,
-    attribute_id: text(l['attribute_id']),
-  }));
+  const refusal = 'The cart lines could not be read.';
+  const parsed = jsonValue(items ?? [], refusal);
+  if (!Array.isArray(parsed)) throw validationError(refusal);
+  return parsed.map((entry: unknown) => {
+    const l = objectOf(entry);
+    if (!l) throw validationError(refusal);
+    return {
+      product: text(own(l, 'id') ?? own(l, 'product') ?? own(l, 'item_code')),
+      quantity: numberOf(own(l, 'quantity') ?? own(l, 'qty')) ?? 0,
+      attribute_id: text(own(l, 'attribute_id')),
+    };
+  });
 }
 
-function localCartStock({ input, state }: OperationContext) {
-  const products_list = localCartLines(input).flatMap((l) => {
+function localCartStock({ input, state }: OperationContext<Fields<'items'>>) {
+  const products_list = localCartLines(input.items).flatMap((l) => {
     const product = findProduct(state, l.product);
     const refusal = product
       ? quantityRefusal(product, readChoice(product, l.attribute_id), l.quantity)
@@ -459,36 +479,43 @@ function localCartStock({ input, state }: OperationContext) {
   return { message: { status: products_list.length ? 'failed' : 'success', products_list } };
 }
 
-function localCartQty({ input, state }: OperationContext) {
-  const product = findProduct(state, input['ProductId']);
+function localCartQty({
+  input,
+  state,
+}: OperationContext<Fields<'ProductId' | 'attributeId' | 'qty'>>) {
+  const product = findProduct(state, input.ProductId);
   if (!product) return { message: { status: 0, message: 'This product is no longer available.' } };
   const refusal = quantityRefusal(
     product,
-    readChoice(product, input['attributeId']),
-    numberOf(input['qty']) ?? 1,
+    readChoice(product, input.attributeId),
+    numberOf(input.qty) ?? 1,
   );
   return { message: refusal ? { status: 0, message: refusal } : { status: 1, message: '' } };
 }
 
-export const cartOperations: OperationTable = {
-  [`${API}validate_product_cart_qty`]: validateCartQty,
-  [`${API}insert_cartItems`]: insertCartItem,
-  [`${API}update_cartitem`]: updateCartItem,
-  [`${API}deleteCartItems`]: deleteCartItem,
-  [`${API}get_cartItems`]: cartItems,
-  [`${API}clear_cartitem`]: clearCart,
-  [`${API}movetocart`]: moveToCart,
-  [`${SUBSCRIPTION}insert_subscription_item`]: insertBudgetItem,
-  [`${SUBSCRIPTION}remove_subscription_item`]: removeBudgetItem,
-  [`${SUBSCRIPTION}update_subscription_item`]: updateBudgetItem,
-  [`${SUBSCRIPTION}get_customer_budget`]: customerBudget,
-  [`${FERROWYN}get_budget_items_categorized`]: categorizedBudget,
-  [`${FERROWYN}move_budget_to_cart`]: budgetToCart,
-  [`${SUBSCRIPTION}get_recurring_items_list`]: recurringItems,
-  [`${API}check_ngcart_stock`]: localCartStock,
-  [`${API}validate_ngcart_cart_qty`]: localCartQty,
-  // The store's discount rules apply to the server cart at checkout; the device's cart earns none.
-  ['mercantor.mercantor.mobileapi.calculate_ngcart_discounts']: () => ({
-    message: { discount_amount: 0, discount_products: [] },
-  }),
+/** The customer's lists: shopping cart, wish list, monthly budget and subscription-box items. */
+export const carts: Family = {
+  name: 'cart lines',
+  operations: {
+    [`${API}validate_product_cart_qty`]: validateCartQty,
+    [`${API}insert_cartItems`]: insertCartItem,
+    [`${API}update_cartitem`]: updateCartItem,
+    [`${API}deleteCartItems`]: deleteCartItem,
+    [`${API}get_cartItems`]: cartItems,
+    [`${API}clear_cartitem`]: clearCart,
+    [`${API}movetocart`]: moveToCart,
+    [`${SUBSCRIPTION}insert_subscription_item`]: insertBudgetItem,
+    [`${SUBSCRIPTION}remove_subscription_item`]: removeBudgetItem,
+    [`${SUBSCRIPTION}update_subscription_item`]: updateBudgetItem,
+    [`${SUBSCRIPTION}get_customer_budget`]: customerBudget,
+    [`${FERROWYN}get_budget_items_categorized`]: categorizedBudget,
+    [`${FERROWYN}move_budget_to_cart`]: budgetToCart,
+    [`${SUBSCRIPTION}get_recurring_items_list`]: recurringItems,
+    [`${API}check_ngcart_stock`]: localCartStock,
+    [`${API}validate_ngcart_cart_qty`]: localCartQty,
+    // The store's discount rules apply to the server cart at checkout; the device's cart earns none.
+    ['mercantor.mercantor.mobileapi.calculate_ngcart_discounts']: () => ({
+      message: { discount_amount: 0, discount_products: [] },
+    }),
+  },
 };

@@ -1,28 +1,6 @@
-import type { StoreState } from '../state.js';
-import { StoreError, serverMessages } from './registry.js';
-
-/** The `catalogue` key of the fixture; see server/README.md. */
-export interface CatalogueFixture {
-  return_description?: string;
-  business?: BusinessRecord;
-  brands?: BrandRecord[];
-  categories?: CategoryRecord[];
-  products?: ProductRecord[];
-  reviews?: ReviewRecord[];
-  home?: HomeSectionRecord[];
-  home_banners?: Record<string, unknown[]>;
-  home_slider?: Record<string, unknown>[];
-  advertisements?: Record<string, unknown>[];
-  pages?: PageRecord[];
-  menu_categories?: Record<string, unknown>[];
-  /** Customer id to product ids, most recent first. */
-  recently_viewed?: Record<string, string[]>;
-}
-
-export interface BusinessRecord {
-  name: string;
-  [field: string]: unknown;
-}
+import { StoreState, fixturePart, records } from '../state.js';
+import { ratingOf } from './product-detail-data.js';
+import { round2 } from './values.js';
 
 export interface BrandRecord {
   name: string;
@@ -108,17 +86,6 @@ export interface ProductRecord {
   also_bought?: string[];
 }
 
-export interface ReviewRecord {
-  name: string;
-  product: string;
-  rating: number;
-  review_title: string;
-  review_message: string;
-  customer: string;
-  creation: string;
-  customer_email?: string;
-}
-
 /** A home section as stored: products and categories by id, resolved into `data` when answered. */
 export interface HomeSectionRecord {
   section_type: string;
@@ -137,14 +104,43 @@ export interface PageRecord {
 
 export const DEFAULT_MAXIMUM_ORDER_QTY = 50;
 
-export function catalogueOf(state: StoreState): CatalogueFixture {
-  const data = state.data as { catalogue?: CatalogueFixture };
-  data.catalogue ??= {};
-  return data.catalogue;
+/** The keys of the fixture's `catalogue` object that this family reads; see server/README.md. */
+export interface CatalogueFixture {
+  categories: CategoryRecord[];
+  products: ProductRecord[];
+  brands: BrandRecord[];
+  home: HomeSectionRecord[];
+  /** Section name to banners. */
+  home_banners: Record<string, unknown[]>;
+  home_slider: Record<string, unknown>[];
+  advertisements: Record<string, unknown>[];
+  pages: PageRecord[];
+}
+
+export interface CatalogueRecords extends Omit<CatalogueFixture, 'home_banners'> {
+  home_banners: ReadonlyMap<string, unknown[]>;
+}
+
+const catalogueRecords = records((fixture): CatalogueRecords => {
+  const c = fixturePart<CatalogueFixture>(fixture, 'catalogue');
+  return {
+    categories: c.categories ?? [],
+    products: c.products ?? [],
+    brands: c.brands ?? [],
+    home: c.home ?? [],
+    home_banners: new Map(Object.entries(c.home_banners ?? {})),
+    home_slider: c.home_slider ?? [],
+    advertisements: c.advertisements ?? [],
+    pages: c.pages ?? [],
+  };
+});
+
+export function catalogueOf(state: StoreState): CatalogueRecords {
+  return state.records(catalogueRecords);
 }
 
 export function findProduct(state: StoreState, id: unknown): ProductRecord | undefined {
-  return catalogueOf(state).products?.find((p) => p.name === id);
+  return catalogueOf(state).products.find((p) => p.name === id);
 }
 
 export function allCategories(state: StoreState): CategoryRecord[] {
@@ -176,7 +172,7 @@ export function categoryIds(category: CategoryRecord): Set<string> {
 /** The top-level category a product belongs to, through its first category. */
 export function familyOf(state: StoreState, product: ProductRecord): CategoryRecord | undefined {
   const first = product.categories[0];
-  return catalogueOf(state).categories?.find((top) => categoryIds(top).has(first));
+  return catalogueOf(state).categories.find((top) => categoryIds(top).has(first));
 }
 
 export function categoryRecord(c: CategoryRecord): CategoryRecord {
@@ -191,17 +187,7 @@ export function categoryRecord(c: CategoryRecord): CategoryRecord {
 
 export function productsIn(state: StoreState, category: CategoryRecord): ProductRecord[] {
   const ids = categoryIds(category);
-  return (catalogueOf(state).products ?? []).filter((p) => p.categories.some((c) => ids.has(c)));
-}
-
-function ratingOf(
-  state: StoreState,
-  product: ProductRecord,
-): { rating: number; review_count: number } {
-  const reviews = (catalogueOf(state).reviews ?? []).filter((r) => r.product === product.name);
-  if (reviews.length === 0) return { rating: 0, review_count: 0 };
-  const sum = reviews.reduce((total, r) => total + r.rating, 0);
-  return { rating: Math.round((sum / reviews.length) * 10) / 10, review_count: reviews.length };
+  return catalogueOf(state).products.filter((p) => p.categories.some((c) => ids.has(c)));
 }
 
 /** Units on hand: the product's own stock, or the sum of its combinations'. */
@@ -244,7 +230,7 @@ function imageRecord(path: string, parent: string) {
 
 /** A product as lists, home sections and related rows show it. */
 export function productCard(state: StoreState, p: ProductRecord) {
-  const brand = catalogueOf(state).brands?.find((b) => b.name === p.brand);
+  const brand = brandOf(state, p);
   return {
     name: p.name,
     item: p.item,
@@ -254,7 +240,7 @@ export function productCard(state: StoreState, p: ProductRecord) {
     discount_percentage: p.discount_percentage ?? 0,
     discount_price: 0,
     product_image: p.product_image ?? '',
-    ...ratingOf(state, p),
+    ...ratingOf(state, p.name),
     product_tag: p.product_tags?.length ? 1 : 0,
     product_tags: p.product_tags ?? [],
     product_attributes: (p.product_attributes ?? []).map(attributeRecord),
@@ -267,6 +253,35 @@ export function productCard(state: StoreState, p: ProductRecord) {
     brand: brand?.name ?? '',
     brand_name: brand?.brand_name ?? '',
   };
+}
+
+export function brandOf(state: StoreState, p: ProductRecord): BrandRecord | undefined {
+  return catalogueOf(state).brands.find((b) => b.name === p.brand);
+}
+
+export function productCards(state: StoreState, products: readonly ProductRecord[]) {
+  return products.map((p) => productCard(state, p));
+}
+
+/** The cards of the products named, skipping ids the catalogue no longer has. */
+export function cardsByIds(state: StoreState, ids: readonly string[] = []) {
+  return productCards(
+    state,
+    ids.flatMap((id) => findProduct(state, id) ?? []),
+  );
+}
+
+/** Best sellers first, as the "relevance" order and the best-seller rows have it. */
+export function bySales(a: ProductRecord, b: ProductRecord): number {
+  return (b.best_seller ?? 0) - (a.best_seller ?? 0);
+}
+
+/** The best sellers, as the home rows and the restaurant's recommendations show them. */
+export function bestSellerCards(state: StoreState) {
+  return productCards(
+    state,
+    catalogueOf(state).products.filter((p) => p.best_seller),
+  );
 }
 
 export function productImages(p: ProductRecord) {
@@ -378,48 +393,4 @@ export function quantityRefusal(
     return `Sorry, only ${stock} of ${product.item} ${stock === 1 ? 'is' : 'are'} left in stock.`;
   }
   return undefined;
-}
-
-/** The markup summary of a line's options, built by the store from its own records. */
-export function attributeHtml(rows: [label: string, value: string][]): string {
-  if (rows.length === 0) return '';
-  const body = rows
-    .map(
-      ([label, value]) =>
-        `<span class="attr-title">${escapeHtml(label)}</span> : <span>${escapeHtml(value)} </span><br>`,
-    )
-    .join('');
-  return `<div class=cart-attributes>${body}</div>`;
-}
-
-export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;');
-}
-
-/** Money to the cent, halves up (4.475 gives 4.48, which plain floating point misses). */
-export function round2(n: number): number {
-  return Math.round(Number((n * 100).toPrecision(12))) / 100;
-}
-
-/** A form or JSON value read as a number; "" and anything unreadable give undefined. */
-export function numberOf(value: unknown): number | undefined {
-  if (value === undefined || value === null || value === '') return undefined;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : undefined;
-}
-
-/** The store's way of refusing bad input: HTTP 417 with its message. */
-export function validationError(text: string): StoreError {
-  return new StoreError(417, {
-    exc_type: 'ValidationError',
-    _server_messages: serverMessages(text),
-  });
-}
-
-export function now(): string {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ');
 }

@@ -1,57 +1,10 @@
-import type { OperationContext, OperationTable } from './registry.js';
+import type { Family, Fields, OperationContext } from './family.js';
+import { GeocodingPlace, distanceMetres, geocodingOf, parseLatlng } from './geocoding-data.js';
 
 /**
  * The map stand-in's geocoder. It answers in the map vendor's JSON form (`status`, `results`)
  * rather than in the store's envelope, because the app reads it as the vendor's answer.
  */
-
-export interface GeocodingPlace {
-  place_id: string;
-  lat: number;
-  lng: number;
-  formatted_address: string;
-  /** The place's own name in place details; the formatted address when absent. */
-  name?: string;
-  address_components: { long_name: string; short_name: string; types: string[] }[];
-  types?: string[];
-}
-
-export interface GeocodingFixture {
-  /** How far from a fixture place a point still gets its address; 1500 m when absent. */
-  radius_m?: number;
-  places?: GeocodingPlace[];
-}
-
-const EARTH_RADIUS_M = 6371008.8;
-const DEFAULT_RADIUS_M = 1500;
-
-function fixtureOf(context: OperationContext): GeocodingFixture {
-  return (context.state.data['geocoding'] as GeocodingFixture | undefined) ?? {};
-}
-
-/** Reads "lat,lng" as the vendor accepts it; anything else is not a point. */
-export function parseLatlng(text: unknown): { lat: number; lng: number } | null {
-  if (typeof text !== 'string') return null;
-  const parts = text.split(',');
-  if (parts.length !== 2 || parts.some((p) => p.trim() === '')) return null;
-  const [lat, lng] = parts.map(Number);
-  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
-  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
-  return { lat, lng };
-}
-
-export function distanceMetres(
-  a: { lat: number; lng: number },
-  b: { lat: number; lng: number },
-): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
 
 function result(place: GeocodingPlace) {
   return {
@@ -63,34 +16,39 @@ function result(place: GeocodingPlace) {
   };
 }
 
-export const geocodingOperations: OperationTable = {
-  /** Reverse geocoding: the fixture places near `latlng`, nearest first. */
-  'maps.geocode': (context) => {
-    const point = parseLatlng(context.input['latlng']);
-    if (!point) {
-      return {
-        status: 'INVALID_REQUEST',
-        error_message: 'Invalid request. Invalid "latlng" parameter.',
-        results: [],
-      };
-    }
-    const { places = [], radius_m = DEFAULT_RADIUS_M } = fixtureOf(context);
-    const near = places
-      .map((place) => ({ place, distance: distanceMetres(point, place) }))
-      .filter(({ distance }) => distance <= radius_m)
-      .sort((a, b) => a.distance - b.distance)
-      .map(({ place }) => result(place));
-    return { status: near.length ? 'OK' : 'ZERO_RESULTS', results: near };
-  },
-
-  /** Place details by `placeid`. */
-  'maps.place_details': (context) => {
-    const id = context.input['placeid'];
-    const place = (fixtureOf(context).places ?? []).find((p) => p.place_id === id);
-    if (!place) return { status: 'NOT_FOUND' };
+/** Reverse geocoding: the fixture places near `latlng`, nearest first. */
+function geocode({ input, state }: OperationContext<Fields<'latlng'>>) {
+  const point = parseLatlng(input.latlng);
+  if (!point) {
     return {
-      status: 'OK',
-      result: { ...result(place), name: place.name ?? place.formatted_address },
+      status: 'INVALID_REQUEST',
+      error_message: 'Invalid request. Invalid "latlng" parameter.',
+      results: [],
     };
+  }
+  const { places, radius_m } = geocodingOf(state);
+  const near = places
+    .map((place) => ({ place, distance: distanceMetres(point, place) }))
+    .filter(({ distance }) => distance <= radius_m)
+    .sort((a, b) => a.distance - b.distance)
+    .map(({ place }) => result(place));
+  return { status: near.length ? 'OK' : 'ZERO_RESULTS', results: near };
+}
+
+/** Place details by `placeid`. */
+function placeDetails({ input, state }: OperationContext<Fields<'placeid'>>) {
+  const place = geocodingOf(state).places.find((p) => p.place_id === input.placeid);
+  if (!place) return { status: 'NOT_FOUND' };
+  return {
+    status: 'OK',
+    result: { ...result(place), name: place.name ?? place.formatted_address },
+  };
+}
+
+export const geocoding: Family = {
+  name: 'geocoding',
+  operations: {
+    'maps.geocode': geocode,
+    'maps.place_details': placeDetails,
   },
 };

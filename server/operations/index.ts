@@ -1,15 +1,9 @@
-import { cartOperations } from './carts.js';
-import { catalogueOperations, catalogueResources } from './catalogue.js';
-import { geocodingOperations } from './geocoding.js';
-import type { OperationTable, ResourceTable } from './registry.js';
+import { carts } from './carts.js';
+import { catalogue } from './catalogue.js';
+import type { Family } from './family.js';
+import { geocoding } from './geocoding.js';
+import { productDetail } from './product-detail.js';
+import { restaurant } from './restaurant.js';
 
-/** Every operation the store answers; each family adds its table here. */
-export const operations: OperationTable = {
-  ...geocodingOperations,
-  ...catalogueOperations,
-  ...cartOperations,
-};
-
-export const resources: ResourceTable = {
-  ...catalogueResources,
-};
+/** Every family the store answers for; a new family is one more line here. */
+export const families: readonly Family[] = [geocoding, catalogue, productDetail, restaurant, carts];

@@ -1,25 +1,17 @@
 import { randomBytes } from 'node:crypto';
 
-import type { StoreState } from '../state.js';
+import { StoreState, fixturePart, records } from '../state.js';
 import {
   Choice,
   ProductRecord,
-  attributeHtml,
   choiceKey,
   findProduct,
   readChoice,
-  round2,
   unitPrice,
 } from './catalogue-data.js';
+import { round2 } from './values.js';
 
 export type CartType = 'Shopping Cart' | 'Wishlist' | 'My Budget' | 'Recurring Item';
-
-export const CART_TYPES: readonly CartType[] = [
-  'Shopping Cart',
-  'Wishlist',
-  'My Budget',
-  'Recurring Item',
-];
 
 export interface GiftDetails {
   sender_name: string;
@@ -59,25 +51,28 @@ export interface BoxRecord {
   order_reference: string;
 }
 
-/** The `carts` key of the fixture; see server/README.md. */
+/** The fixture's `carts` object; see server/README.md. */
 export interface CartsFixture {
   /** Percent of the item total. */
-  tax_rate?: number;
+  tax_rate: number;
   /** Customer ids the store made for guests. */
-  guests?: string[];
-  lines?: CartLineRecord[];
-  boxes?: BoxRecord[];
+  guests: string[];
+  lines: CartLineRecord[];
+  boxes: BoxRecord[];
 }
 
-export function cartsOf(state: StoreState): Required<CartsFixture> {
-  const data = state.data as { carts?: CartsFixture };
-  data.carts ??= {};
-  const carts = data.carts;
-  carts.tax_rate ??= 0;
-  carts.guests ??= [];
-  carts.lines ??= [];
-  carts.boxes ??= [];
-  return carts as Required<CartsFixture>;
+const cartRecords = records((fixture): CartsFixture => {
+  const c = fixturePart<CartsFixture>(fixture, 'carts');
+  return {
+    tax_rate: c.tax_rate ?? 0,
+    guests: c.guests ?? [],
+    lines: c.lines ?? [],
+    boxes: c.boxes ?? [],
+  };
+});
+
+export function cartsOf(state: StoreState): CartsFixture {
+  return state.records(cartRecords);
 }
 
 export function linesOf(
@@ -171,7 +166,8 @@ export function lineView(state: StoreState, line: CartLineRecord) {
     c.group.attribute,
     c.option.option_value,
   ]);
-  if (line.gift) GIFT_ROWS.forEach(([field, label]) => rows.push([label, line.gift![field]]));
+  const gift = line.gift;
+  if (gift) GIFT_ROWS.forEach(([field, label]) => rows.push([label, gift[field]]));
   return {
     name: line.name,
     product: line.product,
@@ -197,4 +193,24 @@ export function lineView(state: StoreState, line: CartLineRecord) {
 
 export function linesTotal(lines: { total: number }[]): number {
   return round2(lines.reduce((sum, l) => sum + l.total, 0));
+}
+
+/** The markup summary of a line's options, built by the store from its own records. */
+function attributeHtml(rows: [label: string, value: string][]): string {
+  if (rows.length === 0) return '';
+  const body = rows
+    .map(
+      ([label, value]) =>
+        `<span class="attr-title">${escapeHtml(label)}</span> : <span>${escapeHtml(value)} </span><br>`,
+    )
+    .join('');
+  return `<div class=cart-attributes>${body}</div>`;
+}
+
+function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;');
 }

@@ -1,33 +1,46 @@
-import { fileURLToPath } from 'node:url';
-
 import { describe, expect, it } from 'vitest';
 
-import { buildStore } from './app.js';
-import { StoreState } from './state.js';
+import { Fields, messageTexts, testStore } from '../testing.js';
+import type { lineView } from './carts-data.js';
 
-const FIXTURE = fileURLToPath(new URL('./fixtures/store.json', import.meta.url));
 const API = 'mercantor.mercantor.api.';
 const SUB = 'subscription.subscription.api.';
 const FERROWYN = 'ferrowyn.ferrowyn.api.';
 const DEMO = 'CUS-00001';
 
-type Fields = Record<string, string | number | undefined>;
+type Line = ReturnType<typeof lineView>;
+
+/** The parts of the list operations' answers that the tests read. */
+interface Reply {
+  message: {
+    status?: string | number;
+    message?: string;
+    customer?: string;
+    name?: string;
+    error?: string;
+    products_list?: { product: string; product_name: string; message: string }[];
+    items?: Line[];
+  };
+  _server_messages?: string;
+}
+
+interface Lists {
+  cart: { name: string; items: Line[]; total: number; tax: number; tax_rate: number };
+  wishlist: { items: Line[] };
+}
+
+interface Box {
+  name: string;
+  subscription_title: string;
+  delivery_week: string;
+  delivery_days: string;
+  items: { name: string; product: string; quantity: number }[];
+}
 
 async function store() {
-  const { app } = await buildStore({ state: StoreState.fromFile(FIXTURE) });
-  const form = async (op: string, fields: Fields) =>
-    (
-      await app.inject({
-        method: 'POST',
-        url: `/api/method/${op}`,
-        payload: new URLSearchParams(
-          Object.entries(fields).map(([k, v]) => [k, v === undefined ? '' : String(v)]),
-        ).toString(),
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      })
-    ).json();
-  const json = async (op: string, body: object) =>
-    (await app.inject({ method: 'POST', url: `/api/method/${op}`, payload: body })).json();
+  const { form: post, json: postJson } = await testStore();
+  const form = async <T = Reply>(op: string, fields: Fields) => (await post<T>(op, fields)).body;
+  const json = async <T = Reply>(op: string, body: object) => (await postJson<T>(op, body)).body;
 
   const line = (item_code: string, customer: string | undefined, extra: Fields = {}): Fields => ({
     item_code,
@@ -49,9 +62,18 @@ async function store() {
       customer,
       ...(qty === undefined ? {} : { qty }),
     });
-  const cart = async (customer: string) =>
-    (await form(`${API}get_cartItems`, { customer, user: '' })).message;
+  const cart = async (customer: string | undefined) =>
+    (await form<{ message: Lists }>(`${API}get_cartItems`, { customer, user: '' })).message;
   return { form, json, insert, check, cart };
+}
+
+const products = (lines: { product: string }[] = []) => lines.map((l) => l.product);
+
+/** The line of a product; a test that expects one fails here when there is none. */
+function lineOf<T extends { product: string }>(lines: T[] = [], product: string): T {
+  const line = lines.find((l) => l.product === product);
+  if (!line) throw new Error(`no line of ${product}`);
+  return line;
 }
 
 describe('guests', () => {
@@ -65,7 +87,7 @@ describe('guests', () => {
     expect(second.message.customer).toBe(guest);
     const other = await insert('whole-milk', undefined);
     expect(other.message.customer).not.toBe(guest);
-    expect((await cart(guest)).cart.items.map((l: any) => l.product)).toEqual([
+    expect((await cart(guest)).cart.items.map((l) => l.product)).toEqual([
       'sourdough-loaf',
       'whole-milk',
     ]);
@@ -157,14 +179,14 @@ describe('quantity checks', () => {
       message: expect.stringContaining('minimum'),
     });
     await insert('beef-burger-patties', 'GUEST-00050', { qty: 3 });
-    const [patties] = (await cart('GUEST-00050')).cart.items;
+    const patties = lineOf((await cart('GUEST-00050')).cart.items, 'beef-burger-patties');
     const lowered = await form(`${API}update_cartitem`, {
       name: patties.name,
       qty: 2,
       qty_type: '',
     });
     expect(lowered.message.status).toBe('error');
-    expect(JSON.parse(JSON.parse(lowered._server_messages)[0]).message).toContain('minimum');
+    expect(messageTexts(lowered._server_messages)[0]).toContain('minimum');
     expect(
       (await form(`${API}update_cartitem`, { name: patties.name, qty: 4, qty_type: '' })).message
         .status,
@@ -185,7 +207,7 @@ describe('quantity checks', () => {
       (await form(`${API}update_cartitem`, { name: line.name, qty: 2, qty_type: '' })).message
         .status,
     ).toBe('success');
-    expect((await cart('GUEST-00051')).cart.items[0].quantity).toBe(2);
+    expect(lineOf((await cart('GUEST-00051')).cart.items, 'dry-aged-tomahawk').quantity).toBe(2);
   });
 });
 
@@ -199,7 +221,7 @@ describe('cart lines', () => {
     await insert('sourdough-loaf', c, { qty: 2, qty_type: 'add' });
     await insert('sourdough-loaf', c, { qty: 5, qty_type: '' });
     const { items, total, tax, tax_rate } = (await cart(c)).cart;
-    expect(items.map((l: any) => [l.product, l.attribute_ids, l.quantity, l.price])).toEqual([
+    expect(items.map((l) => [l.product, l.attribute_ids, l.quantity, l.price])).toEqual([
       ['ribeye-steak', 'ribeye-steak-500-g\n', 2, 14.5],
       ['ribeye-steak', 'ribeye-steak-1-kg\n', 1, 28],
       ['sourdough-loaf', '', 5, 6.5],
@@ -245,7 +267,8 @@ describe('cart lines', () => {
       customer: DEMO,
       cart_id: box,
     });
-    const count = (lines: any[]) => lines.filter((l) => l.product === 'strawberries').length;
+    const count = (lines: { product: string }[] = []) =>
+      lines.filter((l) => l.product === 'strawberries').length;
     const { cart: shopping, wishlist } = await cart(DEMO);
     const budget = (
       await form(`${SUB}get_customer_budget`, { customer: DEMO, cartType: 'My Budget' })
@@ -271,10 +294,12 @@ describe('cart lines', () => {
       count(boxLines.items),
       count(otherBox.items),
     ]).toEqual([1, 1, 1, 1, 0]);
-    const boxes = (await json(`${SUB}get_recurring_items_list`, { customer: DEMO })).message;
-    expect(count(boxes.find((b: any) => b.name === box).items)).toBe(1);
+    const boxes = (
+      await json<{ message: Box[] }>(`${SUB}get_recurring_items_list`, { customer: DEMO })
+    ).message;
+    expect(count(boxes.find((b) => b.name === box)?.items)).toBe(1);
     // A budget line is not a cart line.
-    const budgetLine = budget.items.find((l: any) => l.product === 'strawberries');
+    const budgetLine = lineOf(budget.items, 'strawberries');
     expect(
       await form(`${API}deleteCartItems`, { name: budgetLine.name, customer: DEMO, user: '' }),
     ).toHaveProperty('_server_messages');
@@ -296,7 +321,7 @@ describe('cart lines', () => {
     const { form, cart } = await store();
     const before = await cart(DEMO);
     await form(`${API}update_cartitem`, {
-      name: before.wishlist.items[0].name,
+      name: before.wishlist.items[0]?.name,
       qty: 0,
       qty_type: '',
     });
@@ -340,11 +365,11 @@ describe('cart lines', () => {
       recipient_email: 'cy@example.com',
     });
     const items = (await cart('GUEST-00090')).cart.items;
-    expect(items.map((l: any) => l.price)).toEqual([50, 50]);
-    expect(items[0].attribute_description).toContain(
+    expect(items.map((l) => l.price)).toEqual([50, 50]);
+    expect(items[0]?.attribute_description).toContain(
       '<span class="attr-title"> Recipient Email </span> : <span>bo@example.com </span><br>',
     );
-    expect(items[1].attribute_description).toContain('cy@example.com');
+    expect(items[1]?.attribute_description).toContain('cy@example.com');
   });
 });
 
@@ -352,7 +377,7 @@ describe('moving lines', () => {
   it('moves a wish-list line into the cart, and refuses one without stock', async () => {
     const { json, insert, cart } = await store();
     const { wishlist } = await cart(DEMO);
-    const honey = wishlist.items.find((l: any) => l.product === 'wildflower-honey');
+    const honey = lineOf(wishlist.items, 'wildflower-honey');
     expect(
       (
         await json(`${API}movetocart`, {
@@ -363,13 +388,11 @@ describe('moving lines', () => {
       ).message,
     ).not.toHaveProperty('error');
     const moved = await cart(DEMO);
-    expect(moved.cart.items.some((l: any) => l.product === 'wildflower-honey')).toBe(true);
-    expect(moved.wishlist.items.some((l: any) => l.product === 'wildflower-honey')).toBe(false);
+    expect(products(moved.cart.items)).toContain('wildflower-honey');
+    expect(products(moved.wishlist.items)).not.toContain('wildflower-honey');
 
     await insert('wagyu-striploin', DEMO, { cartType: 'Wishlist', qty: 1, qty_type: '' });
-    const wagyu = (await cart(DEMO)).wishlist.items.find(
-      (l: any) => l.product === 'wagyu-striploin',
-    );
+    const wagyu = lineOf((await cart(DEMO)).wishlist.items, 'wagyu-striploin');
     const refused = await json(`${API}movetocart`, { user: '', name: wagyu.name, customer: DEMO });
     expect(refused.message.error).toContain('out of stock');
   });
@@ -380,15 +403,15 @@ describe('moving lines', () => {
       user: 'demo@example.com',
       customer: DEMO,
     });
-    expect(message.products_list.map((p: any) => p.product_name)).toEqual([
+    expect(message.products_list?.map((p) => p.product_name)).toEqual([
       'Wagyu Striploin (approx. 300 g)',
     ]);
     const lines = (await cart(DEMO)).cart.items;
-    expect(lines.find((l: any) => l.product === 'whole-milk')).toMatchObject({
+    expect(lineOf(lines, 'whole-milk')).toMatchObject({
       quantity: 2,
       is_budget_item: 1,
     });
-    expect(lines.find((l: any) => l.product === 'sourdough-loaf').quantity).toBe(2);
+    expect(lineOf(lines, 'sourdough-loaf').quantity).toBe(2);
     expect(
       (await form(`${SUB}get_customer_budget`, { customer: DEMO, cartType: 'My Budget' })).message
         .items,
@@ -397,34 +420,36 @@ describe('moving lines', () => {
 
   it('groups the budget by category', async () => {
     const { form } = await store();
-    const [{ total, categories }] = (
-      await form(`${FERROWYN}get_budget_items_categorized`, {
-        customer: DEMO,
-        cartType: 'My Budget',
-      })
+    const [grouped] = (
+      await form<{
+        message: { total: number; categories: { category: string; total: number }[] }[];
+      }>(`${FERROWYN}get_budget_items_categorized`, { customer: DEMO, cartType: 'My Budget' })
     ).message;
-    expect(categories.map((c: any) => c.category)).toEqual([
+    const { total, categories } = grouped ?? { total: 0, categories: [] };
+    expect(categories.map((c) => c.category)).toEqual([
       'milk-cream',
       'butter-eggs',
       'bakery',
       'chicken',
       'steaks',
     ]);
-    expect(total).toBe(categories.reduce((sum: number, c: any) => sum + c.total, 0));
+    expect(total).toBe(categories.reduce((sum, c) => sum + c.total, 0));
   });
 });
 
 describe('subscription boxes', () => {
   it("lists a customer's boxes with their items, and none for a guest", async () => {
     const { json } = await store();
-    const boxes = (await json(`${SUB}get_recurring_items_list`, { customer: DEMO })).message;
+    const boxes = (
+      await json<{ message: Box[] }>(`${SUB}get_recurring_items_list`, { customer: DEMO })
+    ).message;
     expect(
-      boxes.map((b: any) => `${b.subscription_title} (${b.delivery_week} - ${b.delivery_days})`),
+      boxes.map((b) => `${b.subscription_title} (${b.delivery_week} - ${b.delivery_days})`),
     ).toEqual([
       'Family Meat Box (Every Week - Friday)',
       'Fortnightly Farm Share (Every 2 Weeks - Tuesday)',
     ]);
-    expect(boxes[0].items[0]).toMatchObject({ name: expect.any(String), product: 'beef-mince' });
+    expect(boxes[0]?.items[0]).toMatchObject({ name: expect.any(String), product: 'beef-mince' });
     expect(
       (await json(`${SUB}get_recurring_items_list`, { customer: 'GUEST-00001' })).message,
     ).toEqual([]);
@@ -454,7 +479,7 @@ describe('subscription boxes', () => {
           order_reference: 'SO-00001',
         })
       ).message.items;
-    const [mince] = await items();
+    const mince = lineOf(await items(), 'beef-mince');
     expect(
       (
         await json(`${SUB}update_subscription_item`, {
@@ -473,7 +498,7 @@ describe('subscription boxes', () => {
         })
       ).message.status,
     ).toBe('success');
-    expect((await items())[0].quantity).toBe(5);
+    expect(lineOf(await items(), 'beef-mince').quantity).toBe(5);
     expect(
       (
         await json(`${SUB}remove_subscription_item`, {
@@ -483,6 +508,6 @@ describe('subscription boxes', () => {
       ).message.status,
     ).toBe('failed');
     await json(`${SUB}remove_subscription_item`, { item_name: mince.name, customer: DEMO });
-    expect((await items()).map((l: any) => l.product)).not.toContain('beef-mince');
+    expect(products(await items())).not.toContain('beef-mince');
   });
 });

@@ -1,14 +1,18 @@
-import { fileURLToPath } from 'node:url';
-
 import { describe, expect, it } from 'vitest';
 
-import { buildStore } from './app.js';
-import { StoreState } from './state.js';
+import { StoreState } from '../state.js';
+import { FIXTURE, testStore } from '../testing.js';
+import type { GeocodingPlace } from './geocoding-data.js';
 
-const fixture = fileURLToPath(new URL('./fixtures/store.json', import.meta.url));
+async function store(state = StoreState.fromFile(FIXTURE)) {
+  return (await testStore(state, { test: true })).app;
+}
 
-async function store(state = StoreState.fromFile(fixture)) {
-  return (await buildStore({ state, test: true })).app;
+interface Geocoded {
+  status: string;
+  results: (Pick<GeocodingPlace, 'formatted_address' | 'address_components'> & {
+    geometry: { location: { lat: number; lng: number } };
+  })[];
 }
 
 const geocode = async (latlng: string, state?: StoreState) =>
@@ -18,7 +22,7 @@ const geocode = async (latlng: string, state?: StoreState) =>
     ).inject({
       url: `/api/method/maps.geocode?${new URLSearchParams({ latlng })}`,
     })
-  ).json();
+  ).json<Geocoded>();
 
 describe('map stand-in geocoder', () => {
   it('answers a point near a fixture place in the vendor form, nearest first', async () => {
@@ -29,7 +33,7 @@ describe('map stand-in geocoder', () => {
       geometry: { location: { lat: 13.0261883, lng: 80.1476248 } },
     });
     expect(
-      answer.results[0].address_components.find((c: any) => c.types[0] === 'postal_code').long_name,
+      answer.results[0]?.address_components.find((c) => c.types[0] === 'postal_code')?.long_name,
     ).toBe('600043');
     expect(answer.results.length).toBeGreaterThan(1);
   });
@@ -60,7 +64,7 @@ describe('map stand-in geocoder', () => {
         ],
       },
     });
-    expect((await geocode('1,1', state)).results[0].formatted_address).toBe('One, Place');
+    expect((await geocode('1,1', state)).results[0]?.formatted_address).toBe('One, Place');
     expect((await geocode('1.001,1', state)).status).toBe('ZERO_RESULTS');
   });
 
@@ -88,7 +92,7 @@ describe('map stand-in geocoder', () => {
       payload: { path: 'maps.geocode', mode: 'no-message' },
     });
     expect((await app.inject({ url: '/api/method/maps.geocode?latlng=1,1' })).json()).toEqual({});
-    const log = (await app.inject({ url: '/__test/requests' })).json();
-    expect(log[0].path).toBe('/api/method/maps.geocode?latlng=1,1');
+    const log = (await app.inject({ url: '/__test/requests' })).json<{ path: string }[]>();
+    expect(log[0]?.path).toBe('/api/method/maps.geocode?latlng=1,1');
   });
 });

@@ -1,0 +1,184 @@
+import { describe, expect, it } from 'vitest';
+
+import { Envelope, messageTexts, testStore } from '../testing.js';
+import type { productCard } from './catalogue-data.js';
+import type { reviewsOf } from './product-detail-data.js';
+
+const API = 'mercantor.mercantor.api.';
+const MOBILE = 'mercantor.mercantor.mobileapi.';
+const PRODUCT = 'mercantor.mercantor.doctype.product.product.';
+
+type Card = ReturnType<typeof productCard>;
+type Review = ReturnType<typeof reviewsOf>[number];
+
+const names = (list: { name: string }[]) => list.map((p) => p.name);
+
+describe('product detail', () => {
+  it('answers the card fields with the detail parts', async () => {
+    const { message } = await testStore();
+    const detail = await message<
+      Card & {
+        reviews: Review[];
+        related_products: Card[];
+        product_specification: { groups: unknown[] }[];
+      }
+    >(`${MOBILE}get_product_details`, { Product: 'ribeye-steak', isMobile: 1 });
+    expect(detail).toMatchObject({
+      name: 'ribeye-steak',
+      weight: 1.1,
+      brands: [{ brand_name: 'Glen Avon Farm' }],
+      images: [{ product_image: '/files/products/ribeye-steak.svg' }],
+      review_count: 12,
+    });
+    expect(detail.reviews.length).toBeGreaterThan(4);
+    expect(names(detail.related_products)).not.toContain('ribeye-steak');
+    expect(detail.product_specification[0]?.groups.length).toBeGreaterThan(0);
+    expect(detail.reviews[0]).not.toHaveProperty('customer_email');
+  });
+
+  it('refuses an unknown product with 404', async () => {
+    const { form } = await testStore();
+    expect(
+      (await form(`${MOBILE}get_product_details`, { Product: 'nothing', isMobile: 1 })).status,
+    ).toBe(404);
+  });
+
+  it('answers the also-bought and best-seller rows without the product itself', async () => {
+    const { message } = await testStore();
+    const rows = await message<{
+      products_purchased_together: Card[];
+      best_seller_category: Card[];
+    }>(`${API}get_product_other_info`, { item: 'sourdough-loaf', domain: '', isMobile: 1 });
+    expect(rows.products_purchased_together.length).toBeGreaterThan(0);
+    expect(names(rows.best_seller_category)).not.toContain('sourdough-loaf');
+  });
+
+  it.each([
+    {
+      case: 'a combination with its own price and stock',
+      product: 'beef-brisket',
+      ids: 'beef-brisket-3-kg\nbeef-brisket-point\n',
+      expected: { status: 'Success', price: 48, stock: 0, weight_adjustment: 6.6 },
+    },
+    {
+      case: 'a choice priced by weight',
+      product: 'ribeye-steak',
+      ids: 'ribeye-steak-1-kg\n',
+      expected: { status: 'Success', price: 28, weight_adjustment: 2.2 },
+    },
+    {
+      case: 'options without weight',
+      product: 'gift-card',
+      ids: 'gift-card-50\nGift Card\n',
+      expected: { status: 'Success', price: 0 },
+    },
+    {
+      case: 'an unknown option',
+      product: 'ribeye-steak',
+      ids: 'ribeye-steak-9-kg\n',
+      expected: { status: 'Failed' },
+    },
+    {
+      case: 'half a combination',
+      product: 'beef-brisket',
+      ids: 'beef-brisket-flat\n',
+      expected: { status: 'Failed' },
+    },
+  ])('checks $case', async ({ product, ids, expected }) => {
+    const { message } = await testStore();
+    expect(
+      await message(`${API}validate_attributes_stock_mobile`, {
+        product,
+        attribute_id: ids,
+        cart_qty: 0,
+      }),
+    ).toMatchObject(expected);
+  });
+
+  it('pages the reviews by row offset, newest first', async () => {
+    const { message } = await testStore();
+    const list = (offset: number) =>
+      message<Review[]>(`${PRODUCT}get_product_reviews_list`, {
+        product: 'ribeye-steak',
+        page_no: offset,
+        page_len: 10,
+      });
+    const [first, second, third] = [await list(0), await list(10), await list(20)];
+    expect([first.length, second.length, third.length]).toEqual([10, 2, 0]);
+    expect((first[0]?.creation ?? '') > (first[1]?.creation ?? '')).toBe(true);
+  });
+
+  it('saves a review and lists it first; refuses one without a rating or unreadable', async () => {
+    const { message, form } = await testStore();
+    const review = {
+      item: 'ribeye-steak',
+      user_name: 'Ann Lee',
+      customer_email: 'ann@example.com',
+      title: 'Superb',
+      message: 'Tender',
+      rating: 5,
+    };
+    const saved = await message<{ name: string }>(`${API}insert_review`, {
+      data: JSON.stringify(review),
+    });
+    expect(saved.name).toMatch(/^REV-/);
+    const list = await message<Review[]>(`${PRODUCT}get_product_reviews_list`, {
+      product: 'ribeye-steak',
+      page_no: 0,
+      page_len: 10,
+    });
+    expect(list[0]).toMatchObject({ review_title: 'Superb', customer: 'Ann Lee' });
+    for (const data of [JSON.stringify({ ...review, rating: 0 }), 'null', '{oops']) {
+      const refused = await form<Envelope<unknown>>(`${API}insert_review`, { data });
+      expect(refused.status, data).toBe(417);
+      expect(messageTexts(refused.body._server_messages)[0], data).toMatch(/rating|review/);
+    }
+  });
+
+  it('keeps the recently viewed products per customer, latest first', async () => {
+    const { message, form } = await testStore();
+    for (const product of ['beef-mince', 'whole-milk', 'beef-mince']) {
+      await message(`${PRODUCT}update_customer_recently_viewed`, {
+        customer: 'GUEST-00042',
+        product,
+      });
+    }
+    const seen = await message<Card[]>(`${API}get_customer_recently_viewed_products`, {
+      customer: 'GUEST-00042',
+      domain: '',
+      isMobile: 1,
+    });
+    expect(names(seen)).toEqual(['beef-mince', 'whole-milk']);
+    expect(
+      (
+        await form(`${API}get_customer_recently_viewed_products`, {
+          customer: '',
+          domain: '',
+          isMobile: 1,
+        })
+      ).status,
+    ).toBe(417);
+  });
+
+  it.each(['constructor', '__proto__', 'toString'])(
+    'keeps the customer %j apart from every other',
+    async (customer) => {
+      const { message, form } = await testStore();
+      expect(
+        await form(`${API}get_customer_recently_viewed_products`, { customer, isMobile: 1 }),
+      ).toEqual({ status: 200, body: { message: [] } });
+      await message(`${PRODUCT}update_customer_recently_viewed`, {
+        customer,
+        product: 'whole-milk',
+      });
+      const seen = await message<Card[]>(`${API}get_customer_recently_viewed_products`, {
+        customer,
+        isMobile: 1,
+      });
+      expect(names(seen)).toEqual(['whole-milk']);
+      expect(
+        await message(`${API}get_customer_recently_viewed_products`, { customer: 'GUEST-00043' }),
+      ).toEqual([]);
+    },
+  );
+});
