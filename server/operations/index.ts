@@ -1,5 +1,6 @@
 import { cartOperations } from './carts.js';
 import { catalogueOperations, catalogueResources } from './catalogue.js';
+import { contentOperations } from './content.js';
 import { geocodingOperations } from './geocoding.js';
 import type { OperationTable, ResourceTable } from './registry.js';
 
@@ -8,6 +9,7 @@ export const operations: OperationTable = {
   ...geocodingOperations,
   ...catalogueOperations,
   ...cartOperations,
+  ...contentOperations,
 };
 
 export const resources: ResourceTable = {
