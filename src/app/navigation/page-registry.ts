@@ -131,7 +131,9 @@ export const PAGES = definePages({
   WishlistPage: linked('wishlist', 'loyalty', 'page-wishlist'),
   BudgetPage: linked('budget', 'loyalty', 'page-budget'),
   MakereturnPage: linked('makereturn', 'orders', 'page-makereturn'),
-  ContactPage: linked('contact', 'orders', 'page-contact'),
+  ContactPage: linked('contact', 'orders', 'page-contact', () =>
+    import('../../pages/orders/contact/contact.page').then((m) => m.ContactPage),
+  ),
   LocationPage: linked('location', 'account', 'page-location'),
   GetlocationPage: linked('getlocation', 'account', 'page-getlocation'),
   NotifymePage: linked('notifyme', 'account', 'page-notifyme'),
@@ -143,8 +145,12 @@ export const PAGES = definePages({
   RewardsHistoryPage: linked('rewardshistory', 'loyalty', 'page-rewards-history'),
   WalletPage: linked('wallet', 'loyalty', 'page-wallet'),
   WalletlistPage: linked('wallethistory', 'loyalty', 'page-walletlist'),
-  FaqCategoryPage: linked('faqcategory', 'orders', 'page-faq-category'),
-  FaqPage: linked('faq', 'orders', 'page-faq'),
+  FaqCategoryPage: linked('faqcategory', 'orders', 'page-faq-category', () =>
+    import('../../pages/orders/faq-category/faq-category.page').then((m) => m.FaqCategoryPage),
+  ),
+  FaqPage: linked('faq', 'orders', 'page-faq', () =>
+    import('../../pages/orders/faq/faq.page').then((m) => m.FaqPage),
+  ),
   SubcriptionCheckoutPage: linked(
     'subcriptioncheckout',
     'subscriptions',
@@ -161,13 +167,19 @@ export const PAGES = definePages({
   SignupPage: byClass('account', 'page-signup'),
   RestaurantlistPage: byClass('menu', 'page-restaurantlist'),
   DeliveryPage: byClass('account', 'page-delivery'),
-  AddcarPage: byClass('orders', 'page-addcar'),
+  AddcarPage: byClass('orders', 'page-addcar', () =>
+    import('../../pages/orders/addcar/addcar.page').then((m) => m.AddcarPage),
+  ),
   SearchlocationPage: byClass('account', 'page-searchlocation'),
   TrackorderPage: byClass('orders', 'page-trackorder'),
   ItemDetailOnePage: byClass('menu', 'page-item-detail-one'),
-  TermsPage: byClass('orders', 'page-terms'),
+  TermsPage: byClass('orders', 'page-terms', () =>
+    import('../../pages/orders/terms/terms.page').then((m) => m.TermsPage),
+  ),
   SubscriptionInfoPage: byClass('subscriptions', 'page-subscription-info'),
-  CustomercarePage: byClass('orders', 'page-customercare'),
+  CustomercarePage: byClass('orders', 'page-customercare', () =>
+    import('../../pages/orders/customercare/customercare.page').then((m) => m.CustomercarePage),
+  ),
   ChildAttributePage: byClass('checkout', 'page-child-attribute'),
   BudgetlistPage: byClass('loyalty', 'page-budgetlist'),
   StripePaymentPage: byClass('checkout', 'page-stripe-payment'),

@@ -1,0 +1,49 @@
+import { Component, computed, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { arrowBack } from 'ionicons/icons';
+
+import { NavStack } from '../../../app/navigation/nav-stack';
+
+/**
+ * The top bar of the customer-service screens: the back arrow while there is a screen under
+ * this one, else, given `menu`, the side-menu button; then the title.
+ */
+@Component({
+  selector: 'orders-toolbar',
+  imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonMenuButton, IonTitle],
+  styles: ':host { display: block; }',
+  template: `
+    <ion-toolbar>
+      <ion-buttons slot="start">
+        @if (showBack()) {
+          <ion-button class="back-button" aria-label="Back" (click)="pop()">
+            <ion-icon slot="icon-only" [icon]="icons.arrowBack"></ion-icon>
+          </ion-button>
+        } @else if (menu()) {
+          <ion-menu-button aria-label="Menu"></ion-menu-button>
+        }
+      </ion-buttons>
+      <ion-title>{{ title() }}</ion-title>
+    </ion-toolbar>
+  `,
+})
+export class OrdersToolbarComponent {
+  private readonly stack = inject(NavStack, { optional: true });
+
+  readonly title = input<string | undefined>('');
+  readonly menu = input(false);
+  /** False leaves the arrow out (a screen shown as a modal closes in its own way). */
+  readonly back = input(true);
+
+  protected readonly icons = { arrowBack };
+  protected readonly showBack = computed(() => this.back() && (this.stack?.canGoBack() ?? false));
+
+  pop(): void {
+    void this.stack?.pop();
+  }
+}
