@@ -1,0 +1,48 @@
+import type { StoreState } from '../state.js';
+
+/** One delivery area the store lists; only an available one is served. */
+export interface AreaRecord {
+  /** The area record's id. */
+  name: string;
+  area: string;
+  zipcode: string;
+  /** 1 while the store delivers there; a listed area may be paused with 0. */
+  is_available: 0 | 1;
+}
+
+/** An address signed up to hear when the store starts delivering to `title` (a postal code). */
+export interface EmailSubscription {
+  email: string;
+  title: string;
+}
+
+/** The fixture keys of this family; see server/README.md. */
+export interface LocationsFixture {
+  areas?: AreaRecord[];
+  email_subscriptions?: EmailSubscription[];
+}
+
+function fixtureOf(state: StoreState): LocationsFixture {
+  return state.data as LocationsFixture;
+}
+
+export function areasOf(state: StoreState): AreaRecord[] {
+  return fixtureOf(state).areas ?? [];
+}
+
+export function subscriptionsOf(state: StoreState): EmailSubscription[] {
+  const data = fixtureOf(state);
+  data.email_subscriptions ??= [];
+  return data.email_subscriptions;
+}
+
+/** Whether the store delivers to a postal code: listed and not paused. */
+export function isServed(state: StoreState, zipcode: string): boolean {
+  return areasOf(state).some((area) => area.zipcode === zipcode && area.is_available === 1);
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function isEmail(text: string): boolean {
+  return EMAIL.test(text);
+}
