@@ -131,11 +131,11 @@ export class SearchlocationPage {
     }
     this.choice.firstAddress(point).subscribe({
       next: (result) => {
+        const address = result.formatted_address;
         const zipcodes = postalCodes(result);
-        for (const zipcode of zipcodes) {
-          const address = result.formatted_address;
-          storeDeliveryLocation({ setlocation: address, zipcode, address });
-        }
+        zipcodes.forEach((zipcode) =>
+          storeDeliveryLocation({ setlocation: address, zipcode, address }),
+        );
         if (zipcodes.length > 0) void this.choice.openHome();
       },
       error: (err: unknown) => console.warn('No address for the position', err),
