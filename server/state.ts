@@ -61,6 +61,12 @@ export function fixturePart<T extends object>(fixture: Fixture, key: string): Pa
   return part && typeof part === 'object' && !Array.isArray(part) ? (part as Partial<T>) : {};
 }
 
+/** The list under a fixture key, or an empty one when the key is absent or not a list. */
+export function fixtureList<T>(fixture: Fixture, key: string): T[] {
+  const part = Object.hasOwn(fixture, key) ? fixture[key] : undefined;
+  return Array.isArray(part) ? (part as T[]) : [];
+}
+
 /** The store's in-memory state: each family's records, plus what tests switch on. */
 export class StoreState {
   readonly requests = new RequestLog();

@@ -3,8 +3,10 @@ import { catalogue } from './catalogue.js';
 import { content } from './content.js';
 import type { Family } from './family.js';
 import { geocoding } from './geocoding.js';
+import { locations } from './locations.js';
 import { productDetail } from './product-detail.js';
 import { restaurant } from './restaurant.js';
+import { settings } from './settings.js';
 
 /** Every family the store answers for; a new family is one more line here. */
 export const families: readonly Family[] = [
@@ -14,4 +16,6 @@ export const families: readonly Family[] = [
   restaurant,
   carts,
   content,
+  locations,
+  settings,
 ];

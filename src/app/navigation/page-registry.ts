@@ -87,7 +87,9 @@ export const PAGES = definePages({
   LoginPage: linked('login', 'account', 'page-login'),
   SettingsPage: linked('changepassword', 'account', 'page-settings'),
   SettingseditPage: linked('editprofile', 'account', 'page-settingsedit'),
-  AddresslistPage: linked('addresslist', 'account', 'page-addresslist'),
+  AddresslistPage: linked('addresslist', 'account', 'page-addresslist', () =>
+    import('../../pages/account/addresslist/addresslist.page').then((m) => m.AddresslistPage),
+  ),
   YourcartPage: linked('cart', 'checkout', 'page-yourcart'),
   CategoryPage: linked('category', 'catalogue', 'page-category', () =>
     import('../../pages/catalogue/category/category.page').then((m) => m.CategoryPage),
@@ -134,9 +136,15 @@ export const PAGES = definePages({
   ContactPage: linked('contact', 'orders', 'page-contact', () =>
     import('../../pages/orders/contact/contact.page').then((m) => m.ContactPage),
   ),
-  LocationPage: linked('location', 'account', 'page-location'),
-  GetlocationPage: linked('getlocation', 'account', 'page-getlocation'),
-  NotifymePage: linked('notifyme', 'account', 'page-notifyme'),
+  LocationPage: linked('location', 'account', 'page-location', () =>
+    import('../../pages/account/location/location.page').then((m) => m.LocationPage),
+  ),
+  GetlocationPage: linked('getlocation', 'account', 'page-getlocation', () =>
+    import('../../pages/account/getlocation/getlocation.page').then((m) => m.GetlocationPage),
+  ),
+  NotifymePage: linked('notifyme', 'account', 'page-notifyme', () =>
+    import('../../pages/account/notifyme/notifyme.page').then((m) => m.NotifymePage),
+  ),
   AddonPage: linked('addon', 'catalogue', 'page-addon', () =>
     import('../../pages/catalogue/addon/addon.page').then((m) => m.AddonPage),
   ),
@@ -170,7 +178,11 @@ export const PAGES = definePages({
   AddcarPage: byClass('orders', 'page-addcar', () =>
     import('../../pages/orders/addcar/addcar.page').then((m) => m.AddcarPage),
   ),
-  SearchlocationPage: byClass('account', 'page-searchlocation'),
+  SearchlocationPage: byClass('account', 'page-searchlocation', () =>
+    import('../../pages/account/searchlocation/searchlocation.page').then(
+      (m) => m.SearchlocationPage,
+    ),
+  ),
   TrackorderPage: byClass('orders', 'page-trackorder'),
   ItemDetailOnePage: byClass('menu', 'page-item-detail-one'),
   TermsPage: byClass('orders', 'page-terms', () =>

@@ -4,6 +4,7 @@ import { EMPTY, catchError, filter, switchMap } from 'rxjs';
 
 import { MapPoint } from '../../platform/maps/map-point';
 import { MapView } from '../../platform/maps/maps';
+import { writeLocationKey } from '../../providers/location-keys/location-keys';
 import { MapservicesProvider } from '../../providers/mapservices/mapservices.provider';
 
 /** One line with the address of a point, also kept in local storage under `address`. */
@@ -31,7 +32,7 @@ export class GetaddressComponent {
       .subscribe((results) => {
         const address = results[0].formatted_address;
         this.text.set(address);
-        localStorage.setItem('address', address);
+        writeLocationKey('address', address);
       });
   }
 

@@ -2,8 +2,9 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable } from 'rxjs';
 
 import { GeolocationService } from '../../platform/maps/geolocation';
-import { MapPoint, pointText } from '../../platform/maps/map-point';
+import { MapPoint } from '../../platform/maps/map-point';
 import { MapView, Maps } from '../../platform/maps/maps';
+import { writeLocationPoint } from '../../providers/location-keys/location-keys';
 import { showLocating } from './locating-overlay';
 import { storedCentre } from './stored-centre';
 
@@ -32,8 +33,8 @@ export function locateForPicker(
     const overlay = showLocating(loadingCtrl);
     geolocation.getCurrentPosition().then(
       async (point) => {
-        localStorage.setItem(key, pointText(point));
-        localStorage.setItem('currentlocation', pointText(point));
+        writeLocationPoint(key, point);
+        writeLocationPoint('currentlocation', point);
         await rebuildMap();
         subscriber.next(point);
         overlay.close();

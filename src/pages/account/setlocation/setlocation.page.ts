@@ -13,7 +13,8 @@ import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
 import { GetaddressComponent } from '../../../components/getaddress/getaddress.component';
 import { MapComponent } from '../../../components/map/map.component';
-import { MapPoint, pointText } from '../../../platform/maps/map-point';
+import { MapPoint } from '../../../platform/maps/map-point';
+import { writeLocationPoint } from '../../../providers/location-keys/location-keys';
 
 /** How long after a pin drop its point becomes the delivery location. */
 export const SETTLE_MS = 500;
@@ -51,7 +52,7 @@ export class SetlocationPage {
     if (!location) return;
     setTimeout(() => {
       this.currentaddress.set(location);
-      localStorage.setItem('setlocation', pointText(location));
+      writeLocationPoint('setlocation', location);
     }, SETTLE_MS);
   }
 
