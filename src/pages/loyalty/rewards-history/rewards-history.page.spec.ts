@@ -59,9 +59,15 @@ describe('RewardsHistoryPage', () => {
   });
 
   it('shows "No records found!" and keeps the scroller after an empty first page', async () => {
-    await open([{ message: [] }]);
+    await open([{ message: [] }, { message: entries(1) }]);
     expect(el().querySelector('.no-records')?.textContent?.trim()).toBe('No records found!');
     expect(el().querySelector('ion-infinite-scroll')).not.toBeNull();
-    expect(page.page_no).toBe(2);
+    await scroll();
+    expect(DBservice.get_customer_reward_points_history).toHaveBeenLastCalledWith({
+      customer: 'CUS-00001',
+      page_no: 2,
+      page_len: 10,
+    });
+    expect(el().querySelectorAll('reward-entry')).toHaveLength(1);
   });
 });

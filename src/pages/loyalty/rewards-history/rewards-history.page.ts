@@ -51,10 +51,6 @@ export class RewardsHistoryPage {
     this.get_reward_points_list();
   }
 
-  get page_no(): number {
-    return this.history.page_no;
-  }
-
   get_reward_points_list(): void {
     this.history.load();
   }

@@ -71,15 +71,21 @@ describe('WalletlistPage', () => {
     ['an empty transactions list', record([])],
     ['a record without transactions', record()],
   ])('counts %s as an empty page and keeps the scroller', async (_, answer) => {
-    await open([answer]);
+    await open([answer, record(transactions(2))]);
     expect(el().querySelector('.no-records')?.textContent?.trim()).toBe('No records found!');
     expect(scroller()).not.toBeNull();
-    expect(page.page_no).toBe(2);
+    await scroll();
+    expect(DBservice.get_wallet_transactions).toHaveBeenLastCalledWith({
+      vendor: 'CUS-00001',
+      page_no: 2,
+    });
+    expect(rows()).toBe(2);
   });
 
   it('ends at an answer without a message', async () => {
     await open([{}]);
     expect(scroller()).toBeNull();
-    expect(page.page_no).toBe(1);
+    await scroll();
+    expect(DBservice.get_wallet_transactions).toHaveBeenCalledTimes(1);
   });
 });

@@ -59,10 +59,6 @@ export class WalletlistPage {
     this.get_wallet_transactions();
   }
 
-  get page_no(): number {
-    return this.history.page_no;
-  }
-
   get_wallet_transactions(): void {
     this.history.load();
   }
