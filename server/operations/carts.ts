@@ -39,7 +39,7 @@ type GiftFields = Fields<
 
 const failed = (message: string) => ({ message: { status: 'failed', message } });
 
-function removeLine(state: StoreState, line: CartLineRecord): void {
+export function removeLine(state: StoreState, line: CartLineRecord): void {
   const lines = cartsOf(state).lines;
   lines.splice(lines.indexOf(line), 1);
 }
@@ -220,7 +220,7 @@ function clearCart({ input, state }: OperationContext<Fields<'customer'>>) {
 }
 
 /** Adds a line's units to the shopping cart, merging with a line of the same options. */
-function addToCart(
+export function addToCart(
   state: StoreState,
   customer: string,
   product: ProductRecord,
@@ -254,18 +254,6 @@ function addToCart(
     });
   }
   return undefined;
-}
-
-function moveToCart({ input, state }: OperationContext<Fields<'customer' | 'name'>>) {
-  const customer = text(input.customer);
-  const line = linesOf(state, customer, 'Wishlist').find((l) => l.name === text(input.name));
-  if (!line) return { message: { error: 'This item is no longer on your wish list.' } };
-  const product = findProduct(state, line.product);
-  if (!product) return { message: { error: 'This product is no longer available.' } };
-  const refusal = addToCart(state, customer, product, line, false);
-  if (refusal) return { message: { error: refusal } };
-  removeLine(state, line);
-  return { message: { status: 'success' } };
 }
 
 function boxOf(state: StoreState, customer: string, name: string) {
@@ -503,7 +491,6 @@ export const carts: Family = {
     [`${API}deleteCartItems`]: deleteCartItem,
     [`${API}get_cartItems`]: cartItems,
     [`${API}clear_cartitem`]: clearCart,
-    [`${API}movetocart`]: moveToCart,
     [`${SUBSCRIPTION}insert_subscription_item`]: insertBudgetItem,
     [`${SUBSCRIPTION}remove_subscription_item`]: removeBudgetItem,
     [`${SUBSCRIPTION}update_subscription_item`]: updateBudgetItem,

@@ -4,6 +4,7 @@ import { content } from './content.js';
 import type { Family } from './family.js';
 import { geocoding } from './geocoding.js';
 import { locations } from './locations.js';
+import { loyalty } from './loyalty.js';
 import { productDetail } from './product-detail.js';
 import { restaurant } from './restaurant.js';
 import { settings } from './settings.js';
@@ -18,4 +19,5 @@ export const families: readonly Family[] = [
   content,
   locations,
   settings,
+  loyalty,
 ];

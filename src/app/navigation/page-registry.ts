@@ -130,7 +130,9 @@ export const PAGES = definePages({
     import('../../pages/catalogue/cat-product/cat-product.page').then((m) => m.CatProductPage),
   ),
   SharepointPage: linked('sharepoint', 'loyalty', 'page-sharepoint'),
-  WishlistPage: linked('wishlist', 'loyalty', 'page-wishlist'),
+  WishlistPage: linked('wishlist', 'loyalty', 'page-wishlist', () =>
+    import('../../pages/loyalty/wishlist/wishlist.page').then((m) => m.WishlistPage),
+  ),
   BudgetPage: linked('budget', 'loyalty', 'page-budget'),
   MakereturnPage: linked('makereturn', 'orders', 'page-makereturn'),
   ContactPage: linked('contact', 'orders', 'page-contact', () =>
@@ -149,10 +151,22 @@ export const PAGES = definePages({
     import('../../pages/catalogue/addon/addon.page').then((m) => m.AddonPage),
   ),
   EmailsubscriptionPage: linked('emailsubscription', 'subscriptions', 'page-emailsubscription'),
-  CustomerRewardsPage: linked('customerrewards', 'loyalty', 'page-customer-rewards'),
-  RewardsHistoryPage: linked('rewardshistory', 'loyalty', 'page-rewards-history'),
-  WalletPage: linked('wallet', 'loyalty', 'page-wallet'),
-  WalletlistPage: linked('wallethistory', 'loyalty', 'page-walletlist'),
+  CustomerRewardsPage: linked('customerrewards', 'loyalty', 'page-customer-rewards', () =>
+    import('../../pages/loyalty/customer-rewards/customer-rewards.page').then(
+      (m) => m.CustomerRewardsPage,
+    ),
+  ),
+  RewardsHistoryPage: linked('rewardshistory', 'loyalty', 'page-rewards-history', () =>
+    import('../../pages/loyalty/rewards-history/rewards-history.page').then(
+      (m) => m.RewardsHistoryPage,
+    ),
+  ),
+  WalletPage: linked('wallet', 'loyalty', 'page-wallet', () =>
+    import('../../pages/loyalty/wallet/wallet.page').then((m) => m.WalletPage),
+  ),
+  WalletlistPage: linked('wallethistory', 'loyalty', 'page-walletlist', () =>
+    import('../../pages/loyalty/walletlist/walletlist.page').then((m) => m.WalletlistPage),
+  ),
   FaqCategoryPage: linked('faqcategory', 'orders', 'page-faq-category', () =>
     import('../../pages/orders/faq-category/faq-category.page').then((m) => m.FaqCategoryPage),
   ),
