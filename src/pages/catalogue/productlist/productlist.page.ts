@@ -37,7 +37,7 @@ import { ServerCartControls } from '../server-cart/server-cart-controls';
 import { DisplayCasePipe } from '../../../shop/display-case';
 import { ListToolbarComponent } from '../shared/list-toolbar.component';
 import { appendPage } from '../shared/paged-list';
-import { Timers } from '../shared/timers';
+import { Timers } from '../../../shop/timers';
 import { Checkcart, paidUnits } from './cart-counts';
 import { openings } from './opening';
 
