@@ -92,6 +92,8 @@ export class ItemDetailOnePage {
   protected readonly arrowBack = arrowBack;
   protected readonly isSet = isSet;
   protected readonly NO_CHOICE = NO_CHOICE;
+  // Kept out of the template, which would fold the two blanks into one.
+  protected readonly OFF = '%  off';
 
   private readonly params = inject(NavParams);
   readonly list = signal(this.params.get<MenuDish>('list')).asReadonly();
