@@ -144,17 +144,17 @@ export class ItemDetailPage implements OnDestroy {
     );
   }
 
-  ionViewDidEnter(): void {
+  async ionViewDidEnter(): Promise<void> {
     this.timers.later(() => this.pageloaded.set(true), PLACEHOLDER_MS);
     this.searchmenuitem.set([]);
-    // The database answers in the order asked, so the restaurant is in place before the menu.
-    this.read<MenuRestaurant>(MENU_RESTAURANT_KEY, (record) =>
-      this.restaurant.set(record ?? undefined),
-    );
-    this.read(RECOMMENDED_KEY, (list) => this.recommeded.set(listOf<MenuDish>(list)));
-    this.read(MENU_KEY, (list) =>
-      this.showMenu(this.restaurant() ? listOf<MenuCategory>(list) : []),
-    );
+    const [restaurant, recommended, menu] = await Promise.all([
+      this.read<MenuRestaurant>(MENU_RESTAURANT_KEY),
+      this.read<unknown>(RECOMMENDED_KEY),
+      this.read<unknown>(MENU_KEY),
+    ]);
+    if (restaurant !== undefined) this.restaurant.set(restaurant ?? undefined);
+    if (recommended !== undefined) this.recommeded.set(listOf<MenuDish>(recommended));
+    if (menu !== undefined) this.showMenu(this.restaurant() ? listOf<MenuCategory>(menu) : []);
   }
 
   ionViewWillLeave(): void {
@@ -289,8 +289,11 @@ export class ItemDetailPage implements OnDestroy {
     this.searchmenuitem.set(menu.flatMap((category) => category.Items));
   }
 
-  /** A failed read leaves the screen as it was. */
-  private read<T>(key: string, apply: (value: T | null) => void): void {
-    this.db.get<T>(key).then(apply, (e) => console.warn(`[menu] reading ${key} failed`, e));
+  /** The stored value, null when none is stored, undefined when the read failed. */
+  private read<T>(key: string): Promise<T | null | undefined> {
+    return this.db.get<T>(key).catch((e) => {
+      console.warn(`[menu] reading ${key} failed`, e);
+      return undefined;
+    });
   }
 }
