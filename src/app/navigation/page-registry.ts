@@ -78,7 +78,9 @@ export const PAGES = definePages({
   LandingPage: linked('landing', 'catalogue', 'page-landing', () =>
     import('../../pages/catalogue/landing/landing.page').then((m) => m.LandingPage),
   ),
-  ItemDetailPage: linked('menu', 'menu', 'page-item-detail'),
+  ItemDetailPage: linked('menu', 'menu', 'page-item-detail', () =>
+    import('../../pages/menu/item-detail/item-detail.page').then((m) => m.ItemDetailPage),
+  ),
   AddaddressPage: linked('address', 'account', 'page-addaddress'),
   AddpaymentPage: linked('payment', 'checkout', 'page-addpayment'),
   Order: linked('orders', 'orders', 'page-order'),
@@ -187,7 +189,9 @@ export const PAGES = definePages({
   PromoPage: byClass('checkout', 'page-promo'),
   ForgotpasswordPage: byClass('account', 'page-forgotpassword'),
   SignupPage: byClass('account', 'page-signup'),
-  RestaurantlistPage: byClass('menu', 'page-restaurantlist'),
+  RestaurantlistPage: byClass('menu', 'page-restaurantlist', () =>
+    import('../../pages/menu/restaurantlist/restaurantlist.page').then((m) => m.RestaurantlistPage),
+  ),
   DeliveryPage: byClass('account', 'page-delivery'),
   AddcarPage: byClass('orders', 'page-addcar', () =>
     import('../../pages/orders/addcar/addcar.page').then((m) => m.AddcarPage),
@@ -198,7 +202,11 @@ export const PAGES = definePages({
     ),
   ),
   TrackorderPage: byClass('orders', 'page-trackorder'),
-  ItemDetailOnePage: byClass('menu', 'page-item-detail-one'),
+  ItemDetailOnePage: byClass('menu', 'page-item-detail-one', () =>
+    import('../../pages/menu/item-detail-one/item-detail-one.page').then(
+      (m) => m.ItemDetailOnePage,
+    ),
+  ),
   TermsPage: byClass('orders', 'page-terms', () =>
     import('../../pages/orders/terms/terms.page').then((m) => m.TermsPage),
   ),

@@ -17,7 +17,7 @@ import { KvDatabase } from '../../../providers/kv-database/kv-database';
 import { CART_KEY, NgcartProvider } from '../../../providers/ngcart/ngcart.provider';
 import { ListToolbarComponent } from '../shared/list-toolbar.component';
 import { appendPage } from '../shared/paged-list';
-import { Timers } from '../shared/timers';
+import { Timers } from '../../../shop/timers';
 
 /** Rows per brand page, also the step of the row offset. */
 const PAGE_LENGTH = 20;

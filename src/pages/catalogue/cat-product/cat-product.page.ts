@@ -43,7 +43,7 @@ import { ListSortFilter } from '../filter/list-sort-filter';
 import { SavedListsHost } from '../saved-lists/saved-lists-host';
 import { SubscriptionBoxControls } from '../saved-lists/subscription-boxes';
 import { WishListControls } from '../saved-lists/wish-list';
-import { DisplayCasePipe } from '../shared/display-case';
+import { DisplayCasePipe } from '../../../shop/display-case';
 import { applyOption, firstGroup, preselectedOption } from '../server-cart/option-choice';
 import { ServerCartControls } from '../server-cart/server-cart-controls';
 import { hasDiscount, hasOldPrice, noStock, optionLabels, recount } from './listed-product';

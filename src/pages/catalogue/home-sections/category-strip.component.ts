@@ -2,7 +2,7 @@ import { Component, computed, inject, input } from '@angular/core';
 
 import { Category } from '../../../providers/dbservice/types/catalogue';
 import { DEFAULT_IMAGE } from '../product-card/product-card.component';
-import { DisplayCasePipe } from '../shared/display-case';
+import { DisplayCasePipe } from '../../../shop/display-case';
 import { HOME_HOST } from './home-host';
 import { imageAddress } from './home-styles';
 

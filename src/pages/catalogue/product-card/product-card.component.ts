@@ -6,7 +6,7 @@ import { add, remove } from 'ionicons/icons';
 
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import { ProductCard } from '../../../providers/dbservice/types/catalogue';
-import { DisplayCasePipe } from '../shared/display-case';
+import { DisplayCasePipe } from '../../../shop/display-case';
 import { minus, pluscount } from './quantity';
 
 export const DEFAULT_IMAGE = 'assets/imgs/default-img.jpg';

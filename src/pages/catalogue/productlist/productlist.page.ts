@@ -35,10 +35,10 @@ import { minus, pluscount } from '../product-card/quantity';
 import { WishListControls } from '../saved-lists/wish-list';
 import { firstGroup } from '../server-cart/option-choice';
 import { ServerCartControls } from '../server-cart/server-cart-controls';
-import { DisplayCasePipe } from '../shared/display-case';
+import { DisplayCasePipe } from '../../../shop/display-case';
 import { ListToolbarComponent } from '../shared/list-toolbar.component';
 import { appendPage } from '../shared/paged-list';
-import { Timers } from '../shared/timers';
+import { Timers } from '../../../shop/timers';
 import { Checkcart, paidUnits } from './cart-counts';
 import { openings } from './opening';
 

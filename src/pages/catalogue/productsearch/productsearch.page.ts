@@ -21,7 +21,7 @@ import { NgcartProvider } from '../../../providers/ngcart/ngcart.provider';
 import { CardQuantity, ProductCardTemplate } from '../product-card/product-card.component';
 import { ListToolbarComponent } from '../shared/list-toolbar.component';
 import { appendPage } from '../shared/paged-list';
-import { Timers } from '../shared/timers';
+import { Timers } from '../../../shop/timers';
 import { localPrice, quantityAllowed, wantedCount } from './local-quantity';
 
 /** The key-value entry naming the business the local cart belongs to. */

@@ -1,0 +1,61 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * The app's key-value database "__mydb" in IndexedDB, laid out as localforage lays it out:
+ * version 1, values under their keys in the store "keyvaluepairs".
+ */
+const DB = {
+  name: '__mydb',
+  store: 'keyvaluepairs',
+  blobCheck: 'local-forage-detect-blob-support',
+};
+
+/**
+ * Writes entries into the key-value database before the app starts: on a plain file of the
+ * app's origin, so the cart store's first read already finds them.
+ */
+export async function seedKv(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.goto('/manifest.json');
+  await page.evaluate(
+    ({ db, entries }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(db.name, 1);
+        open.onupgradeneeded = () => {
+          open.result.createObjectStore(db.store);
+          open.result.createObjectStore(db.blobCheck);
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction(db.store, 'readwrite');
+          for (const [key, value] of Object.entries(entries))
+            tx.objectStore(db.store).put(value, key);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { db: DB, entries },
+  );
+}
+
+/** The value under `key` as the app last saved it, or null. */
+export function readKv<T = unknown>(page: Page, key: string): Promise<T | null> {
+  return page.evaluate(
+    ({ db, key }) =>
+      new Promise<T | null>((resolve, reject) => {
+        const open = indexedDB.open(db.name);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction(db.store).objectStore(db.store).get(key);
+          read.onsuccess = () => {
+            open.result.close();
+            resolve((read.result as T | undefined) ?? null);
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    { db: DB, key },
+  );
+}
