@@ -1,7 +1,7 @@
 import { DestroyRef, inject, signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 
-import { Timers } from '../../catalogue/shared/timers';
+import { Timers } from '../../../shop/timers';
 
 /** The scroller is released this long after each trigger, whether or not the page has come. */
 const SCROLL_RELEASE_MS = 50;

@@ -14,7 +14,7 @@ import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provid
 import type { ServerCartLine } from '../../../providers/dbservice/types/cart';
 import { DEFAULT_IMAGE, moneyValue } from '../../catalogue/product-card/product-card.component';
 import { CartOverlay } from '../../catalogue/server-cart/cart-overlay';
-import { DisplayCasePipe } from '../../catalogue/shared/display-case';
+import { DisplayCasePipe } from '../../../shop/display-case';
 import { ListToolbarComponent } from '../../catalogue/shared/list-toolbar.component';
 
 /** The removal's overlay closes this long after the answer... */
