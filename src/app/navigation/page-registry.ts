@@ -112,7 +112,11 @@ export const PAGES = definePages({
     import('../../pages/catalogue/authors/authors.page').then((m) => m.AuthorsPage),
   ),
   SubscribeplanPage: linked('subscribeplan', 'subscriptions', 'page-subscribeplan'),
-  SubscriptionPage: linked('subscription', 'subscriptions', 'page-subscription'),
+  SubscriptionPage: linked('subscription', 'subscriptions', 'page-subscription', () =>
+    import('../../pages/subscriptions/subscription/subscription.page').then(
+      (m) => m.SubscriptionPage,
+    ),
+  ),
   ReviewproductPage: linked('reviewproduct', 'product', 'page-reviewproduct'),
   ImgslidePage: linked('imgslide', 'product', 'page-imgslide'),
   ReviewallPage: linked('reviewall', 'product', 'page-reviewall'),
@@ -166,7 +170,11 @@ export const PAGES = definePages({
   TrackorderPage: byClass('orders', 'page-trackorder'),
   ItemDetailOnePage: byClass('menu', 'page-item-detail-one'),
   TermsPage: byClass('orders', 'page-terms'),
-  SubscriptionInfoPage: byClass('subscriptions', 'page-subscription-info'),
+  SubscriptionInfoPage: byClass('subscriptions', 'page-subscription-info', () =>
+    import('../../pages/subscriptions/subscription-info/subscription-info.page').then(
+      (m) => m.SubscriptionInfoPage,
+    ),
+  ),
   CustomercarePage: byClass('orders', 'page-customercare'),
   ChildAttributePage: byClass('checkout', 'page-child-attribute'),
   BudgetlistPage: byClass('loyalty', 'page-budgetlist'),
