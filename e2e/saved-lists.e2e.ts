@@ -178,9 +178,7 @@ test.describe('subscription-box icon', () => {
       'This Product has been added in multiple subscription boxes. Proceed to subscription box to remove Product?',
     );
     await alert(page).getByRole('button', { name: 'Yes' }).click();
-    await expect(page.locator('page-subscription .placeholder-name')).toHaveText(
-      'SubscriptionPage',
-    );
+    await expect(page.locator('page-subscription h1')).toHaveText('My Farm Share');
     expect(await bodies(store, BOX_REMOVE)).toEqual([]);
 
     await page.goBack();

@@ -75,6 +75,18 @@ export function cartsOf(state: StoreState): CartsFixture {
   return state.records(cartRecords);
 }
 
+/** The subscription box of that name, whoever holds it. */
+export function findBox(state: StoreState, name: string): BoxRecord | undefined {
+  return cartsOf(state).boxes.find((b) => b.name === name);
+}
+
+/** Stores the customer's own title of a box as given; false when no box has that name. */
+export function renameBox(state: StoreState, name: string, title: string): boolean {
+  const box = findBox(state, name);
+  if (box) box.subscription_title = title;
+  return box !== undefined;
+}
+
 export function linesOf(
   state: StoreState,
   customer: string,

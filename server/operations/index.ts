@@ -8,6 +8,7 @@ import { loyalty } from './loyalty.js';
 import { productDetail } from './product-detail.js';
 import { restaurant } from './restaurant.js';
 import { settings } from './settings.js';
+import { subscriptions } from './subscriptions.js';
 
 /** Every family the store answers for; a new family is one more line here. */
 export const families: readonly Family[] = [
@@ -20,4 +21,5 @@ export const families: readonly Family[] = [
   locations,
   settings,
   loyalty,
+  subscriptions,
 ];

@@ -116,7 +116,11 @@ export const PAGES = definePages({
     import('../../pages/catalogue/authors/authors.page').then((m) => m.AuthorsPage),
   ),
   SubscribeplanPage: linked('subscribeplan', 'subscriptions', 'page-subscribeplan'),
-  SubscriptionPage: linked('subscription', 'subscriptions', 'page-subscription'),
+  SubscriptionPage: linked('subscription', 'subscriptions', 'page-subscription', () =>
+    import('../../pages/subscriptions/subscription/subscription.page').then(
+      (m) => m.SubscriptionPage,
+    ),
+  ),
   ReviewproductPage: linked('reviewproduct', 'product', 'page-reviewproduct'),
   ImgslidePage: linked('imgslide', 'product', 'page-imgslide'),
   ReviewallPage: linked('reviewall', 'product', 'page-reviewall'),
@@ -210,7 +214,11 @@ export const PAGES = definePages({
   TermsPage: byClass('orders', 'page-terms', () =>
     import('../../pages/orders/terms/terms.page').then((m) => m.TermsPage),
   ),
-  SubscriptionInfoPage: byClass('subscriptions', 'page-subscription-info'),
+  SubscriptionInfoPage: byClass('subscriptions', 'page-subscription-info', () =>
+    import('../../pages/subscriptions/subscription-info/subscription-info.page').then(
+      (m) => m.SubscriptionInfoPage,
+    ),
+  ),
   CustomercarePage: byClass('orders', 'page-customercare', () =>
     import('../../pages/orders/customercare/customercare.page').then((m) => m.CustomercarePage),
   ),
