@@ -32,6 +32,7 @@ import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
 import { CustomerSession } from '../../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
+import { Pictures } from '../../../providers/pictures/pictures';
 import { ServerCartLine } from '../../../providers/dbservice/types/cart';
 import {
   Category,
@@ -91,6 +92,7 @@ interface InfiniteScrollEvent {
 export class CatProductPage implements OnDestroy {
   private readonly DBservice = inject(DbserviceProvider);
   private readonly session = inject(CustomerSession);
+  protected readonly pictures = inject(Pictures);
   private readonly stack = inject(NavStack);
   private readonly navParams = inject(NavParams);
   private readonly sortFilter = inject(ListSortFilter);
@@ -341,10 +343,6 @@ export class CatProductPage implements OnDestroy {
 
   back(): void {
     void this.stack.pop();
-  }
-
-  image(path: string | undefined): string {
-    return `${this.DBservice.baseUrl ?? ''}${path ?? ''}`;
   }
 
   private firstPage(category: string): void {

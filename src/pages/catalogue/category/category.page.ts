@@ -14,6 +14,7 @@ import { PAGES } from '../../../app/navigation/page-registry';
 import { ExpandableComponent } from '../../../components/expandable/expandable.component';
 import { CustomerSession } from '../../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
+import { Pictures } from '../../../providers/pictures/pictures';
 import { Category } from '../../../providers/dbservice/types/catalogue';
 import { childCategories } from './child-categories';
 
@@ -40,6 +41,7 @@ const PLACEHOLDER_TIME = 3000;
 export class CategoryPage implements OnDestroy {
   private readonly DBservice = inject(DbserviceProvider);
   private readonly session = inject(CustomerSession);
+  private readonly pictures = inject(Pictures);
   private readonly stack = inject(NavStack);
 
   protected readonly search = search;
@@ -113,7 +115,7 @@ export class CategoryPage implements OnDestroy {
   }
 
   image(path: string | undefined): string {
-    return path ? `${this.DBservice.baseUrl ?? ''}${path}` : 'assets/imgs/default-img.jpg';
+    return this.pictures.picture(path);
   }
 
   searchpage(): void {

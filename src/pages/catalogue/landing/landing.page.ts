@@ -24,7 +24,7 @@ import type {
   HomeSection,
   ProductCard,
 } from '../../../providers/dbservice/types/catalogue';
-import { RouteRule } from '../../../providers/route-rule/route-rule';
+import { RouteRule } from '../../../app/navigation/route-rule';
 import { ServerCartControls } from '../server-cart/server-cart-controls';
 import { HOME_HOST, HomeSectionHost } from '../home-sections/home-host';
 import { HomeSectionsComponent } from '../home-sections/home-sections.component';

@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
+import { provideServerRootsAt } from '../../../platform/testing';
 import { ProductCard } from '../../../providers/dbservice/types/catalogue';
 import { CardQuantity, ProductCardTemplate } from './product-card.component';
 import { minus, pluscount } from './quantity';
@@ -43,7 +43,7 @@ describe('ProductCardTemplate', () => {
 
   async function show(changes: Partial<ProductCard>, horizontal = false) {
     TestBed.configureTestingModule({
-      providers: [{ provide: DbserviceProvider, useValue: { baseUrl: BASE } }],
+      providers: [provideServerRootsAt(BASE)],
     });
     fixture = TestBed.createComponent(Host);
     fixture.componentInstance.product.set({ ...RIBEYE, ...changes });

@@ -4,12 +4,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { add, remove } from 'ionicons/icons';
 
-import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import { ProductCard } from '../../../providers/dbservice/types/catalogue';
+import { Pictures } from '../../../providers/pictures/pictures';
 import { DisplayCasePipe } from '../shared/display-case';
 import { minus, pluscount } from './quantity';
-
-export const DEFAULT_IMAGE = 'assets/imgs/default-img.jpg';
 
 /** A quantity the card asks its host for: the product and its new count. */
 export interface CardQuantity {
@@ -47,7 +45,7 @@ export function discountShown(discount: unknown): string | null {
   styleUrl: './product-card.component.scss',
 })
 export class ProductCardTemplate {
-  private readonly DBservice = inject(DbserviceProvider);
+  private readonly pictures = inject(Pictures);
   protected readonly icons = { add, remove };
 
   readonly product = input.required<ProductCard>();
@@ -60,8 +58,7 @@ export class ProductCardTemplate {
 
   readonly picture = computed(() => {
     const p = this.product();
-    const path = p.product_image || (this.horizontal() ? p.image : undefined);
-    return path ? `${this.DBservice.baseUrl ?? ''}${path}` : DEFAULT_IMAGE;
+    return this.pictures.picture(p.product_image || (this.horizontal() ? p.image : undefined));
   });
   readonly price = computed(() => moneyValue(this.product().price));
   readonly oldPrice = computed(() => formerPrice(this.product().old_price));

@@ -26,11 +26,12 @@ import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
 import { CustomerSession } from '../../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
+import { Pictures } from '../../../providers/pictures/pictures';
 import { Envelope } from '../../../providers/dbservice/envelope';
 import type { ServerCartLine } from '../../../providers/dbservice/types/cart';
 import { Brand, Category, ProductCard } from '../../../providers/dbservice/types/catalogue';
-import { FilterState } from '../filter/filter-state';
-import { DEFAULT_IMAGE, discountShown, formerPrice } from '../product-card/product-card.component';
+import { FilterState } from '../../../providers/filter-state/filter-state';
+import { discountShown, formerPrice } from '../product-card/product-card.component';
 import { minus, pluscount } from '../product-card/quantity';
 import { WishListControls } from '../saved-lists/wish-list';
 import { firstGroup } from '../server-cart/option-choice';
@@ -85,6 +86,7 @@ const pageLoadedDelay = 1000;
 export class ProductlistPage implements OnDestroy {
   private readonly DBservice = inject(DbserviceProvider);
   private readonly session = inject(CustomerSession);
+  private readonly pictures = inject(Pictures);
   private readonly stack = inject(NavStack);
   private readonly filterState = inject(FilterState);
   readonly cart = inject(ServerCartControls);
@@ -119,7 +121,6 @@ export class ProductlistPage implements OnDestroy {
   readonly checkoutlist = signal<readonly ServerCartLine[]>([]);
   readonly checkoutwishlist = signal<readonly ServerCartLine[]>([]);
   readonly len = signal(0);
-  readonly url = this.DBservice.baseUrl ?? '';
   pageNo = 1;
   pageNos = false;
 
@@ -285,7 +286,7 @@ export class ProductlistPage implements OnDestroy {
   }
 
   image(product: ProductCard): string {
-    return product.product_image ? `${this.url}${product.product_image}` : DEFAULT_IMAGE;
+    return this.pictures.picture(product.product_image);
   }
 
   detaildescription(item: ProductCard): void {

@@ -26,6 +26,7 @@ import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import { ProductCard } from '../../../providers/dbservice/types/catalogue';
+import { Pictures } from '../../../providers/pictures/pictures';
 import { DisplayCasePipe } from '../shared/display-case';
 
 /** The search bar takes the focus again this long after the screen is set up. */
@@ -56,6 +57,7 @@ const REFOCUS_DELAY = 500;
 export class SearchproductsPage implements AfterViewInit, OnDestroy {
   private readonly DBservice = inject(DbserviceProvider);
   private readonly stack = inject(NavStack);
+  private readonly pictures = inject(Pictures);
   private readonly searchbar = viewChild(IonSearchbar);
 
   protected readonly arrowBack = arrowBack;
@@ -82,9 +84,7 @@ export class SearchproductsPage implements AfterViewInit, OnDestroy {
   }
 
   image(product: ProductCard): string {
-    return product.product_image
-      ? `${this.DBservice.baseUrl ?? ''}${product.product_image}`
-      : 'assets/imgs/default-img.jpg';
+    return this.pictures.picture(product.product_image);
   }
 
   searchproduct(text: string | null | undefined): void {

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
-import { NavRecord } from '../../app/navigation/nav-params';
-import { NavStack } from '../../app/navigation/nav-stack';
-import { PAGES } from '../../app/navigation/page-registry';
-import { DbserviceProvider } from '../dbservice/dbservice.provider';
+import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
+import { NavRecord } from './nav-params';
+import { NavStack } from './nav-stack';
+import { PAGES } from './page-registry';
 import { RouteRule } from './route-rule';
 
 const PRODUCT = { name: 'ribeye-steak', item: 'Ribeye Steak', price: 24.5 };

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 
-import { NavRecord } from '../../app/navigation/nav-params';
-import { NavStack } from '../../app/navigation/nav-stack';
-import { PAGES, PageRow } from '../../app/navigation/page-registry';
-import { DbserviceProvider } from '../dbservice/dbservice.provider';
-import { RouteType } from '../dbservice/types/catalogue';
+import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
+import { RouteType } from '../../providers/dbservice/types/catalogue';
+import { NavRecord } from './nav-params';
+import { NavStack } from './nav-stack';
+import { PAGES, PageRow } from './page-registry';
 
 interface RouteScreen {
   readonly page: PageRow;
