@@ -12,9 +12,10 @@ import { search } from 'ionicons/icons';
 import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
 import { ExpandableComponent } from '../../../components/expandable/expandable.component';
-import { CustomerSession } from '../../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import { Pictures } from '../../../providers/pictures/pictures';
+import { ServerCartLines } from '../../../shop/cart-lines/server-cart-lines';
+import { Timers } from '../../../shop/timers';
 import { Category } from '../../../providers/dbservice/types/catalogue';
 import { childCategories } from './child-categories';
 
@@ -40,7 +41,7 @@ const PLACEHOLDER_TIME = 3000;
 })
 export class CategoryPage implements OnDestroy {
   private readonly DBservice = inject(DbserviceProvider);
-  private readonly session = inject(CustomerSession);
+  private readonly lines = inject(ServerCartLines);
   private readonly pictures = inject(Pictures);
   private readonly stack = inject(NavStack);
 
@@ -48,7 +49,7 @@ export class CategoryPage implements OnDestroy {
 
   readonly category = signal<Category[]>([]);
   /** Lines of the server cart. */
-  readonly len = signal(0);
+  readonly len = computed(() => this.lines.cart().length);
   readonly pageloaded = signal(false);
   /** Numbers the answers. */
   private readonly turn = signal(0);
@@ -58,20 +59,20 @@ export class CategoryPage implements OnDestroy {
     return this.category().map((record, index) => ({ key: `${turn}:${index}`, record, index }));
   });
 
-  private placeholderTimer?: ReturnType<typeof setTimeout>;
+  private readonly timers = new Timers();
 
   ionViewWillEnter(): void {
     this.faqlist();
-    this.get_cart_item();
+    void this.lines.reload();
   }
 
   ionViewDidEnter(): void {
-    clearTimeout(this.placeholderTimer);
-    this.placeholderTimer = setTimeout(() => this.pageloaded.set(true), PLACEHOLDER_TIME);
+    this.timers.clear();
+    this.timers.later(() => this.pageloaded.set(true), PLACEHOLDER_TIME);
   }
 
   ngOnDestroy(): void {
-    clearTimeout(this.placeholderTimer);
+    this.timers.clear();
   }
 
   faqlist(): void {
@@ -88,15 +89,6 @@ export class CategoryPage implements OnDestroy {
         this.turn.update((n) => n + 1);
       },
       (failure) => this.DBservice.logFailure('product_category', failure),
-    );
-  }
-
-  get_cart_item(): void {
-    const customer = this.session.customerRefId();
-    if (!customer) return;
-    this.DBservice.get_cart_items(customer).then(
-      (answer) => this.len.set(answer.message?.cart?.items?.length ?? 0),
-      (failure) => this.DBservice.logFailure('get_cart_items', failure),
     );
   }
 

@@ -2,7 +2,7 @@ import { Component, computed, inject, input } from '@angular/core';
 
 import { Category } from '../../../providers/dbservice/types/catalogue';
 import { pictureAddress } from '../../../providers/pictures/pictures';
-import { DisplayCasePipe } from '../shared/display-case';
+import { DisplayCasePipe } from '../../../shop/display-case';
 import { HOME_HOST } from './home-host';
 
 /** "Mobile Category List": the screen's parent categories on a sideways strip of small cards. */

@@ -6,32 +6,14 @@ import { add, remove } from 'ionicons/icons';
 
 import { ProductCard } from '../../../providers/dbservice/types/catalogue';
 import { Pictures } from '../../../providers/pictures/pictures';
-import { DisplayCasePipe } from '../shared/display-case';
-import { minus, pluscount } from './quantity';
+import { DisplayCasePipe } from '../../../shop/display-case';
+import { discountShown, formerPrice, moneyValue } from '../../../shop/price-marks';
+import { minus, pluscount } from '../../../shop/server-cart/quantity';
 
 /** A quantity the card asks its host for: the product and its new count. */
 export interface CardQuantity {
   product: ProductCard;
   qty: number;
-}
-
-/** A price the money format can show: a number or a numeric text. */
-export function moneyValue(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : null;
-}
-
-/** The former price, unless the store marks it as none ("0.00" or 0). */
-export function formerPrice(old: unknown): number | null {
-  return old === '0.00' || old === 0 ? null : moneyValue(old);
-}
-
-/** The discount shown before "% off": a number other than 0 or any text that is not empty. */
-export function discountShown(discount: unknown): string | null {
-  if (typeof discount === 'number') return discount !== 0 ? String(discount) : null;
-  return typeof discount === 'string' && discount !== '' ? discount : null;
 }
 
 /**

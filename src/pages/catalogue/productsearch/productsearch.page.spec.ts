@@ -74,7 +74,6 @@ describe('ProductsearchPage', () => {
     ngcart = TestBed.inject(NgcartProvider);
     fixture = TestBed.createComponent(ProductsearchPage);
     page = fixture.componentInstance;
-    page.ionViewWillEnter();
     await settle();
   }
 
@@ -306,10 +305,9 @@ describe('ProductsearchPage', () => {
       expect(stack.getActive()).toMatchObject({ row: PAGES.YourcartPage, params: {} });
     });
 
-    it('reads the badge again when the screen is about to show', async () => {
+    it('follows the local cart on the badge, also for changes made elsewhere', async () => {
       await open({ keyword: 'x' }, { 1: { message: [] } });
       await ngcart.addItem({ id: 'a', prices: 1 }, 3, { id: 'a', prices: 1 }, '');
-      page.ionViewWillEnter();
       await settle();
       expect(el().querySelector('.cart-badge')!.textContent!.trim()).toBe('3');
     });

@@ -27,7 +27,8 @@ import { PAGES } from '../../../app/navigation/page-registry';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import { ProductCard } from '../../../providers/dbservice/types/catalogue';
 import { Pictures } from '../../../providers/pictures/pictures';
-import { DisplayCasePipe } from '../shared/display-case';
+import { DisplayCasePipe } from '../../../shop/display-case';
+import { Timers } from '../../../shop/timers';
 
 /** The search bar takes the focus again this long after the screen is set up. */
 const REFOCUS_DELAY = 500;
@@ -69,10 +70,10 @@ export class SearchproductsPage implements AfterViewInit, OnDestroy {
 
   /** Numbers each change of the text, so that only the latest text's answer is shown. */
   private turn = 0;
-  private refocus?: ReturnType<typeof setTimeout>;
+  private readonly timers = new Timers();
 
   ngAfterViewInit(): void {
-    this.refocus = setTimeout(() => this.focus(), REFOCUS_DELAY);
+    this.timers.later(() => this.focus(), REFOCUS_DELAY);
   }
 
   ionViewDidEnter(): void {
@@ -80,7 +81,7 @@ export class SearchproductsPage implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    clearTimeout(this.refocus);
+    this.timers.clear();
   }
 
   image(product: ProductCard): string {

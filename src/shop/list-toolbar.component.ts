@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowBack, search } from 'ionicons/icons';
 
-import { NavStack } from '../../../app/navigation/nav-stack';
+import { NavStack } from '../app/navigation/nav-stack';
 
 /**
  * The catalogue lists' top bar: back when there is a screen to go back to, the title, and, given a

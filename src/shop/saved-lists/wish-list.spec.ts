@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 
-import { logIn } from '../../../providers/customer-session/testing';
-import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
-import type { ServerCartLine } from '../../../providers/dbservice/types/cart';
-import type { ProductCard } from '../../../providers/dbservice/types/catalogue';
+import { logIn } from '../../providers/customer-session/testing';
+import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
+import type { ServerCartLine } from '../../providers/dbservice/types/cart';
+import type { ProductCard } from '../../providers/dbservice/types/catalogue';
+import { ServerCartLines } from '../cart-lines/server-cart-lines';
 import { WishListControls } from './wish-list';
 
 const product = { name: 'sourdough-loaf', item: 'Sourdough Loaf', price: 6.5 } as ProductCard;
@@ -12,42 +13,33 @@ describe('WishListControls', () => {
   let api: {
     insert_cart_items: ReturnType<typeof vi.fn>;
     delete_cart_items: ReturnType<typeof vi.fn>;
+    get_cart_items: ReturnType<typeof vi.fn>;
     logFailure: ReturnType<typeof vi.fn>;
   };
-  let host: {
-    lines: ServerCartLine[];
-    checkoutwishlist: () => ServerCartLine[];
-    get_cart_item: ReturnType<typeof vi.fn<() => void>>;
-    get_recommeded: ReturnType<typeof vi.fn<() => void>>;
-  };
+  let wishLines: ServerCartLine[];
   let wish: WishListControls;
 
   beforeEach(() => {
-    localStorage.clear();
+    wishLines = [];
     api = {
       insert_cart_items: vi.fn(async () => ({
         message: { status: 'success', customer: 'CUS-00001' },
       })),
       delete_cart_items: vi.fn(async () => ({ message: { status: 'success' } })),
+      get_cart_items: vi.fn(async () => ({
+        message: { cart: { items: [] }, wishlist: { items: wishLines } },
+      })),
       logFailure: vi.fn(),
     };
-    host = {
-      lines: [],
-      checkoutwishlist: () => host.lines,
-      get_cart_item: vi.fn<() => void>(),
-      get_recommeded: vi.fn<() => void>(),
-    };
-    TestBed.configureTestingModule({
-      providers: [WishListControls, { provide: DbserviceProvider, useValue: api }],
-    });
+    TestBed.configureTestingModule({ providers: [{ provide: DbserviceProvider, useValue: api }] });
     wish = TestBed.inject(WishListControls);
-    wish.connect(host);
   });
 
-  afterEach(() => localStorage.clear());
+  const heart = () => TestBed.inject(ServerCartLines).countsOf('sourdough-loaf').wishcount;
 
   it('puts the product on the wish list of the customer and reloads the cart', async () => {
     logIn();
+    wishLines = [{ name: 'w1', product: 'sourdough-loaf', quantity: 1 }];
     await wish.addtowish(product, 1);
     expect(api.insert_cart_items).toHaveBeenCalledWith({
       item_code: 'sourdough-loaf',
@@ -69,26 +61,30 @@ describe('WishListControls', () => {
       'attribute',
       'attribute_id',
     ]);
-    expect(host.get_cart_item).toHaveBeenCalledTimes(1);
+    expect(api.get_cart_items).toHaveBeenCalledExactlyOnceWith('CUS-00001');
+    expect(heart()).toBe(1);
   });
 
   it("keeps a guest's new id from the first wish-list add, so the reload shows the heart", async () => {
     api.insert_cart_items.mockResolvedValue({
       message: { status: 'success', customer: 'GUEST-00001' },
     });
+    wishLines = [{ name: 'w1', product: 'sourdough-loaf', quantity: 1 }];
     await wish.addtowish(product, 1);
     expect(api.insert_cart_items.mock.calls[0][0].customer).toBe('');
     expect(localStorage.getItem('customerRefId')).toBe('GUEST-00001');
     expect(localStorage.getItem('guestRefId')).toBe('GUEST-00001');
-    expect(host.get_cart_item).toHaveBeenCalled();
+    expect(api.get_cart_items).toHaveBeenCalledWith('GUEST-00001');
+    expect(heart()).toBe(1);
   });
 
-  it('keeps no guest id from a refused add', async () => {
+  it('keeps no guest id from a refused add, and reads no cart then', async () => {
     api.insert_cart_items.mockResolvedValue({
       message: { status: 'failed', message: 'No', customer: 'GUEST-00002' },
     });
     await wish.addtowish(product, 1);
     expect(localStorage.getItem('customerRefId')).toBeNull();
+    expect(api.get_cart_items).not.toHaveBeenCalled();
   });
 
   it('never replaces a stored customer with the answer', async () => {
@@ -101,26 +97,31 @@ describe('WishListControls', () => {
 
   it('takes the last wish-list line of the product off and reloads the cart', async () => {
     logIn();
-    host.lines = [
+    wishLines = [
       { name: 'w1', product: 'sourdough-loaf', quantity: 1 },
       { name: 'w2', product: 'wildflower-honey', quantity: 1 },
       { name: 'w3', product: 'sourdough-loaf', quantity: 1 },
     ];
+    await TestBed.inject(ServerCartLines).reload();
+    wishLines = wishLines.slice(0, 2);
     await wish.removewish(product);
     expect(api.delete_cart_items).toHaveBeenCalledWith('w3', 'CUS-00001');
-    expect(host.get_cart_item).toHaveBeenCalledTimes(1);
+    expect(api.get_cart_items).toHaveBeenCalledTimes(2);
+    expect(heart()).toBe(1);
   });
 
   it.each([
     { op: 'insert_cart_items', run: (w: WishListControls) => w.addtowish(product, 1) },
     { op: 'delete_cart_items', run: (w: WishListControls) => w.removewish(product) },
   ])('logs a failed $op and reloads nothing', async ({ op, run }) => {
-    host.lines = [{ name: 'w1', product: 'sourdough-loaf', quantity: 1 }];
+    logIn();
+    wishLines = [{ name: 'w1', product: 'sourdough-loaf', quantity: 1 }];
+    await TestBed.inject(ServerCartLines).reload();
     const failure = { status: 500, text: 'down' };
     api.insert_cart_items.mockRejectedValue(failure);
     api.delete_cart_items.mockRejectedValue(failure);
     await run(wish);
     expect(api.logFailure).toHaveBeenCalledWith(op, failure);
-    expect(host.get_cart_item).not.toHaveBeenCalled();
+    expect(api.get_cart_items).toHaveBeenCalledTimes(1);
   });
 });

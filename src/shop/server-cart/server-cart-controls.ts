@@ -1,74 +1,69 @@
-import { Injectable, WritableSignal, inject } from '@angular/core';
+import { Injectable, OnDestroy, Provider, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
-import { NavService } from '../../../app/navigation/nav.service';
-import { NavStack } from '../../../app/navigation/nav-stack';
-import { SheetService } from '../../../app/transitions/sheet.service';
-import { CustomerSession } from '../../../providers/customer-session/customer-session';
-import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
-import type { CartLineRequest, ServerCartLine } from '../../../providers/dbservice/types/cart';
-import type {
-  AttributeOption,
-  ProductAttribute,
-  ProductCard,
-} from '../../../providers/dbservice/types/catalogue';
-import { CartOverlay } from './cart-overlay';
-import { CART_VARIANTS, CartListKind, CartVariant } from './cart-variants';
-import { applyOption, firstGroup, selectOption } from './option-choice';
-
-/** What the routine needs of the list screen that runs it: the screen keeps the cart view. */
-export interface ServerCartHost {
-  /** The shopping-cart lines of the screen's last cart read (`checkoutlist`). */
-  lines(): readonly ServerCartLine[];
-  /** Every product record the screen shows. */
-  listed(): readonly ProductCard[];
-  /** The screen's cart read (`get_cart_item`), which recounts when it answers. */
-  get_cart_item(): unknown;
-  /** The screen's recount (`get_recommeded`): its counters from the loaded lines, redrawn. */
-  get_recommeded(): void;
-  /** The product whose decrease is under way, on lists that mark it on the card. */
-  spinner?: WritableSignal<string | undefined>;
-}
-
-/** An option group as the list leaves it after the option sheet: the chosen option's id. */
-type ListedGroup = ProductAttribute & { attribute_id?: string };
+import { NavService } from '../../app/navigation/nav.service';
+import { NavStack } from '../../app/navigation/nav-stack';
+import { SheetService } from '../../app/transitions/sheet.service';
+import { CustomerSession } from '../../providers/customer-session/customer-session';
+import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
+import type { CartLineRequest, ServerCartLine } from '../../providers/dbservice/types/cart';
+import type { AttributeOption, ProductCard } from '../../providers/dbservice/types/catalogue';
+import {
+  LoadingOverlay,
+  LoadingOverlays,
+  PLEASE_WAIT,
+} from '../../providers/overlays/loading-overlay';
+import { ServerCartLines } from '../cart-lines/server-cart-lines';
+import { ListedProducts } from '../listed-products';
+import { firstGroup } from '../options/option-choice';
+import { Timers } from '../timers';
+import { cartLineRequest } from './cart-line-request';
+import { CART_VARIANT, CART_VARIANTS, CartListKind } from './cart-variants';
 
 const OVERLAY_AFTER_INSERT_MS = 100;
 const OVERLAY_AFTER_CHANGE_MS = 50;
 const SPINNER_MS = 2000;
 
 /**
+ * The server cart controls of a list screen of `kind`, with the products it lists (its option
+ * choices and counts). Put them in the screen's `providers`.
+ */
+export function provideServerCartControls(kind: CartListKind): Provider[] {
+  return [
+    { provide: CART_VARIANT, useValue: CART_VARIANTS[kind] },
+    ListedProducts,
+    ServerCartControls,
+  ];
+}
+
+/**
  * The server cart controls of a product list: the quantity check and insert of an add, the
  * update or delete of a decrease, the guest id of a first add, and the option choice of the
- * list. Provide it in the screen (`providers: [ServerCartControls]`) and `attach` the screen to
- * it once; after each change it has the screen read the cart again.
+ * list. Every answer reloads the server cart's lines, from which the lists count.
  */
 @Injectable()
-export class ServerCartControls {
+export class ServerCartControls implements OnDestroy {
   private readonly DBservice = inject(DbserviceProvider);
   private readonly session = inject(CustomerSession);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly lines = inject(ServerCartLines);
+  private readonly listed = inject(ListedProducts, { optional: true });
+  private readonly variant = inject(CART_VARIANT);
+  private readonly overlays = inject(LoadingOverlays);
   private readonly alertCtrl = inject(AlertController);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly sheets = inject(SheetService);
   private readonly nav = inject(NavService);
   private readonly stack = inject(NavStack, { optional: true });
 
-  private variant: CartVariant = CART_VARIANTS.category;
-  private host: ServerCartHost = {
-    lines: () => [],
-    listed: () => [],
-    get_cart_item: () => undefined,
-    get_recommeded: () => undefined,
-  };
+  /** The product whose decrease is under way, on lists that mark it on the card. */
+  readonly spinner = signal<string | undefined>(undefined);
   /** Products whose add has not come back yet: a second add of one of them is dropped. */
   private readonly adding = new Set<string>();
+  private readonly timers = new Timers();
 
-  attach(kind: CartListKind, host: ServerCartHost): void {
-    this.variant = CART_VARIANTS[kind];
-    this.host = host;
+  ngOnDestroy(): void {
+    this.timers.clear();
   }
 
   /** "Add" and the stepper's plus, with n = the count plus one. */
@@ -80,7 +75,6 @@ export class ServerCartControls {
       qty = minimum;
       n = minimum;
     }
-    if (v === CART_VARIANTS.home) product.product_attributes ??= [];
     const groups = product.product_attributes?.length ?? 0;
     const needsScreen = v.giftCardOnProductScreen && !!Number(product.is_gift_card);
     if (!needsScreen && groups === 0) {
@@ -97,7 +91,7 @@ export class ServerCartControls {
   async cartcall(product: ProductCard, n: number, withOption: boolean, qty: number): Promise<void> {
     if (this.adding.has(product.name)) return;
     this.adding.add(product.name);
-    const overlay = new CartOverlay(this.loadingCtrl);
+    const overlay = this.overlays.show(PLEASE_WAIT);
     try {
       if (await this.allowed(product, withOption, qty, overlay)) {
         await this.insert(product, n, withOption, qty, overlay);
@@ -110,7 +104,7 @@ export class ServerCartControls {
   /** The stepper's minus, with n = the count minus one (never below 0). */
   async remove(product: ProductCard, n: number): Promise<void> {
     if (this.variant.minimumOrderQty && Number(product.minimum_order_qty) - 1 === n) n = 0;
-    const lines = this.host.lines().filter((l) => l.product === product.name);
+    const lines = this.lines.cart().filter((l) => l.product === product.name);
     const line = lines.at(-1);
     if (n === 0) {
       if (line) await this.deleteLine(line);
@@ -121,20 +115,14 @@ export class ServerCartControls {
     }
   }
 
-  /** Applies the pre-selected option of every listed product's first group, then recounts. */
+  /** Takes the marked option of every listed product's first group as its choice. */
   preselect(): void {
-    for (const product of this.host.listed()) {
-      const group = firstGroup(product);
-      for (const option of group?.options ?? []) {
-        if (Number(option.is_pre_selected) === 1) applyOption(product, group!, option);
-      }
-    }
-    this.host.get_recommeded();
+    this.listed?.preselect();
   }
 
-  /** The option button: the option sheet (category list) or an action sheet (older list). */
+  /** The option button: the option sheet, or an action sheet where the list picks that way. */
   async openMenu(product: ProductCard): Promise<void> {
-    if (this.variant === CART_VARIANTS.older) return this.optionActionSheet(product);
+    if (this.variant.optionPicker === 'action-sheet') return this.optionActionSheet(product);
     const sheet = await this.sheets.open(
       'AddonPage',
       { attribute: product },
@@ -145,15 +133,10 @@ export class ServerCartControls {
       },
     );
     if (!sheet) return;
-    const { data } = await sheet.onDidDismiss<ProductCard>();
-    if (!data) return;
-    const chosen = data.attribute_id;
-    for (const listed of this.host.listed()) {
-      for (const group of (listed.product_attributes ?? []) as ListedGroup[]) {
-        if (group.options?.some((o) => o.name === chosen)) group.attribute_id = chosen;
-      }
-    }
-    this.host.get_recommeded();
+    // Taken as the sheet starts to leave, so the card shows the choice while it goes.
+    const { data } = await sheet.onWillDismiss<ProductCard>();
+    const option = data && firstGroup(data)?.options.find((o) => o.name === data.attribute_id);
+    if (option) this.listed?.choose(product, option);
   }
 
   /** The store's quantity check; a refusal is shown with the store's own text. */
@@ -161,7 +144,7 @@ export class ServerCartControls {
     product: ProductCard,
     withOption: boolean,
     qty: number,
-    overlay: CartOverlay,
+    overlay: LoadingOverlay,
   ): Promise<boolean> {
     const v = this.variant;
     try {
@@ -189,12 +172,11 @@ export class ServerCartControls {
     n: number,
     withOption: boolean,
     qty: number,
-    overlay: CartOverlay,
+    overlay: LoadingOverlay,
   ): Promise<void> {
-    const customer = this.session.customerRefId() ?? '';
     try {
       const answer = await this.DBservice.insert_cart_items(
-        this.lineRequest(product, n, withOption, qty, customer),
+        this.lineRequest(product, n, withOption, qty),
       );
       overlay.closeAfter(OVERLAY_AFTER_INSERT_MS);
       const result = answer.message;
@@ -205,7 +187,7 @@ export class ServerCartControls {
       overlay.closeAfter(OVERLAY_AFTER_INSERT_MS);
       return;
     }
-    await this.host.get_cart_item();
+    await this.lines.reload();
   }
 
   private lineRequest(
@@ -213,26 +195,21 @@ export class ServerCartControls {
     n: number,
     withOption: boolean,
     qty: number,
-    customer: string,
   ): CartLineRequest {
-    const v = this.variant;
     let quantity: Pick<CartLineRequest, 'qty' | 'qty_type'>;
-    if (v.plainInsert === 'add') quantity = { qty, qty_type: 'add' };
+    if (this.variant.plainInsert === 'add') quantity = { qty, qty_type: 'add' };
     else if (withOption) quantity = { qty: 1, qty_type: 'add' };
     else quantity = { qty: n, qty_type: '' };
-    return {
-      item_code: product.name,
+    return cartLineRequest(product, 'Shopping Cart', {
       ...quantity,
-      rate: product.price,
-      cartType: 'Shopping Cart',
-      customer,
+      customer: this.session.customerRefId() ?? '',
       attribute: withOption ? (product.sendaddon ?? '') : '',
       attribute_id: withOption ? (product.attribute_id ?? '') : '',
-    };
+    });
   }
 
   private async deleteLine(line: ServerCartLine): Promise<void> {
-    const overlay = new CartOverlay(this.loadingCtrl);
+    const overlay = this.overlays.show(PLEASE_WAIT);
     try {
       await this.DBservice.delete_cart_items(line.name, this.session.customerRefId());
     } catch (failure) {
@@ -241,11 +218,11 @@ export class ServerCartControls {
       return;
     }
     overlay.closeAfter(OVERLAY_AFTER_CHANGE_MS);
-    await this.host.get_cart_item();
+    await this.lines.reload();
   }
 
   private async lowerLine(product: ProductCard, line: ServerCartLine, n: number): Promise<void> {
-    const overlay = this.variant.overlayOnUpdate ? new CartOverlay(this.loadingCtrl) : undefined;
+    const overlay = this.variant.overlayOnUpdate ? this.overlays.show(PLEASE_WAIT) : undefined;
     if (!overlay) this.markSpinner(product.name);
     try {
       await this.DBservice.update_cart_items(line.name, n);
@@ -255,14 +232,13 @@ export class ServerCartControls {
       return;
     }
     overlay?.closeAfter(OVERLAY_AFTER_CHANGE_MS);
-    await this.host.get_cart_item();
+    await this.lines.reload();
   }
 
   private markSpinner(name: string): void {
-    const spinner = this.host.spinner;
-    spinner?.set(name);
-    setTimeout(() => {
-      if (spinner?.() === name) spinner.set(undefined);
+    this.spinner.set(name);
+    this.timers.later(() => {
+      if (this.spinner() === name) this.spinner.set(undefined);
     }, SPINNER_MS);
   }
 
@@ -281,20 +257,13 @@ export class ServerCartControls {
 
   private async optionActionSheet(product: ProductCard): Promise<void> {
     const group = firstGroup(product);
-    product.attribute_id = '';
-    product.attr = '';
-    product.sendaddon = '';
-    for (const option of group?.options ?? []) option.is_pre_selected = 0;
-    this.host.get_recommeded();
+    this.listed?.clear(product);
     const sheet = await this.actionSheetCtrl.create({
       header: product.item,
       subHeader: group?.attribute,
       buttons: (group?.options ?? []).map((option: AttributeOption) => ({
         text: `${option.option_value} - ₹ ${Number(option.price_adjustment) + Number(product.price)}`,
-        handler: () => {
-          selectOption(product, option);
-          this.host.get_recommeded();
-        },
+        handler: () => this.listed?.choose(product, option),
       })),
     });
     await sheet.present();

@@ -1,19 +1,21 @@
-import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { EnvironmentInjector, Injector, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
-import { NavService } from '../../../app/navigation/nav.service';
-import { NavStack } from '../../../app/navigation/nav-stack';
-import { SheetService } from '../../../app/transitions/sheet.service';
-import { CustomerSession } from '../../../providers/customer-session/customer-session';
-import { logIn } from '../../../providers/customer-session/testing';
-import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
-import type { ServerCartLine } from '../../../providers/dbservice/types/cart';
-import type { ProductAttribute, ProductCard } from '../../../providers/dbservice/types/catalogue';
+import { NavService } from '../../app/navigation/nav.service';
+import { NavStack } from '../../app/navigation/nav-stack';
+import { SheetService } from '../../app/transitions/sheet.service';
+import { CustomerSession } from '../../providers/customer-session/customer-session';
+import { logIn } from '../../providers/customer-session/testing';
+import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
+import type { ServerCartLine } from '../../providers/dbservice/types/cart';
+import type { ProductAttribute, ProductCard } from '../../providers/dbservice/types/catalogue';
+import { ServerCartLines } from '../cart-lines/server-cart-lines';
+import { ListedProducts } from '../listed-products';
 import { CartListKind } from './cart-variants';
-import { ServerCartControls } from './server-cart-controls';
+import { ServerCartControls, provideServerCartControls } from './server-cart-controls';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -72,8 +74,8 @@ const OPENING = 'Loading Please Wait...';
 
 describe('ServerCartControls', () => {
   let controls: ServerCartControls;
-  let listed: ProductCard[];
-  let recounts: number;
+  /** The products of the list screen the controls stand on. */
+  let list: ListedProducts;
   let db: Record<string, ReturnType<typeof vi.fn<(...args: any[]) => any>>>;
   let cartLines: ServerCartLine[];
   let overlays: { message: string; spinner: string; dismiss: ReturnType<typeof vi.fn> }[];
@@ -91,45 +93,28 @@ describe('ServerCartControls', () => {
   let sheet: { open: ReturnType<typeof vi.fn> };
   let sheetResult: Deferred<{ data?: ProductCard }>;
 
-  /** A list screen as the routine sees it: its own cart read, lines, recount and spinner. */
-  let lines: readonly ServerCartLine[];
-  const spinner = signal<string | undefined>(undefined);
-
-  async function get_cart_item(): Promise<void> {
-    const customer = localStorage.getItem('customerRefId');
-    if (!customer) return;
-    const answer = await db['get_cart_items'](customer);
-    lines = answer.message.cart.items;
-    get_recommeded();
-  }
-
-  function get_recommeded(): void {
-    recounts++;
-    for (const p of listed) {
-      p.count = lines.filter((l) => l.product === p.name).reduce((n, l) => n + l.quantity, 0);
-    }
-  }
-
+  /** The controls as a list screen of `kind` provides them. */
   function setUp(kind: CartListKind): void {
-    controls = TestBed.inject(ServerCartControls);
-    controls.attach(kind, {
-      lines: () => lines,
-      listed: () => listed,
-      get_cart_item,
-      get_recommeded,
-      spinner,
+    const screen = Injector.create({
+      providers: provideServerCartControls(kind),
+      parent: TestBed.inject(EnvironmentInjector),
     });
+    controls = screen.get(ServerCartControls);
+    list = screen.get(ListedProducts);
   }
+
+  /** The list shows these products. */
+  const show = (...products: ProductCard[]) => list.replace(products);
+  /** A product as the list shows it now. */
+  const row = (name: string) => list.rows().find((p) => p.name === name)!;
+  /** The screen's cart read, as on entry. */
+  const enter = () => TestBed.inject(ServerCartLines).reload();
 
   const sent = (operation: string) => db[operation].mock.calls.map((call) => call);
   const openOverlays = () => overlays.filter((o) => o.dismiss.mock.calls.length === 0);
 
   beforeEach(() => {
     vi.useFakeTimers();
-    listed = [];
-    lines = [];
-    spinner.set(undefined);
-    recounts = 0;
     cartLines = [];
     overlays = [];
     dialogs = [];
@@ -150,12 +135,11 @@ describe('ServerCartControls', () => {
       logFailure: vi.fn(),
     };
     sheet = {
-      open: vi.fn(async () => ({ onDidDismiss: () => sheetResult.promise })),
+      open: vi.fn(async () => ({ onWillDismiss: () => sheetResult.promise })),
     };
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        ServerCartControls,
         { provide: DbserviceProvider, useValue: db },
         {
           provide: LoadingController,
@@ -209,10 +193,9 @@ describe('ServerCartControls', () => {
   describe('add on the category list', () => {
     it('a guest: check and insert with an empty customer, then the new id is kept and used', async () => {
       setUp('category');
-      const loaf = product();
-      listed = [loaf];
+      show(product());
       cartLines = [line({})];
-      controls.addtocart(loaf, loaf.count! + 1);
+      controls.addtocart(row('sourdough-loaf'), row('sourdough-loaf').count! + 1);
       await vi.advanceTimersByTimeAsync(0);
 
       expect(overlays).toEqual([expect.objectContaining({ message: OPENING, spinner: 'bubbles' })]);
@@ -239,13 +222,13 @@ describe('ServerCartControls', () => {
       expect(localStorage.getItem('customerRefId')).toBe('GUEST-00001');
       expect(localStorage.getItem('guestRefId')).toBe('GUEST-00001');
       expect(sent('get_cart_items')).toEqual([['GUEST-00001']]);
-      expect(loaf.count).toBe(1);
+      expect(row('sourdough-loaf').count).toBe(1);
 
       expect(overlays[0].dismiss).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(100);
       expect(overlays[0].dismiss).toHaveBeenCalledTimes(1);
 
-      controls.addtocart(loaf, loaf.count! + 1);
+      controls.addtocart(row('sourdough-loaf'), row('sourdough-loaf').count! + 1);
       await vi.advanceTimersByTimeAsync(200);
       expect(db['validate_product_cart_qty'].mock.calls[1][0].customer).toBe('GUEST-00001');
       expect(db['insert_cart_items'].mock.calls[1][0].customer).toBe('GUEST-00001');
@@ -287,9 +270,9 @@ describe('ServerCartControls', () => {
       const chosen = steak();
       chosen.product_attributes![0].options[1].is_pre_selected = 1;
       const unchosen = steak();
-      listed = [chosen];
+      show(chosen);
       controls.preselect();
-      controls.addtocart(chosen, 1);
+      controls.addtocart(row('ribeye-steak'), 1);
       await vi.advanceTimersByTimeAsync(200);
       controls.addtocart(unchosen, 1);
       await vi.advanceTimersByTimeAsync(200);
@@ -318,12 +301,11 @@ describe('ServerCartControls', () => {
       ],
     ])('%s opens the product screen and sends nothing', async (_, record) => {
       setUp('category');
-      listed = [record];
+      show(record);
       controls.addtocart(record, 1);
       await vi.advanceTimersByTimeAsync(200);
       expect(pushes).toEqual([['ItemDescriptionPage', { item: record, page: 'sub' }]]);
       expect(db['validate_product_cart_qty']).not.toHaveBeenCalled();
-      expect(recounts).toBe(1);
     });
 
     it('a refused check alerts the store text, inserts nothing and closes the overlay', async () => {
@@ -420,12 +402,12 @@ describe('ServerCartControls', () => {
       expect(db['validate_product_cart_qty']).not.toHaveBeenCalled();
     });
 
-    it('home: a product without option groups gets an empty list and is added', async () => {
+    it('home: a product without option groups is added as one without options, its record unchanged', async () => {
       setUp('home');
       const bare = product({ product_attributes: undefined });
       controls.addtocart(bare, 1);
       await vi.advanceTimersByTimeAsync(0);
-      expect(bare.product_attributes).toEqual([]);
+      expect(bare.product_attributes).toBeUndefined();
       expect(db['insert_cart_items']).toHaveBeenCalledTimes(1);
     });
 
@@ -448,11 +430,11 @@ describe('ServerCartControls', () => {
       logIn();
       const chosen = steak();
       chosen.product_attributes![0].options[0].is_pre_selected = 1;
-      listed = [chosen];
+      show(chosen);
       controls.preselect();
       controls.addtocart(product({ count: 4 }), 5);
       await vi.advanceTimersByTimeAsync(200);
-      controls.addtocart(chosen, 3);
+      controls.addtocart(row('ribeye-steak'), 3);
       await vi.advanceTimersByTimeAsync(200);
       controls.addtocart(product({ name: 'gift-card', is_gift_card: 1 }), 1);
       await vi.advanceTimersByTimeAsync(200);
@@ -472,20 +454,20 @@ describe('ServerCartControls', () => {
   });
 
   describe('decrease', () => {
-    beforeEach(() => localStorage.setItem('customerRefId', 'CUS-00001'));
+    beforeEach(() => logIn());
 
     it('category: below the minimum deletes the last line of the product', async () => {
       setUp('category');
       cartLines = [line({ name: 'first', quantity: 3 })];
-      await get_cart_item();
-      const patties = product({ minimum_order_qty: 3, count: 3 });
-      listed = [patties];
+      await enter();
+      show(product({ minimum_order_qty: 3 }));
+      expect(row('sourdough-loaf').count).toBe(3);
       cartLines = [];
-      void controls.remove(patties, 2);
+      void controls.remove(row('sourdough-loaf'), 2);
       await vi.advanceTimersByTimeAsync(0);
       expect(sent('delete_cart_items')).toEqual([['first', 'CUS-00001']]);
       expect(overlays).toHaveLength(1);
-      expect(patties.count).toBe(0);
+      expect(row('sourdough-loaf').count).toBe(0);
       await vi.advanceTimersByTimeAsync(49);
       expect(overlays[0].dismiss).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
@@ -495,23 +477,23 @@ describe('ServerCartControls', () => {
     it('category: lowers a single line (not the first) with the card spinner, no overlay, no check', async () => {
       setUp('category');
       cartLines = [line({ name: 'other', product: 'honey' }), line({ name: 'mine', quantity: 4 })];
-      await get_cart_item();
+      await enter();
       const patties = product({ minimum_order_qty: 3, count: 4 });
       void controls.remove(patties, 3);
       await vi.advanceTimersByTimeAsync(0);
       expect(sent('update_cart_items')).toEqual([['mine', 3]]);
       expect(db['validate_product_cart_qty']).not.toHaveBeenCalled();
       expect(overlays).toEqual([]);
-      expect(spinner()).toBe('sourdough-loaf');
+      expect(controls.spinner()).toBe('sourdough-loaf');
       expect(db['get_cart_items']).toHaveBeenCalledTimes(2);
       await vi.advanceTimersByTimeAsync(2000);
-      expect(spinner()).toBeUndefined();
+      expect(controls.spinner()).toBeUndefined();
     });
 
     it('asks before lowering a product held on several lines; "Yes" opens the cart', async () => {
       setUp('category');
       cartLines = [line({ name: 'a', quantity: 2 }), line({ name: 'b', quantity: 1 })];
-      await get_cart_item();
+      await enter();
       await controls.remove(product({ count: 3 }), 2);
       expect(dialogs).toHaveLength(1);
       expect(dialogs[0].header).toBe('Remove Product from cart ');
@@ -530,11 +512,11 @@ describe('ServerCartControls', () => {
       async (kind) => {
         setUp(kind);
         cartLines = [line({ name: 'mine', quantity: 3 })];
-        await get_cart_item();
+        await enter();
         void controls.remove(product({ minimum_order_qty: 3, count: 3 }), 2);
         await vi.advanceTimersByTimeAsync(0);
         expect(sent('update_cart_items')).toEqual([['mine', 2]]);
-        expect(spinner()).toBeUndefined();
+        expect(controls.spinner()).toBeUndefined();
         expect(overlays).toHaveLength(1);
         await vi.advanceTimersByTimeAsync(50);
         expect(openOverlays()).toEqual([]);
@@ -546,7 +528,7 @@ describe('ServerCartControls', () => {
       async (operation) => {
         setUp('home');
         cartLines = [line({ name: 'mine', quantity: 2 })];
-        await get_cart_item();
+        await enter();
         db[operation].mockRejectedValueOnce({ status: 500, text: 'boom' });
         void controls.remove(product({ count: 2 }), operation === 'delete_cart_items' ? 0 : 1);
         await vi.advanceTimersByTimeAsync(50);
@@ -562,11 +544,13 @@ describe('ServerCartControls', () => {
       setUp('category');
       const marked = steak();
       marked.product_attributes![0].options.forEach((o) => (o.is_pre_selected = 1));
-      const unmarked = steak();
-      Object.assign(unmarked, { index: 1, attribute_id: 'earlier', newprice: 1 });
-      listed = [marked, unmarked, product()];
+      const chosenBefore = { ...steak(), name: 'sirloin-steak' };
+      show(marked, chosenBefore, product());
+      list.choose(row('sirloin-steak'), WEIGHT.options[1]);
+      list.clear(row('sirloin-steak'));
+      const before = structuredClone(list.records());
       controls.preselect();
-      expect(marked).toMatchObject({
+      expect(row('ribeye-steak')).toMatchObject({
         index: 1,
         newprice: 28,
         attribute_id: 'ribeye-1-kg',
@@ -574,17 +558,15 @@ describe('ServerCartControls', () => {
         sendaddon:
           '<div class=cart-attributes><span class="attr-title">Weight</span> : <span>1 kg </span><br></div>',
       });
-      expect(unmarked).toMatchObject({ index: 1, attribute_id: 'earlier', newprice: 1 });
-      expect(listed[2].index).toBeUndefined();
-      expect(recounts).toBe(1);
+      expect(row('sirloin-steak')).toMatchObject({ index: 1, attribute_id: '', newprice: 28 });
+      expect(row('sourdough-loaf').index).toBeUndefined();
+      expect(list.records()).toEqual(before);
     });
 
-    it('opens the option sheet and spreads the chosen id over the groups that hold it', async () => {
+    it('opens the option sheet with the product and takes the option it closes with', async () => {
       setUp('category');
-      const tapped = steak();
-      const twin = steak();
-      const other = product({ product_attributes: [{ ...WEIGHT, name: 'x', options: [] }] });
-      listed = [tapped, twin, other];
+      show(steak(), product());
+      const tapped = row('ribeye-steak');
       const done = controls.openMenu(tapped);
       await vi.advanceTimersByTimeAsync(0);
       expect(sheet.open).toHaveBeenCalledWith(
@@ -596,44 +578,46 @@ describe('ServerCartControls', () => {
           cssClass: 'my-modal',
         },
       );
-      tapped.attribute_id = 'ribeye-1-kg';
-      sheetResult.resolve({ data: tapped });
+      sheetResult.resolve({ data: { ...tapped, attribute_id: 'ribeye-1-kg' } });
       await done;
-      const groupId = (p: ProductCard) =>
-        (p.product_attributes![0] as ProductAttribute & { attribute_id?: string }).attribute_id;
-      expect([groupId(tapped), groupId(twin), groupId(other)]).toEqual([
-        'ribeye-1-kg',
-        'ribeye-1-kg',
-        undefined,
-      ]);
+      expect(row('ribeye-steak')).toMatchObject({
+        index: 1,
+        newprice: 28,
+        attribute_id: 'ribeye-1-kg',
+      });
+      expect(
+        row('ribeye-steak').product_attributes![0].options.map((o) => o.is_pre_selected),
+      ).toEqual([0, 1]);
+      expect(row('sourdough-loaf').index).toBeUndefined();
     });
 
     it('a sheet closed without a result changes nothing', async () => {
       setUp('category');
-      const tapped = steak();
-      listed = [tapped];
-      const before = structuredClone(tapped);
-      const done = controls.openMenu(tapped);
+      show(steak());
+      const before = row('ribeye-steak');
+      const done = controls.openMenu(before);
       sheetResult.resolve({});
       await done;
-      expect(tapped).toEqual(before);
-      expect(recounts).toBe(0);
+      expect(row('ribeye-steak')).toEqual(before);
     });
 
     it('older list: an action sheet of the options with their prices', async () => {
       setUp('older');
-      const chosen = steak();
-      chosen.product_attributes![0].options[0].is_pre_selected = 1;
-      Object.assign(chosen, { attribute_id: 'ribeye-500-g', attr: 'x', sendaddon: 'y' });
-      await controls.openMenu(chosen);
-      expect(chosen.product_attributes![0].options.map((o) => o.is_pre_selected)).toEqual([0, 0]);
-      expect(chosen).toMatchObject({ attribute_id: '', attr: '', sendaddon: '' });
+      const marked = steak();
+      marked.product_attributes![0].options[0].is_pre_selected = 1;
+      show(marked);
+      controls.preselect();
+      expect(row('ribeye-steak').attribute_id).toBe('ribeye-500-g');
+      await controls.openMenu(row('ribeye-steak'));
+      const chosen = () => row('ribeye-steak');
+      expect(chosen().product_attributes![0].options.map((o) => o.is_pre_selected)).toEqual([0, 0]);
+      expect(chosen()).toMatchObject({ attribute_id: '', attr: '', sendaddon: '' });
       expect(actionSheets[0].header).toBe('Ribeye Steak');
       expect(actionSheets[0].subHeader).toBe('Weight');
       expect(actionSheets[0].buttons.map((b) => b.text)).toEqual(['500 g - ₹ 14.5', '1 kg - ₹ 28']);
       actionSheets[0].buttons[1].handler();
-      expect(chosen).toMatchObject({ index: 1, newprice: 28, attribute_id: 'ribeye-1-kg' });
-      expect(chosen.product_attributes![0].options.map((o) => o.is_pre_selected)).toEqual([0, 1]);
+      expect(chosen()).toMatchObject({ index: 1, newprice: 28, attribute_id: 'ribeye-1-kg' });
+      expect(chosen().product_attributes![0].options.map((o) => o.is_pre_selected)).toEqual([0, 1]);
       expect(sheet.open).not.toHaveBeenCalled();
     });
   });

@@ -1,60 +1,37 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import type { AlertInput } from '@ionic/core/components';
 import { firstValueFrom } from 'rxjs';
 
-import { NavStack } from '../../../app/navigation/nav-stack';
-import { CustomerSession } from '../../../providers/customer-session/customer-session';
-import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
-import type { CartLineRequest, SubscriptionBox } from '../../../providers/dbservice/types/cart';
-import type { ProductCard } from '../../../providers/dbservice/types/catalogue';
-import { SavedListsHost } from './saved-lists-host';
+import { NavStack } from '../../app/navigation/nav-stack';
+import { CustomerSession } from '../../providers/customer-session/customer-session';
+import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
+import type { ProductCard } from '../../providers/dbservice/types/catalogue';
+import { LoadingOverlays, PLEASE_WAIT } from '../../providers/overlays/loading-overlay';
+import { ServerCartLines } from '../cart-lines/server-cart-lines';
+import { cartLineRequest } from '../server-cart/cart-line-request';
 
 /**
  * The subscription-box icon of a product list: adds a product to one of the customer's boxes,
- * or removes it when it stands in exactly one place. Provide it on the list screen and
- * `connect` it.
+ * or removes it when it stands in exactly one place. Provide it on the list screen, whose stack
+ * the subscription screen is opened on.
  */
 @Injectable()
 export class SubscriptionBoxControls {
   private readonly DBservice = inject(DbserviceProvider);
   private readonly session = inject(CustomerSession);
+  private readonly lines = inject(ServerCartLines);
   private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  private readonly overlays = inject(LoadingOverlays);
   private readonly stack = inject(NavStack);
-  private host?: SavedListsHost;
-  private loads = 0;
 
-  readonly subscription_list = signal<SubscriptionBox[]>([]);
+  readonly subscription_list = this.lines.boxes;
   /** The box icons show only while the last load brought boxes. */
-  readonly subscription_enabled = signal(false);
-
-  connect(host: SavedListsHost): void {
-    this.host = host;
-  }
+  readonly subscription_enabled = this.lines.boxesShown;
 
   /** Reloads the customer's boxes; the icons are off until they come back. */
-  async get_subscriptions(): Promise<void> {
-    const turn = ++this.loads;
-    this.subscription_enabled.set(false);
-    this.subscription_list.set([]);
-    this.session.markSubscribed(false);
-    const customer = this.session.customerRefId();
-    if (customer === undefined) return;
-    let boxes: unknown;
-    try {
-      boxes = (await firstValueFrom(this.DBservice.get_recuring_order_list(customer))).message;
-    } catch (failure) {
-      this.DBservice.logFailure('get_recuring_order_list', failure);
-      return;
-    }
-    // Only the latest load may show its boxes: an earlier answer is out of date.
-    if (turn !== this.loads || !Array.isArray(boxes) || boxes.length === 0) return;
-    this.subscription_list.set(boxes as SubscriptionBox[]);
-    this.subscription_enabled.set(true);
-    this.session.markSubscribed(true);
-    this.host?.get_recommeded();
+  get_subscriptions(): Promise<void> {
+    return this.lines.loadBoxes();
   }
 
   /** Box icon off: asks which box, or only for a yes when there is one. */
@@ -103,32 +80,25 @@ export class SubscriptionBoxControls {
   }
 
   async insertitemtosubscription(product: ProductCard, qty: number, box: string): Promise<void> {
-    const overlay = await this.loadings.create({
-      spinner: 'bubbles',
-      message: 'Loading Please Wait...',
-    });
-    await overlay.present();
-    const line: CartLineRequest = {
-      item_code: product.name,
+    const overlay = this.overlays.show(PLEASE_WAIT);
+    const line = cartLineRequest(product, 'Recurring Item', {
       qty,
       qty_type: '',
-      rate: product.price,
-      cartType: 'Recurring Item',
       customer: this.session.customerRefId(),
       // The JSON transport leaves these out for a product without a chosen option.
       attribute: product.attribute_id ? product.attr : undefined,
       attribute_id: product.attribute_id || undefined,
       cart_id: box,
-    };
+    });
     try {
       await firstValueFrom(this.DBservice.insert_budget(line));
     } catch (failure) {
-      await overlay.dismiss();
+      overlay.close();
       this.DBservice.logFailure('insert_budget', failure);
       return;
     }
-    await overlay.dismiss();
-    this.host?.get_cart_item();
+    overlay.close();
+    void this.lines.reload();
     void this.get_subscriptions();
   }
 

@@ -4,11 +4,12 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import type { AlertOptions } from '@ionic/core/components';
 import { Observable, of, throwError } from 'rxjs';
 
-import { NavStack } from '../../../app/navigation/nav-stack';
-import { CustomerSession } from '../../../providers/customer-session/customer-session';
-import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
-import type { SubscriptionBox } from '../../../providers/dbservice/types/cart';
-import type { ProductCard } from '../../../providers/dbservice/types/catalogue';
+import { NavStack } from '../../app/navigation/nav-stack';
+import { CustomerSession } from '../../providers/customer-session/customer-session';
+import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
+import type { SubscriptionBox } from '../../providers/dbservice/types/cart';
+import type { ProductCard } from '../../providers/dbservice/types/catalogue';
+import { ServerCartLines } from '../cart-lines/server-cart-lines';
 import { SubscriptionBoxControls } from './subscription-boxes';
 
 const BOXES: SubscriptionBox[] = [
@@ -41,6 +42,7 @@ describe('SubscriptionBoxControls', () => {
     get_recuring_order_list: ReturnType<typeof vi.fn<(c: string) => Observable<unknown>>>;
     insert_budget: ReturnType<typeof vi.fn<(line: object) => Observable<unknown>>>;
     deletebudget: ReturnType<typeof vi.fn<(removal: object) => Observable<unknown>>>;
+    get_cart_items: ReturnType<typeof vi.fn>;
     logFailure: ReturnType<typeof vi.fn>;
   };
   let dialogs: AlertOptions[];
@@ -50,11 +52,6 @@ describe('SubscriptionBoxControls', () => {
     dismiss: ReturnType<typeof vi.fn>;
   }[];
   let stack: { push: ReturnType<typeof vi.fn> };
-  let host: {
-    checkoutwishlist: () => [];
-    get_cart_item: ReturnType<typeof vi.fn<() => void>>;
-    get_recommeded: ReturnType<typeof vi.fn<() => void>>;
-  };
   let boxes: SubscriptionBoxControls;
 
   beforeEach(() => {
@@ -66,10 +63,10 @@ describe('SubscriptionBoxControls', () => {
       get_recuring_order_list: vi.fn(() => of({ message: structuredClone(BOXES) })),
       insert_budget: vi.fn(() => of({ message: { status: 'success' } })),
       deletebudget: vi.fn(() => of({ message: { status: 'success' } })),
+      get_cart_items: vi.fn(async () => ({ message: { cart: { items: [] } } })),
       logFailure: vi.fn(),
     };
     stack = { push: vi.fn(async () => true) };
-    host = { checkoutwishlist: () => [], get_cart_item: vi.fn(), get_recommeded: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         SubscriptionBoxControls,
@@ -101,7 +98,6 @@ describe('SubscriptionBoxControls', () => {
       ],
     });
     boxes = TestBed.inject(SubscriptionBoxControls);
-    boxes.connect(host);
   });
 
   afterEach(() => localStorage.clear());
@@ -116,13 +112,15 @@ describe('SubscriptionBoxControls', () => {
   const flush = () => new Promise((r) => setTimeout(r));
 
   describe('loading the boxes', () => {
-    it('shows the icons once boxes come back, marks "subscribed" and recounts', async () => {
+    it('shows the icons once boxes come back, marks "subscribed" and counts the items', async () => {
+      const lines = TestBed.inject(ServerCartLines);
+      expect(lines.countsOf('pork-sage-sausages').subscriptionitem).toBe(0);
       await boxes.get_subscriptions();
       expect(api.get_recuring_order_list).toHaveBeenCalledWith('CUS-00001');
       expect(boxes.subscription_enabled()).toBe(true);
       expect(boxes.subscription_list().map((b) => b.name)).toEqual(['SUB-00001', 'SUB-00002']);
       expect(localStorage.getItem('subscribed')).toBe('true');
-      expect(host.get_recommeded).toHaveBeenCalled();
+      expect(lines.countsOf('pork-sage-sausages').subscriptionitem).toBe(2);
     });
 
     it.each([
@@ -204,8 +202,8 @@ describe('SubscriptionBoxControls', () => {
 
     it('sends a product without a chosen option with no attribute fields, behind the overlay', async () => {
       await boxes.get_subscriptions();
-      host.get_recommeded.mockClear();
       await boxes.insertitemtosubscription(plain, 1, 'SUB-00002');
+      await flush();
       const line = api.insert_budget.mock.calls[0][0];
       expect(line).toEqual({
         item_code: 'sourdough-loaf',
@@ -224,7 +222,7 @@ describe('SubscriptionBoxControls', () => {
         message: 'Loading Please Wait...',
       });
       expect(overlays[0].dismiss).toHaveBeenCalled();
-      expect(host.get_cart_item).toHaveBeenCalled();
+      expect(api.get_cart_items).toHaveBeenCalledWith('CUS-00001');
       expect(api.get_recuring_order_list).toHaveBeenCalledTimes(2);
     });
 
@@ -255,9 +253,10 @@ describe('SubscriptionBoxControls', () => {
       const failure = { status: 500, text: 'down' };
       api.insert_budget.mockReturnValue(throwError(() => failure));
       await boxes.insertitemtosubscription(plain, 1, 'SUB-00001');
+      await flush();
       expect(overlays[0].dismiss).toHaveBeenCalled();
       expect(api.logFailure).toHaveBeenCalledWith('insert_budget', failure);
-      expect(host.get_cart_item).not.toHaveBeenCalled();
+      expect(api.get_cart_items).not.toHaveBeenCalled();
     });
   });
 

@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 /** The product lists that run the server cart routine, each with its own form of it. */
 export type CartListKind = 'category' | 'home' | 'older';
 
@@ -7,6 +9,8 @@ export interface CartVariant {
   readonly minimumOrderQty: boolean;
   /** A product with one option group is added from the list with its chosen option. */
   readonly oneOptionOnList: boolean;
+  /** How the option button lets the customer choose: the option sheet or an action sheet. */
+  readonly optionPicker: 'sheet' | 'action-sheet';
   /** A gift card needs the product screen. */
   readonly giftCardOnProductScreen: boolean;
   /** The quantity check carries the quantity about to be added. */
@@ -28,6 +32,7 @@ export const CART_VARIANTS: Readonly<Record<CartListKind, CartVariant>> = {
   category: {
     minimumOrderQty: true,
     oneOptionOnList: true,
+    optionPicker: 'sheet',
     giftCardOnProductScreen: true,
     checkSendsQty: true,
     plainInsert: 'add',
@@ -37,6 +42,7 @@ export const CART_VARIANTS: Readonly<Record<CartListKind, CartVariant>> = {
   home: {
     minimumOrderQty: false,
     oneOptionOnList: false,
+    optionPicker: 'sheet',
     giftCardOnProductScreen: true,
     checkSendsQty: false,
     plainInsert: 'total',
@@ -47,6 +53,7 @@ export const CART_VARIANTS: Readonly<Record<CartListKind, CartVariant>> = {
   older: {
     minimumOrderQty: false,
     oneOptionOnList: true,
+    optionPicker: 'action-sheet',
     giftCardOnProductScreen: false,
     checkSendsQty: false,
     plainInsert: 'total',
@@ -55,3 +62,6 @@ export const CART_VARIANTS: Readonly<Record<CartListKind, CartVariant>> = {
     overlayOnUpdate: true,
   },
 };
+
+/** The form of the routine the list screen runs. */
+export const CART_VARIANT = new InjectionToken<CartVariant>('CartVariant');
