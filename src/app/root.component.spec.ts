@@ -4,14 +4,16 @@ import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { Subject } from 'rxjs';
 
 import { ConnectionType, Device } from '../platform/device';
+import { DEVICE } from '../platform/device.provider';
 import { PlatformCheck, PlatformName } from '../platform/platform-check';
 import { PushHandler, PushNotifications } from '../platform/push';
-import { SessionRecorder } from '../platform/session-recording';
+import { PUSH_NOTIFICATIONS } from '../platform/push.provider';
+import { SESSION_RECORDER } from '../platform/session-recording.provider';
 import { ChatServiceProvider } from '../providers/chat-service/chat-service.provider';
 import { DbserviceProvider } from '../providers/dbservice/dbservice.provider';
 import { provideMemoryKvDatabase } from '../providers/kv-database/testing';
 import { LazyOverlays } from '../providers/overlays/lazy-overlays';
-import { RouteRule } from '../providers/route-rule/route-rule';
+import { RouteRule } from './navigation/route-rule';
 import { BACK_BUTTON_PRIORITY } from './back-button/back-button-rule';
 import { ConnectionStatus } from './connection-status';
 import { NavService } from './navigation/nav.service';
@@ -101,9 +103,9 @@ function setup(platforms: PlatformName[] = ['core']) {
     providers: [
       provideMemoryKvDatabase(),
       { provide: DbserviceProvider, useValue: api },
-      { provide: Device, useValue: device },
-      { provide: PushNotifications, useValue: push },
-      { provide: SessionRecorder, useValue: recorder },
+      { provide: DEVICE, useValue: device },
+      { provide: PUSH_NOTIFICATIONS, useValue: push },
+      { provide: SESSION_RECORDER, useValue: recorder },
       {
         provide: PlatformCheck,
         useValue: { is: (name: PlatformName) => platforms.includes(name) },

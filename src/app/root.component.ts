@@ -12,17 +12,17 @@ import {
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 
-import { FirebaseDefaultApp } from '../platform/firebase-app';
-import { Device } from '../platform/device';
+import { DEVICE } from '../platform/device.provider';
+import { FIREBASE_DEFAULT_APP } from '../platform/firebase-app.provider';
 import { PlatformCheck } from '../platform/platform-check';
-import { PushNotifications, PushPayload } from '../platform/push';
-import { SessionRecorder } from '../platform/session-recording';
+import { PushPayload } from '../platform/push';
+import { PUSH_NOTIFICATIONS } from '../platform/push.provider';
+import { SESSION_RECORDER } from '../platform/session-recording.provider';
 import { ShellPlatform } from '../platform/shell-platform';
 import { ChatServiceProvider } from '../providers/chat-service/chat-service.provider';
 import { DbserviceProvider } from '../providers/dbservice/dbservice.provider';
 import { NgcartProvider } from '../providers/ngcart/ngcart.provider';
 import { LazyOverlays } from '../providers/overlays/lazy-overlays';
-import { RouteRule } from '../providers/route-rule/route-rule';
 import { settings } from '../settings';
 import { isCurrentVersion, storePageUrl } from './app-version';
 import { BackButtonRule } from './back-button/back-button-rule';
@@ -31,6 +31,7 @@ import { DeepLinker } from './navigation/deep-linker';
 import { NavService } from './navigation/nav.service';
 import { NavStack } from './navigation/nav-stack';
 import { PAGES, PageRow } from './navigation/page-registry';
+import { RouteRule } from './navigation/route-rule';
 import { BOTTOM_SHEET_TRANSITIONS } from './transitions/bottom-sheet-transitions';
 import { TransitionRegistry } from './transitions/transition-registry';
 
@@ -58,13 +59,13 @@ export class RootComponent implements AfterViewInit {
   // Built at start: the cart store begins loading its saved lines, and the Firebase default app
   // exists before any screen signs in.
   readonly ngcart = inject(NgcartProvider);
-  private readonly firebase = inject(FirebaseDefaultApp);
+  private readonly firebase = inject(FIREBASE_DEFAULT_APP);
   private readonly platform = inject(ShellPlatform);
   private readonly platformCheck = inject(PlatformCheck);
   private readonly overlays = inject(LazyOverlays);
-  private readonly device = inject(Device);
-  private readonly push = inject(PushNotifications);
-  private readonly recorder = inject(SessionRecorder);
+  private readonly device = inject(DEVICE);
+  private readonly push = inject(PUSH_NOTIFICATIONS);
+  private readonly recorder = inject(SESSION_RECORDER);
   private readonly transitions = inject(TransitionRegistry);
   private readonly navService = inject(NavService);
   private readonly deepLinker = inject(DeepLinker);

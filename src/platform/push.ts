@@ -1,9 +1,3 @@
-import { Injectable } from '@angular/core';
-
-import { settings } from '../settings';
-import { LocalPush } from './push-local';
-import { OneSignalPush } from './push-onesignal';
-
 /** A notification as the app sees it: the data its sender attached. */
 export interface PushPayload {
   additionalData?: Record<string, unknown>;
@@ -23,17 +17,13 @@ export type PushHandler = (payload: PushPayload) => void;
  * Push notifications, started in the native shell. The handlers are given between `startInit`
  * and `endInit`.
  */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () => (settings.liveServices ? new OneSignalPush() : new LocalPush()),
-})
-export abstract class PushNotifications {
-  abstract startInit(appId: string, senderNumber: string): void;
-  abstract inFocusDisplaying(display: InFocusDisplay): void;
-  abstract handleNotificationReceived(handler: PushHandler): void;
+export interface PushNotifications {
+  startInit(appId: string, senderNumber: string): void;
+  inFocusDisplaying(display: InFocusDisplay): void;
+  handleNotificationReceived(handler: PushHandler): void;
   /** `handler` gets each notification the customer opens. */
-  abstract handleNotificationOpened(handler: PushHandler): void;
-  abstract endInit(): void;
+  handleNotificationOpened(handler: PushHandler): void;
+  endInit(): void;
   /** Settles when the service has given this device's ids; it may never. */
-  abstract getIds(): Promise<PushIds>;
+  getIds(): Promise<PushIds>;
 }

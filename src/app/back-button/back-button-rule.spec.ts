@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ShellPlatform } from '../../platform/shell-platform';
 import type { AlertButton, AlertOptions } from '@ionic/core/components';
 
-import { Device } from '../../platform/device';
+import { DEVICE } from '../../platform/device.provider';
 import { LazyOverlays } from '../../providers/overlays/lazy-overlays';
 import { DeepLinker } from '../navigation/deep-linker';
 import { NavService } from '../navigation/nav.service';
@@ -39,7 +39,7 @@ async function setup({ root: rootPages, tab }: Situation) {
     providers: [
       { provide: ShellPlatform, useValue: { backButton } },
       { provide: DeepLinker, useValue: deepLinker },
-      { provide: Device, useValue: device },
+      { provide: DEVICE, useValue: device },
       {
         provide: LazyOverlays,
         useValue: {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ShellPlatform } from '../../platform/shell-platform';
 
-import { Device } from '../../platform/device';
+import { DEVICE } from '../../platform/device.provider';
 import { LazyOverlays } from '../../providers/overlays/lazy-overlays';
 import { DeepLinker } from '../navigation/deep-linker';
 import { NavService } from '../navigation/nav.service';
@@ -31,7 +31,7 @@ export class BackButtonRule {
   private readonly nav = inject(NavService);
   private readonly deepLinker = inject(DeepLinker);
   private readonly overlays = inject(LazyOverlays);
-  private readonly device = inject(Device);
+  private readonly device = inject(DEVICE);
 
   /** Presses counted since the last reset. */
   back_clicked = 0;

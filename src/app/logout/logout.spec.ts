@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import type { Mock } from 'vitest';
 
-import { FirebaseAuth } from '../../platform/firebase-auth';
-import { SocialSignIn } from '../../platform/social-sign-in';
+import { FIREBASE_AUTH } from '../../platform/firebase-auth.provider';
+import { SOCIAL_SIGN_IN } from '../../platform/social-sign-in.provider';
 import { CustomerSession } from '../../providers/customer-session/customer-session';
 import { NgcartProvider } from '../../providers/ngcart/ngcart.provider';
 import { LazyOverlays } from '../../providers/overlays/lazy-overlays';
@@ -43,8 +43,8 @@ async function setup(storage: Record<string, string>) {
   };
   TestBed.configureTestingModule({
     providers: [
-      { provide: FirebaseAuth, useValue: { signOut: fakes.firebaseSignOut } },
-      { provide: SocialSignIn, useValue: { logout: fakes.providerSignOut } },
+      { provide: FIREBASE_AUTH, useValue: { signOut: fakes.firebaseSignOut } },
+      { provide: SOCIAL_SIGN_IN, useValue: { logout: fakes.providerSignOut } },
       { provide: NgcartProvider, useValue: { reload: fakes.cartReload } },
       {
         provide: LazyOverlays,

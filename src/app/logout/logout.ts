@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import { FirebaseAuth } from '../../platform/firebase-auth';
-import { SocialSignIn } from '../../platform/social-sign-in';
+import { FIREBASE_AUTH } from '../../platform/firebase-auth.provider';
+import { SOCIAL_SIGN_IN } from '../../platform/social-sign-in.provider';
 import { CustomerSession } from '../../providers/customer-session/customer-session';
 import { NgcartProvider } from '../../providers/ngcart/ngcart.provider';
 import { LazyOverlays } from '../../providers/overlays/lazy-overlays';
@@ -17,8 +17,8 @@ export interface LogoutOptions {
 @Injectable({ providedIn: 'root' })
 export class Logout {
   private readonly overlays = inject(LazyOverlays);
-  private readonly auth = inject(FirebaseAuth);
-  private readonly socialSignIn = inject(SocialSignIn);
+  private readonly auth = inject(FIREBASE_AUTH);
+  private readonly socialSignIn = inject(SOCIAL_SIGN_IN);
   private readonly session = inject(CustomerSession);
   private readonly ngcart = inject(NgcartProvider);
   private readonly nav = inject(NavService);

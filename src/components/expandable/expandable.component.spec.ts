@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
+import { provideServerRootsAt } from '../../platform/testing';
 import { ExpandableComponent } from './expandable.component';
 
 @Component({
@@ -34,7 +34,7 @@ describe('ExpandableComponent', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [{ provide: DbserviceProvider, useValue: { baseUrl: 'http://store.test' } }],
+      providers: [provideServerRootsAt('http://store.test')],
     });
   });
 

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 
-import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
+import { Pictures } from '../../providers/pictures/pictures';
 
 /** An accordion row: a header with thumbnail, title and arrow over a panel of projected content. */
 @Component({
@@ -28,16 +28,14 @@ export class ExpandableComponent {
 
   /** Whether the panel is open: as the screen gives it, then flipped by header taps. */
   readonly open = linkedSignal(() => this.expanded() === true);
-  /** The server's base address as it stood when the accordion was made. */
-  readonly url = inject(DbserviceProvider).baseUrl ?? '';
+  private readonly pictures = inject(Pictures);
 
   constructor() {
     addIcons({ chevronForward });
   }
 
   thumbnail(): string {
-    const image = this.image();
-    return image ? `${this.url}${image}` : 'assets/imgs/default-img.jpg';
+    return this.pictures.picture(this.image());
   }
 
   toggleAccordion(category: readonly unknown[] | null | undefined): void {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
+import { provideServerRootsAt } from '../../platform/testing';
 import { HomepageComponent } from './homepage.component';
 
 describe('HomepageComponent.mystyle', () => {
@@ -9,7 +9,7 @@ describe('HomepageComponent.mystyle', () => {
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     TestBed.configureTestingModule({
-      providers: [{ provide: DbserviceProvider, useValue: { baseUrl: 'http://store.test' } }],
+      providers: [provideServerRootsAt('http://store.test')],
     });
     homepage = TestBed.createComponent(HomepageComponent).componentInstance;
   });

@@ -1,6 +1,6 @@
 import { Component, inject, input } from '@angular/core';
 
-import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
+import { Pictures } from '../../providers/pictures/pictures';
 import { cssUrl, isCssColour } from './css-values';
 
 export type HomepageStyle = { background: string } | undefined;
@@ -11,7 +11,7 @@ export type HomepageStyle = { background: string } | undefined;
   template: '',
 })
 export class HomepageComponent {
-  private readonly DBservice = inject(DbserviceProvider);
+  private readonly pictures = inject(Pictures);
   readonly viewContent = input<unknown>();
 
   constructor() {
@@ -22,7 +22,7 @@ export class HomepageComponent {
   mystyle(value: unknown, kind: string): HomepageStyle {
     if (kind === 'color') return isCssColour(value) ? { background: value } : undefined;
     if (kind === 'img' && typeof value === 'string') {
-      const address = cssUrl(`${this.DBservice.baseUrl ?? ''}${value}`);
+      const address = cssUrl(`${this.pictures.base() ?? ''}${value}`);
       return { background: `url("${address}") center center / 360px 80px no-repeat` };
     }
     return undefined;

@@ -4,7 +4,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { MapPoint, pointText } from '../../platform/maps/map-point';
-import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
+import { provideServerRootsAt } from '../../platform/testing';
 import { GetaddressComponent } from '../getaddress/getaddress.component';
 import {
   FakeOverlay,
@@ -58,7 +58,7 @@ describe('map picker on the local map', () => {
         provideZonelessChangeDetection(),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: DbserviceProvider, useValue: { ready: Promise.resolve('http://store.test') } },
+        provideServerRootsAt('http://store.test'),
         ...locating.providers,
       ],
     });

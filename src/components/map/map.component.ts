@@ -12,7 +12,8 @@ import { Observable } from 'rxjs';
 
 import { GeolocationService } from '../../platform/maps/geolocation';
 import { MapPoint } from '../../platform/maps/map-point';
-import { MapView, Maps } from '../../platform/maps/maps';
+import { MapView } from '../../platform/maps/maps';
+import { MAPS } from '../../platform/maps/maps.provider';
 import { destroyMapWith } from '../destroy-map-with';
 import { PickupComponent } from '../pickup/pickup.component';
 import { createPickerMap, locateForPicker } from './picker-map';
@@ -25,7 +26,7 @@ import { createPickerMap, locateForPicker } from './picker-map';
   styleUrl: './map.component.scss',
 })
 export class MapComponent implements AfterViewInit {
-  private readonly maps = inject(Maps);
+  private readonly maps = inject(MAPS);
   private readonly geolocation = inject(GeolocationService);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');

@@ -2,8 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { LocalMaps } from '../../platform/maps/local-maps';
 import { MapPoint } from '../../platform/maps/map-point';
-import { Maps } from '../../platform/maps/maps';
-import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
+import { MAPS } from '../../platform/maps/maps.provider';
 import { FakeOverlay, PendingPosition, fakeLocating, pageElement } from '../testing';
 import { MapsComponent } from './maps.component';
 
@@ -22,11 +21,7 @@ describe('MapsComponent on the local map', () => {
     positions = locating.positions;
     page = pageElement('map');
     TestBed.configureTestingModule({
-      providers: [
-        { provide: Maps, useExisting: LocalMaps },
-        { provide: DbserviceProvider, useValue: {} },
-        ...locating.providers,
-      ],
+      providers: [{ provide: MAPS, useExisting: LocalMaps }, ...locating.providers],
     });
   });
 

@@ -4,7 +4,8 @@ import { Observable } from 'rxjs';
 
 import { GeolocationService } from '../../platform/maps/geolocation';
 import { MapPoint } from '../../platform/maps/map-point';
-import { MapView, Maps } from '../../platform/maps/maps';
+import { MapView } from '../../platform/maps/maps';
+import { MAPS } from '../../platform/maps/maps.provider';
 import { destroyMapWith } from '../destroy-map-with';
 import { createPickerMap, locateForPicker } from '../map/picker-map';
 
@@ -15,7 +16,7 @@ import { createPickerMap, locateForPicker } from '../map/picker-map';
 @Component({ selector: 'maps', template: '' })
 export class MapsComponent implements AfterViewInit {
   readonly updatedLocation = output<MapPoint>();
-  private readonly maps = inject(Maps);
+  private readonly maps = inject(MAPS);
   private readonly geolocation = inject(GeolocationService);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly document = inject(DOCUMENT);

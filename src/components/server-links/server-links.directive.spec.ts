@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { Device } from '../../platform/device';
+import { DEVICE } from '../../platform/device.provider';
 import { ServerLinksDirective } from './server-links.directive';
 
 @Component({
@@ -17,7 +17,7 @@ describe('ServerLinksDirective', () => {
 
   function render(html: string) {
     device.openInSystemBrowser.mockClear();
-    TestBed.configureTestingModule({ providers: [{ provide: Device, useValue: device }] });
+    TestBed.configureTestingModule({ providers: [{ provide: DEVICE, useValue: device }] });
     const fixture = TestBed.createComponent(HostComponent);
     fixture.componentInstance.html.set(html);
     fixture.detectChanges();

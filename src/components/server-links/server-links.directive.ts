@@ -1,6 +1,6 @@
 import { Directive, inject } from '@angular/core';
 
-import { Device } from '../../platform/device';
+import { DEVICE } from '../../platform/device.provider';
 
 /** Links of these kinds leave the app for the system browser or the app that handles them. */
 const OUTSIDE = /^(https?|mailto|tel):/i;
@@ -15,7 +15,7 @@ const OUTSIDE = /^(https?|mailto|tel):/i;
   host: { '(click)': 'onClick($event)' },
 })
 export class ServerLinksDirective {
-  private readonly device = inject(Device);
+  private readonly device = inject(DEVICE);
 
   onClick(event: MouseEvent): void {
     const target = event.target instanceof Element ? event.target : null;

@@ -2,6 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { Directions } from '../../platform/maps/directions';
+import { DIRECTIONS } from '../../platform/maps/directions.provider';
 import { LocalDirections } from '../../platform/maps/local-directions';
 import { LocalMapView } from '../../platform/maps/local-map-view';
 import { MapView } from '../../platform/maps/maps';
@@ -32,9 +33,9 @@ describe('ShowdirectionComponent', () => {
     element = document.createElement('div');
     view = new LocalMapView(element, { center: { lat: 13.03, lng: 80.15 }, zoom: 14 });
     TestBed.configureTestingModule({
-      providers: [{ provide: Directions, useClass: LocalDirections }],
+      providers: [{ provide: DIRECTIONS, useClass: LocalDirections }],
     });
-    directions = TestBed.inject(Directions);
+    directions = TestBed.inject(DIRECTIONS);
   });
 
   afterEach(() => view.destroy());

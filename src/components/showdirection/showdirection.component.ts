@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, from, map } from 'rxjs';
 
 import { Directions, DirectionsResult } from '../../platform/maps/directions';
+import { DIRECTIONS } from '../../platform/maps/directions.provider';
 import { MapPoint } from '../../platform/maps/map-point';
 import { MapPolyline, MapView } from '../../platform/maps/maps';
 import { getSegmentedDirections } from '../../providers/simulate/route-steps';
@@ -20,7 +21,7 @@ export class ShowdirectionComponent implements OnInit {
   readonly endpoint = input<MapPoint>();
   readonly pickupLocation = input<MapPoint>();
   readonly driverstatus = input<number | string>();
-  private readonly directions = inject(Directions);
+  private readonly directions = inject(DIRECTIONS);
   private readonly destroyRef = inject(DestroyRef);
   private routeLine?: MapPolyline;
 

@@ -3,8 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { LocalMaps } from '../../platform/maps/local-maps';
 import { MapPoint } from '../../platform/maps/map-point';
-import { Maps } from '../../platform/maps/maps';
-import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
+import { MAPS } from '../../platform/maps/maps.provider';
 import { FakeOverlay, PendingPosition, fakeLocating, pageElement } from '../testing';
 import { TrackmapComponent } from './trackmap.component';
 
@@ -38,11 +37,7 @@ describe('TrackmapComponent on the local map', () => {
     positions = locating.positions;
     page = pageElement('mapp');
     TestBed.configureTestingModule({
-      providers: [
-        { provide: Maps, useExisting: LocalMaps },
-        { provide: DbserviceProvider, useValue: {} },
-        ...locating.providers,
-      ],
+      providers: [{ provide: MAPS, useExisting: LocalMaps }, ...locating.providers],
     });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { Directions } from './directions';
+import { DIRECTIONS } from './directions.provider';
 import { GoogleDirections } from './google-directions';
 import { LocalDirections } from './local-directions';
 
@@ -11,7 +11,7 @@ const TO = { lat: 13.01, lng: 80.0 };
 
 describe('directions', () => {
   it('use the straight-road stand-in by default', () => {
-    expect(TestBed.inject(Directions)).toBeInstanceOf(LocalDirections);
+    expect(TestBed.inject(DIRECTIONS)).toBeInstanceOf(LocalDirections);
   });
 
   it('stand-in: one leg of one step from the origin to the destination, timed at town speed', async () => {

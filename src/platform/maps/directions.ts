@@ -1,8 +1,3 @@
-import { Injectable, inject } from '@angular/core';
-
-import { settings } from '../../settings';
-import { GoogleDirections } from './google-directions';
-import { LocalDirections } from './local-directions';
 import { MapPoint } from './map-point';
 
 export interface DirectionsRequest {
@@ -40,12 +35,7 @@ export interface DirectionsAnswer {
 }
 
 /** Driving routes: the vendor's directions service when live, a straight road otherwise. */
-@Injectable({
-  providedIn: 'root',
-  useFactory: (): Directions =>
-    settings.liveServices ? inject(GoogleDirections) : inject(LocalDirections),
-})
-export abstract class Directions {
+export interface Directions {
   /** Never rejects: a failed request answers the status "ERROR". */
-  abstract route(request: DirectionsRequest): Promise<DirectionsAnswer>;
+  route(request: DirectionsRequest): Promise<DirectionsAnswer>;
 }

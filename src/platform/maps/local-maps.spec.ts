@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
+import { provideServerRootsAt } from '../testing';
 import { LocalMapView } from './local-map-view';
 import { LocalMaps } from './local-maps';
 
@@ -117,7 +117,7 @@ describe('local maps geocoder', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: DbserviceProvider, useValue: { ready: Promise.resolve('http://store.test') } },
+        provideServerRootsAt('http://store.test'),
       ],
     });
     maps = TestBed.inject(LocalMaps);

@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
+import { ServerRoots } from '../server-roots';
 import { LocalMapView } from './local-map-view';
 import { ensureLocalMapStyle } from './local-map-style';
 import { MapPoint } from './map-point';
@@ -14,7 +14,7 @@ const FAILED: GeocoderAnswer = { status: 'ERROR', results: [] };
 @Injectable({ providedIn: 'root' })
 export class LocalMaps implements Maps {
   private readonly http = inject(HttpClient);
-  private readonly DBservice = inject(DbserviceProvider);
+  private readonly roots = inject(ServerRoots);
   private readonly document = inject(DOCUMENT);
 
   createMap(element: HTMLElement, options: MapOptions): Promise<MapView> {
@@ -53,6 +53,6 @@ export class LocalMaps implements Maps {
 
   /** The stand-in's geocoder lives in the local store, which is the app's server here. */
   private async address(operation: string): Promise<string> {
-    return `${await this.DBservice.ready}/api/method/${operation}`;
+    return `${await this.roots.ready}/api/method/${operation}`;
   }
 }

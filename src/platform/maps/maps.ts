@@ -1,8 +1,3 @@
-import { Injectable, inject } from '@angular/core';
-
-import { settings } from '../../settings';
-import { GoogleMaps } from './google-maps';
-import { LocalMaps } from './local-maps';
 import { MapPoint } from './map-point';
 import type { MarkerSymbol } from './marker-symbol';
 
@@ -106,21 +101,11 @@ export interface PlaceDetails {
   geometry?: { location: MapPoint };
 }
 
-/**
- * The maps service the app draws on: the vendor's library when live services are chosen, the
- * local stand-in (a drawn map, geocoding answered by the local store) otherwise.
- */
-@Injectable({
-  providedIn: 'root',
-  useFactory: (): Maps => (settings.liveServices ? inject(GoogleMaps) : inject(LocalMaps)),
-})
-export abstract class Maps {
-  abstract createMap(element: HTMLElement, options: MapOptions): Promise<MapView>;
+/** The maps service the app draws on: maps, the geocoder and place details (`MAPS` provides it). */
+export interface Maps {
+  createMap(element: HTMLElement, options: MapOptions): Promise<MapView>;
   /** Never rejects: a failed request answers the status "ERROR". */
-  abstract reverseGeocode(point: MapPoint): Promise<GeocoderAnswer>;
+  reverseGeocode(point: MapPoint): Promise<GeocoderAnswer>;
   /** The place record, or null when the service has none. Never rejects. */
-  abstract placeDetails(
-    target: MapView | HTMLElement,
-    placeId: string,
-  ): Promise<PlaceDetails | null>;
+  placeDetails(target: MapView | HTMLElement, placeId: string): Promise<PlaceDetails | null>;
 }

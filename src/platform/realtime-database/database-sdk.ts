@@ -2,7 +2,8 @@ import { InjectionToken, inject } from '@angular/core';
 import type { FirebaseApp } from 'firebase/app';
 import type { Database, onValue, push, ref, set } from 'firebase/database';
 
-import { FirebaseAppHandle, FirebaseDefaultApp } from '../firebase-app';
+import { FirebaseAppHandle } from '../firebase-app';
+import { FIREBASE_DEFAULT_APP } from '../firebase-app.provider';
 
 /** The parts of the vendor's database library the live adapter calls, bound to the default app. */
 export interface DatabaseSdk {
@@ -29,7 +30,7 @@ async function loadDatabaseSdk(defaultApp: Promise<FirebaseAppHandle>): Promise<
 export const DATABASE_SDK = new InjectionToken<() => Promise<DatabaseSdk>>('DATABASE_SDK', {
   providedIn: 'root',
   factory: () => {
-    const defaultApp = inject(FirebaseDefaultApp);
+    const defaultApp = inject(FIREBASE_DEFAULT_APP);
     return () => loadDatabaseSdk(defaultApp.app);
   },
 });

@@ -3,7 +3,7 @@ import { HttpRequest } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 
 import { CustomerSession } from '../customer-session/customer-session';
-import { dateString } from './dates';
+import { dateString } from '../dates/dates';
 import { DbserviceProvider } from './dbservice.provider';
 import { readJson } from './envelope';
 import { BASE, settle, setupApi } from './testing/contract';

@@ -3,9 +3,11 @@ import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angul
 import { Observable, defer, from, switchMap } from 'rxjs';
 
 import { PlatformCheck } from '../../platform/platform-check';
+import { ServerRoots } from '../../platform/server-roots';
 import { CustomerSession } from '../customer-session/customer-session';
-import { LazyOverlays } from '../overlays/lazy-overlays';
-import { START_DATE, dateAtClock } from './dates';
+import { AppDates } from '../dates/app-dates';
+import { FilterState, FilterSelection } from '../filter-state/filter-state';
+import { Alerts } from '../overlays/alerts';
 import { FormFailure, describeFailure } from './envelope';
 
 /** An address under one of the server roots, resolved once the roots are known. */
@@ -24,36 +26,64 @@ export interface RequestOptions {
 }
 
 /**
- * The API client's own state and its transports. The operations of each family are added by
- * the mixins composed in `DbserviceProvider`.
+ * The API client's transports and header rule. The operations of each family are added by the
+ * mixins composed in `DbserviceProvider`. The server roots, the customer's name and e-mail, the
+ * dates, the alert and the filter state belong to their own small services; the client shows
+ * them under the names the screens know.
  */
 export class DbserviceCore {
   protected readonly platform = inject(PlatformCheck);
-  protected readonly overlays = inject(LazyOverlays);
   protected readonly http = inject(HttpClient);
   protected readonly session = inject(CustomerSession);
+  private readonly roots = inject(ServerRoots);
+  private readonly appDates = inject(AppDates);
+  private readonly alerts = inject(Alerts);
+  private readonly filterState = inject(FilterState);
 
-  dates: string = START_DATE;
   stackalerttext = 'Sorry, You cant add more of this items';
-  date: string = START_DATE;
   plan = false;
   headers: HttpHeaders = new HttpHeaders({ withCredentials: 'true' });
   options?: RequestOptions;
-  baseUrl?: string;
-  baseMethod?: string;
-  baseResource?: string;
-  filter_items: unknown;
   /** Never assigned: requests that name these send them empty (form) or leave them out (JSON). */
   domain?: string;
   restaurant?: string;
   city?: string;
 
-  private rootsReady!: (base: string) => void;
-  /** Settles with the base address once the URL document has answered. */
-  readonly ready: Promise<string> = new Promise((resolve) => (this.rootsReady = resolve));
-
   constructor() {
     this.headerRule();
+  }
+
+  get baseUrl(): string | undefined {
+    return this.roots.baseUrl;
+  }
+
+  get baseMethod(): string | undefined {
+    return this.roots.baseMethod;
+  }
+
+  get baseResource(): string | undefined {
+    return this.roots.baseResource;
+  }
+
+  /** Settles with the base address once the URL document has answered. */
+  get ready(): Promise<string> {
+    return this.roots.ready;
+  }
+
+  get dates(): string {
+    return this.appDates.dates;
+  }
+
+  get date(): string {
+    return this.appDates.date;
+  }
+
+  get filter_items(): FilterSelection | undefined {
+    return this.filterState.filter_items();
+  }
+
+  set filter_items(selection: FilterSelection | undefined) {
+    this.filterState.filter_items.set(selection);
   }
 
   /** The side menu's e-mail, kept by the customer session. */
@@ -78,29 +108,17 @@ export class DbserviceCore {
     return window;
   }
 
-  /**
-   * Sets the roots from the URL document's answer. The first non-empty text wins; any later
-   * answer, or one that is not a text, changes nothing. Returns whether the roots are set.
-   */
+  /** See `ServerRoots.setRoots`. */
   setRoots(answer: unknown): boolean {
-    if (this.baseUrl !== undefined) return true;
-    if (typeof answer !== 'string' || answer.trim() === '') return false;
-    this.baseUrl = answer;
-    this.baseMethod = `${answer}/api/method/`;
-    this.baseResource = `${answer}/api/resource/`;
-    this.rootsReady(answer);
-    return true;
+    return this.roots.setRoots(answer);
   }
 
   alert(text: string): void {
-    void this.overlays
-      .alerts()
-      .then((alerts) => alerts.create({ header: 'Alert', subHeader: text, buttons: ['OK'] }))
-      .then((dialog) => dialog.present());
+    this.alerts.alert(text);
   }
 
   formatAMPM(time: string): Date {
-    return dateAtClock(this.dates, time);
+    return this.appDates.formatAMPM(time);
   }
 
   /** Writes a failed request to the log: the operation, the status and the server's text only. */

@@ -1,4 +1,4 @@
-import { START_DATE } from './dates';
+import { START_DATE } from '../dates/dates';
 import { DbserviceProvider } from './dbservice.provider';
 import { BASE, Contract, expectContract, settle, setupApi } from './testing/contract';
 import { SubscriptionOrderPayload } from './types/subscriptions';

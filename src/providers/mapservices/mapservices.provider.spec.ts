@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import { GeocoderAnswer, Maps } from '../../platform/maps/maps';
+import { GeocoderAnswer } from '../../platform/maps/maps';
+import { MAPS } from '../../platform/maps/maps.provider';
 import { MapservicesProvider } from './mapservices.provider';
 
 const RESULT = {
@@ -18,7 +19,7 @@ describe('MapservicesProvider', () => {
   };
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [{ provide: Maps, useValue: maps }] });
+    TestBed.configureTestingModule({ providers: [{ provide: MAPS, useValue: maps }] });
     mapservice = TestBed.inject(MapservicesProvider);
   });
 

@@ -2,12 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { MapPoint } from '../../platform/maps/map-point';
-import { GeocoderResult, MapView, Maps, PlaceDetails } from '../../platform/maps/maps';
+import { GeocoderResult, MapView, PlaceDetails } from '../../platform/maps/maps';
+import { MAPS } from '../../platform/maps/maps.provider';
 
 /** Reverse geocoding and place details, held by screens as `mapservice`. */
 @Injectable({ providedIn: 'root' })
 export class MapservicesProvider {
-  private readonly maps = inject(Maps);
+  private readonly maps = inject(MAPS);
 
   /**
    * The addresses of a position. OK with results emits the result list once; OK without any

@@ -3,6 +3,7 @@ import { Observable } from 'rxjs';
 
 import type { DirectionsResult } from '../../platform/maps/directions';
 import { RealtimeDatabase } from '../../platform/realtime-database/realtime-database';
+import { REALTIME_DATABASE } from '../../platform/realtime-database/realtime-database.provider';
 import { CAR_SNAPSHOTS } from './car-snapshots';
 import { SimulateProvider } from './simulate.provider';
 
@@ -20,7 +21,7 @@ describe('SimulateProvider on the in-memory database', () => {
 
   beforeEach(() => {
     simulate = TestBed.inject(SimulateProvider);
-    db = TestBed.inject(RealtimeDatabase);
+    db = TestBed.inject(REALTIME_DATABASE);
   });
 
   it('hands out the car snapshots in turn, the first again after the fifth', () => {

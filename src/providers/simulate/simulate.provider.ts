@@ -3,7 +3,7 @@ import { EMPTY, NEVER, Observable, defer, filter, map, mergeMap, of, tap, timer 
 
 import type { DirectionsResult } from '../../platform/maps/directions';
 import { MapPoint } from '../../platform/maps/map-point';
-import { RealtimeDatabase } from '../../platform/realtime-database/realtime-database';
+import { REALTIME_DATABASE } from '../../platform/realtime-database/realtime-database.provider';
 import { CAR_SNAPSHOTS, CarSnapshot } from './car-snapshots';
 import { RouteStep, getSegmentedDirections } from './route-steps';
 
@@ -18,7 +18,7 @@ const RIDER_POLL_MS = 1000;
 /** A simulated delivery driver: a position from the realtime database, fixed cars and timed route steps. */
 @Injectable({ providedIn: 'root' })
 export class SimulateProvider {
-  private readonly database = inject(RealtimeDatabase);
+  private readonly database = inject(REALTIME_DATABASE);
 
   carIndex = 0;
   myRoute: RouteStep[] = [];

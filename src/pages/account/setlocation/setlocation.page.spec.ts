@@ -13,7 +13,7 @@ import {
   settle as settleFixture,
 } from '../../../components/testing';
 import { pointText } from '../../../platform/maps/map-point';
-import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
+import { provideServerRootsAt } from '../../../platform/testing';
 import { SetlocationPage } from './setlocation.page';
 
 const DEFAULT = { lat: 13.0261883, lng: 80.1476248 };
@@ -50,7 +50,7 @@ describe('SetlocationPage', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: DbserviceProvider, useValue: { ready: Promise.resolve('http://store.test') } },
+        provideServerRootsAt('http://store.test'),
         { provide: NavService, useValue: { root } },
         { provide: NavStack, useValue: stack },
         ...locating.providers,

@@ -71,16 +71,26 @@ describe('AddonPage', () => {
     ]);
   });
 
-  it('a tap writes the choice into the passed record and closes with it', async () => {
+  it('a tap closes with the product as the choice leaves it, and the passed record unchanged', async () => {
     const product = steak();
+    const before = structuredClone(product);
     await open(product);
     buttons()[1].click();
-    expect(product.product_attributes![0].options.map((o) => o.is_pre_selected)).toEqual([0, 1, 0]);
-    expect(product).toMatchObject({ index: 1, newprice: 28, attribute_id: 'kg1' });
-    expect(product.sendaddon).toBe(
+    const chosen: ProductCard = dismiss.mock.calls[0][0];
+    expect(chosen.product_attributes![0].options.map((o) => o.is_pre_selected)).toEqual([0, 1, 0]);
+    expect(chosen.product_attributes![1]).toEqual(before.product_attributes![1]);
+    expect(chosen).toMatchObject({
+      name: 'ribeye-steak',
+      index: 1,
+      newprice: 28,
+      attribute_id: 'kg1',
+    });
+    expect(chosen.sendaddon).toBe(
       '<div class=cart-attributes><span class="attr-title">Weight</span> : <span>1 kg </span><br></div>',
     );
-    expect(dismiss).toHaveBeenCalledWith(product);
+    expect(product).toEqual(before);
+    await fixture.whenStable();
+    expect(buttons().map((b) => b.classList.contains('active'))).toEqual([false, true, false]);
   });
 
   it('back closes with no result and leaves the record as it was', async () => {

@@ -6,11 +6,11 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 
 import { NavParams } from '../../../app/navigation/nav-params';
 import type { AttributeOption, ProductCard } from '../../../providers/dbservice/types/catalogue';
-import { firstGroup, selectOption } from '../server-cart/option-choice';
+import { firstGroup, selectOption } from '../../../shop/options/option-choice';
 
 /**
- * The option sheet of a product list: one option of the product's first group, written into the
- * listed product record itself, which the sheet then closes with.
+ * The option sheet of a product list: one option of the product's first group. The sheet closes
+ * with the product as the choice leaves it, which the list then takes.
  */
 @Component({
   selector: 'page-addon',
@@ -30,8 +30,9 @@ export class AddonPage {
   });
 
   select_addon(option: AttributeOption, product: ProductCard): void {
-    selectOption(product, option);
-    void this.modal?.dismiss(product);
+    const chosen = { ...product, ...selectOption(product, option) };
+    this.attribute.set(chosen);
+    void this.modal?.dismiss(chosen);
   }
 
   /** Closes with no result. */

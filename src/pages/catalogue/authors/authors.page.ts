@@ -15,8 +15,8 @@ import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provid
 import { Brand } from '../../../providers/dbservice/types/catalogue';
 import { KvDatabase } from '../../../providers/kv-database/kv-database';
 import { CART_KEY, NgcartProvider } from '../../../providers/ngcart/ngcart.provider';
-import { ListToolbarComponent } from '../shared/list-toolbar.component';
-import { appendPage } from '../shared/paged-list';
+import { ListToolbarComponent } from '../../../shop/list-toolbar.component';
+import { appendPage } from '../../../shop/paged-list';
 import { Timers } from '../../../shop/timers';
 
 /** Rows per brand page, also the step of the row offset. */

@@ -4,6 +4,8 @@ import { installCustomIcons } from '../../../app-start/install-custom-icons';
 import { NavParams } from '../../../app/navigation/nav-params';
 import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
+import { FilterState } from '../../../providers/filter-state/filter-state';
+import { provideServerRootsAt } from '../../../platform/testing';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import {
   Category,
@@ -38,6 +40,8 @@ const products = (prefix: string, n: number): ProductCard[] =>
     old_price: '0.00',
   }));
 
+const REMEMBERED = { brand_list: [], product_attribute: [], price_range: [] };
+
 describe('CatProductPage', () => {
   let fixture: ComponentFixture<CatProductPage>;
   let page: CatProductPage;
@@ -59,8 +63,6 @@ describe('CatProductPage', () => {
     pages = [];
     kv = new MemoryKvDatabase();
     DBservice = {
-      baseUrl: 'http://store.test',
-      filter_items: { brand_list: [] },
       product_category: deferred(categories),
       sub_product_category: deferred(pages),
       get_cart_items: vi.fn(async () => ({
@@ -82,11 +84,13 @@ describe('CatProductPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: DbserviceProvider, useValue: DBservice },
+        provideServerRootsAt('http://store.test'),
         { provide: NavStack, useValue: stack },
         { provide: NavParams, useValue: new NavParams(params) },
         provideMemoryKvDatabase(kv),
       ],
     });
+    TestBed.inject(FilterState).filter_items.set(REMEMBERED);
     fixture = TestBed.createComponent(CatProductPage);
     page = fixture.componentInstance;
   }
@@ -165,7 +169,7 @@ describe('CatProductPage', () => {
       open({ item: tree[1], home: 'page' });
       await settle();
       expect(await kv.get('filterItems')).toBeNull();
-      expect(DBservice['filter_items']).toBeUndefined();
+      expect(TestBed.inject(FilterState).current()).toBeUndefined();
     });
   });
 

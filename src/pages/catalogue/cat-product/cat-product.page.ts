@@ -30,23 +30,28 @@ import {
 import { NavParams } from '../../../app/navigation/nav-params';
 import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
-import { CustomerSession } from '../../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
-import { ServerCartLine } from '../../../providers/dbservice/types/cart';
 import {
   Category,
   CategoryProductsRequest,
   ProductCard,
 } from '../../../providers/dbservice/types/catalogue';
+import { Pictures } from '../../../providers/pictures/pictures';
+import { ServerCartLines } from '../../../shop/cart-lines/server-cart-lines';
+import { DisplayCasePipe } from '../../../shop/display-case';
+import { ListedProducts } from '../../../shop/listed-products';
+import { optionLabels } from '../../../shop/options/option-choice';
+import { discountShown, formerPrice } from '../../../shop/price-marks';
+import { SubscriptionBoxControls } from '../../../shop/saved-lists/subscription-boxes';
+import { WishListControls } from '../../../shop/saved-lists/wish-list';
+import {
+  ServerCartControls,
+  provideServerCartControls,
+} from '../../../shop/server-cart/server-cart-controls';
+import { Timers } from '../../../shop/timers';
 import { ListQuery } from '../filter/filter-selection';
 import { ListSortFilter } from '../filter/list-sort-filter';
-import { SavedListsHost } from '../saved-lists/saved-lists-host';
-import { SubscriptionBoxControls } from '../saved-lists/subscription-boxes';
-import { WishListControls } from '../saved-lists/wish-list';
-import { DisplayCasePipe } from '../../../shop/display-case';
-import { applyOption, firstGroup, preselectedOption } from '../server-cart/option-choice';
-import { ServerCartControls } from '../server-cart/server-cart-controls';
-import { hasDiscount, hasOldPrice, noStock, optionLabels, recount } from './listed-product';
+import { noStock } from './listed-product';
 import { openingsFor } from './opening';
 
 /** How long the selected chip's centring snap is held. */
@@ -84,16 +89,18 @@ interface InfiniteScrollEvent {
     NgTemplateOutlet,
     DisplayCasePipe,
   ],
-  providers: [ListSortFilter, WishListControls, SubscriptionBoxControls, ServerCartControls],
+  providers: [ListSortFilter, SubscriptionBoxControls, provideServerCartControls('category')],
   templateUrl: './cat-product.page.html',
   styleUrl: './cat-product.page.scss',
 })
 export class CatProductPage implements OnDestroy {
   private readonly DBservice = inject(DbserviceProvider);
-  private readonly session = inject(CustomerSession);
+  protected readonly pictures = inject(Pictures);
   private readonly stack = inject(NavStack);
   private readonly navParams = inject(NavParams);
   private readonly sortFilter = inject(ListSortFilter);
+  private readonly lines = inject(ServerCartLines);
+  private readonly listed = inject(ListedProducts);
   protected readonly wish = inject(WishListControls);
   protected readonly boxes = inject(SubscriptionBoxControls);
   protected readonly cart = inject(ServerCartControls);
@@ -112,8 +119,8 @@ export class CatProductPage implements OnDestroy {
     search,
     swapVertical,
   };
-  protected readonly hasOldPrice = hasOldPrice;
-  protected readonly hasDiscount = hasDiscount;
+  protected readonly formerPrice = formerPrice;
+  protected readonly discountShown = discountShown;
   protected readonly optionLabels = optionLabels;
 
   private readonly index = this.navParams.get<number>('index');
@@ -127,7 +134,8 @@ export class CatProductPage implements OnDestroy {
   readonly subactive = signal<number | undefined>(this.child_index || undefined);
   /** Position of the chip being centred; -1 once its snap is over. */
   readonly header_sub_active = signal(0);
-  readonly recommeded = signal<ProductCard[]>([]);
+  /** The listed products with their option choices and counts. */
+  readonly recommeded = this.listed.rows;
   /** True when paging has ended: no scroller, and "No Product Found" over an empty list. */
   readonly loadMoreData = signal(false);
   /** "grid" shows the row list, "list" the card grid. */
@@ -135,9 +143,9 @@ export class CatProductPage implements OnDestroy {
   readonly show_location_error = signal(false);
   readonly pageloaded = signal(false);
   /** Lines of the server cart. */
-  readonly len = signal(0);
+  readonly len = computed(() => this.lines.cart().length);
   /** The product whose decrease is under way. */
-  readonly spinner = signal<string | undefined>(undefined);
+  readonly spinner = this.cart.spinner;
   /** True once the customer's subscription boxes are loaded and there is at least one. */
   readonly subscription_enabled = this.boxes.subscription_enabled;
   readonly canGoBack = computed(() => this.stack.canGoBack());
@@ -151,51 +159,35 @@ export class CatProductPage implements OnDestroy {
   pageNos = false;
   /** The first-page request of the list: later pages repeat it with their own number. */
   query?: CategoryProductsRequest;
-  checkoutlist: ServerCartLine[] = [];
-  checkoutwishlist: ServerCartLine[] = [];
 
   /** Numbers the list's queries; an answer to an older one is dropped. */
   private turn = 0;
   /** A page of the current query is on its way; no further page is asked meanwhile. */
   private loading = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private snapTimer?: ReturnType<typeof setTimeout>;
+  private readonly timers = new Timers();
+  /** The chip's centring snap, restarted by each tap. */
+  private readonly snap = new Timers();
 
   constructor() {
     this.faqlist();
     const item = this.item_value();
     if (this.home !== 'page' && item) this.getsubcategory(item, this.child_index || 0);
     this.sortFilter.clearFilterState();
-    const host: SavedListsHost = {
-      checkoutwishlist: () => this.checkoutwishlist,
-      get_cart_item: () => this.get_cart_item(),
-      get_recommeded: () => this.get_recommeded(),
-    };
-    this.wish.connect(host);
-    this.boxes.connect(host);
-    this.cart.attach('category', {
-      lines: () => this.checkoutlist,
-      listed: () => this.recommeded(),
-      get_cart_item: () => this.get_cart_item(),
-      get_recommeded: () => this.get_recommeded(),
-      spinner: this.spinner,
-    });
   }
 
   ionViewWillEnter(): void {
-    this.get_cart_item();
+    void this.lines.reload();
     void this.boxes.get_subscriptions();
     this.show_location_error.set(localStorage.getItem('invalidAddress') === '1');
   }
 
   ionViewDidEnter(): void {
-    this.later(PLACEHOLDER_TIME, () => this.pageloaded.set(true));
-    this.get_recommeded();
+    this.timers.later(() => this.pageloaded.set(true), PLACEHOLDER_TIME);
   }
 
   ngOnDestroy(): void {
-    this.timers.forEach(clearTimeout);
-    clearTimeout(this.snapTimer);
+    this.timers.clear();
+    this.snap.clear();
   }
 
   /** Loads the category tree and shows the passed category in it. */
@@ -234,8 +226,8 @@ export class CatProductPage implements OnDestroy {
     this.subactive.set(position);
     this.header_sub_active.set(position);
     this.activecat = subcategory.name;
-    clearTimeout(this.snapTimer);
-    this.snapTimer = setTimeout(() => this.header_sub_active.set(-1), SNAP_TIME);
+    this.snap.clear();
+    this.snap.later(() => this.header_sub_active.set(-1), SNAP_TIME);
     this.firstPage(subcategory.name);
   }
 
@@ -290,43 +282,6 @@ export class CatProductPage implements OnDestroy {
     this.type.set(type === 'list' ? 'grid' : 'list');
   }
 
-  /** Reloads the server cart, and with it the counts and the badge. */
-  get_cart_item(): Promise<void> {
-    const customer = this.session.customerRefId();
-    if (!customer) return Promise.resolve();
-    return this.DBservice.get_cart_items(customer).then(
-      (answer) => {
-        const cart = answer.message;
-        this.checkoutlist = cart?.cart?.items ?? [];
-        if (cart?.wishlist) this.checkoutwishlist = cart.wishlist.items ?? [];
-        this.get_recommeded();
-        this.len.set(this.checkoutlist.length);
-      },
-      (failure) => this.DBservice.logFailure('get_cart_items', failure),
-    );
-  }
-
-  /** Recomputes every listed product's counts from the lists last loaded, and redraws them. */
-  get_recommeded(): void {
-    const counts = {
-      cart: this.checkoutlist,
-      wishlist: this.checkoutwishlist,
-      boxes: this.boxes.subscription_list(),
-    };
-    const products = this.recommeded();
-    for (const product of products) recount(product, counts);
-    this.recommeded.set([...products]);
-  }
-
-  /** Takes the pre-selected option of every listed product as its choice, then recounts. */
-  preselect(): void {
-    for (const product of this.recommeded()) {
-      const option = preselectedOption(product);
-      if (option) applyOption(product, firstGroup(product)!, option);
-    }
-    this.get_recommeded();
-  }
-
   detaildescription(item: ProductCard): void {
     void this.stack.push(PAGES.ItemDescriptionPage, { item });
   }
@@ -341,10 +296,6 @@ export class CatProductPage implements OnDestroy {
 
   back(): void {
     void this.stack.pop();
-  }
-
-  image(path: string | undefined): string {
-    return `${this.DBservice.baseUrl ?? ''}${path ?? ''}`;
   }
 
   private firstPage(category: string): void {
@@ -365,9 +316,11 @@ export class CatProductPage implements OnDestroy {
   }
 
   private takePage(page: ProductCard[] | undefined, first: boolean): void {
-    const products = Array.isArray(page) ? page : undefined;
-    for (const product of products ?? []) product.no_stock = noStock(product);
-    this.recommeded.update((shown) => [...(first ? [] : shown), ...(products ?? [])]);
+    const products = Array.isArray(page)
+      ? page.map((product) => ({ ...product, no_stock: noStock(product) }))
+      : undefined;
+    if (first) this.listed.replace(products ?? []);
+    else this.listed.records.update((shown) => [...shown, ...(products ?? [])]);
     if (products) {
       if (products.length === 0) this.loadMoreData.set(true);
       this.pageNos = true;
@@ -375,8 +328,7 @@ export class CatProductPage implements OnDestroy {
       this.pageNos = false;
       this.loadMoreData.set(true);
     }
-    this.get_recommeded();
-    this.later(PRESELECT_DELAY, () => this.preselect());
+    this.timers.later(() => this.cart.preselect(), PRESELECT_DELAY);
   }
 
   /** A sort or filter choice empties the list at once and asks for its first page. */
@@ -384,18 +336,10 @@ export class CatProductPage implements OnDestroy {
     if (!query) return;
     this.loadMoreData.set(false);
     this.pageNos = false;
-    this.recommeded.set([]);
+    this.listed.replace([]);
     void this.getProduct(
       { category: this.activecat ?? '', page_no: 1, productsid: '', ...query },
       true,
     );
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
   }
 }

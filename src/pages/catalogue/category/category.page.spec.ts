@@ -4,6 +4,7 @@ import { installCustomIcons } from '../../../app-start/install-custom-icons';
 import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
 import { logIn } from '../../../providers/customer-session/testing';
+import { provideServerRootsAt } from '../../../platform/testing';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import { Category } from '../../../providers/dbservice/types/catalogue';
 import { CategoryPage } from './category.page';
@@ -29,7 +30,6 @@ describe('CategoryPage', () => {
   let page: CategoryPage;
   const stack = { push: vi.fn(), canGoBack: vi.fn(() => false) };
   const DBservice = {
-    baseUrl: 'http://store.test',
     product_category: vi.fn(),
     get_cart_items: vi.fn(),
     logFailure: vi.fn(),
@@ -54,6 +54,7 @@ describe('CategoryPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: DbserviceProvider, useValue: DBservice },
+        provideServerRootsAt('http://store.test'),
         { provide: NavStack, useValue: stack },
       ],
     });

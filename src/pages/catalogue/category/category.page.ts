@@ -12,8 +12,10 @@ import { search } from 'ionicons/icons';
 import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
 import { ExpandableComponent } from '../../../components/expandable/expandable.component';
-import { CustomerSession } from '../../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
+import { Pictures } from '../../../providers/pictures/pictures';
+import { ServerCartLines } from '../../../shop/cart-lines/server-cart-lines';
+import { Timers } from '../../../shop/timers';
 import { Category } from '../../../providers/dbservice/types/catalogue';
 import { childCategories } from './child-categories';
 
@@ -39,14 +41,15 @@ const PLACEHOLDER_TIME = 3000;
 })
 export class CategoryPage implements OnDestroy {
   private readonly DBservice = inject(DbserviceProvider);
-  private readonly session = inject(CustomerSession);
+  private readonly lines = inject(ServerCartLines);
+  private readonly pictures = inject(Pictures);
   private readonly stack = inject(NavStack);
 
   protected readonly search = search;
 
   readonly category = signal<Category[]>([]);
   /** Lines of the server cart. */
-  readonly len = signal(0);
+  readonly len = computed(() => this.lines.cart().length);
   readonly pageloaded = signal(false);
   /** Numbers the answers. */
   private readonly turn = signal(0);
@@ -56,20 +59,20 @@ export class CategoryPage implements OnDestroy {
     return this.category().map((record, index) => ({ key: `${turn}:${index}`, record, index }));
   });
 
-  private placeholderTimer?: ReturnType<typeof setTimeout>;
+  private readonly timers = new Timers();
 
   ionViewWillEnter(): void {
     this.faqlist();
-    this.get_cart_item();
+    void this.lines.reload();
   }
 
   ionViewDidEnter(): void {
-    clearTimeout(this.placeholderTimer);
-    this.placeholderTimer = setTimeout(() => this.pageloaded.set(true), PLACEHOLDER_TIME);
+    this.timers.clear();
+    this.timers.later(() => this.pageloaded.set(true), PLACEHOLDER_TIME);
   }
 
   ngOnDestroy(): void {
-    clearTimeout(this.placeholderTimer);
+    this.timers.clear();
   }
 
   faqlist(): void {
@@ -89,15 +92,6 @@ export class CategoryPage implements OnDestroy {
     );
   }
 
-  get_cart_item(): void {
-    const customer = this.session.customerRefId();
-    if (!customer) return;
-    this.DBservice.get_cart_items(customer).then(
-      (answer) => this.len.set(answer.message?.cart?.items?.length ?? 0),
-      (failure) => this.DBservice.logFailure('get_cart_items', failure),
-    );
-  }
-
   /** Any tap inside a category's accordion: a category without sub-categories opens its list. */
   expendeddetailsitem(item: Category, index: number): void {
     if ((item.child ?? []).length === 0) {
@@ -113,7 +107,7 @@ export class CategoryPage implements OnDestroy {
   }
 
   image(path: string | undefined): string {
-    return path ? `${this.DBservice.baseUrl ?? ''}${path}` : 'assets/imgs/default-img.jpg';
+    return this.pictures.picture(path);
   }
 
   searchpage(): void {

@@ -1,5 +1,6 @@
 import { FilterOption } from '../../../providers/dbservice/types/catalogue';
-import { FilterSelection, emptySelection, filterQuery } from './filter-selection';
+import type { FilterSelection } from '../../../providers/filter-state/filter-state';
+import { emptySelection, filterQuery } from './filter-selection';
 
 const option = (unique_name: string, attribute_unique_name: string): FilterOption => ({
   option_value: unique_name,

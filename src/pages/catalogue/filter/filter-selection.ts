@@ -1,24 +1,8 @@
 import type {
   CategoryProductsRequest,
-  FilterBrand,
   FilterOption,
 } from '../../../providers/dbservice/types/catalogue';
-
-/** The Min and Max inputs of the filter sheet, as entered. */
-export interface PriceRange {
-  min?: string;
-  max?: string;
-}
-
-/** The filter sheet's choice: the app's one filter state and the sheet's result. */
-export interface FilterSelection {
-  /** The chosen brand, at most one. */
-  brand_list: FilterBrand[];
-  /** The ticked options, each with `checked` and `attribute_unique_name`, in the order ticked. */
-  product_attribute: FilterOption[];
-  /** Empty, or one range when both inputs were filled. */
-  price_range: PriceRange[];
-}
+import type { FilterSelection } from '../../../providers/filter-state/filter-state';
 
 /** What the filter sheet closes with on "Apply". */
 export interface FilterResult {

@@ -5,8 +5,12 @@ import { NavParams } from '../../../app/navigation/nav-params';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import { CategoryFilters } from '../../../providers/dbservice/types/catalogue';
 import { MemoryKvDatabase, provideMemoryKvDatabase } from '../../../providers/kv-database/testing';
-import { FilterSelection, emptySelection } from './filter-selection';
-import { FILTER_ITEMS_KEY } from './filter-state';
+import {
+  FILTER_ITEMS_KEY,
+  FilterSelection,
+  FilterState,
+} from '../../../providers/filter-state/filter-state';
+import { emptySelection } from './filter-selection';
 import { FilterPage } from './filter.page';
 
 const FILTERS: CategoryFilters = {
@@ -38,7 +42,6 @@ describe('FilterPage', () => {
   let page: FilterPage;
   let db: MemoryKvDatabase;
   let api: {
-    filter_items: unknown;
     get_category_page_filters: ReturnType<typeof vi.fn>;
     logFailure: ReturnType<typeof vi.fn>;
   };
@@ -48,7 +51,6 @@ describe('FilterPage', () => {
   beforeEach(() => {
     db = new MemoryKvDatabase();
     api = {
-      filter_items: undefined,
       get_category_page_filters: vi.fn(
         () => new Promise((resolve, reject) => (answer = { resolve, reject })),
       ),
@@ -145,7 +147,7 @@ describe('FilterPage', () => {
     await page.select();
     const expected = { brand_list: [], product_attribute: [], price_range };
     expect(result()).toEqual({ filter: expected });
-    expect(api.filter_items).toEqual(expected);
+    expect(TestBed.inject(FilterState).filter_items()).toEqual(expected);
     expect(await db.get(FILTER_ITEMS_KEY)).toEqual(expected);
   });
 
@@ -271,7 +273,7 @@ describe('FilterPage', () => {
     expect(page.minprice()).toBe('');
     expect(page.maxprice()).toBe('');
     expect(page.filteritems()).toEqual(emptySelection());
-    expect(api.filter_items).toBeUndefined();
+    expect(TestBed.inject(FilterState).filter_items()).toBeUndefined();
     expect(await db.get(FILTER_ITEMS_KEY)).toBeNull();
     expect(modal.dismiss).not.toHaveBeenCalled();
 

@@ -25,8 +25,12 @@ import {
   FilterBrand,
   FilterOption,
 } from '../../../providers/dbservice/types/catalogue';
-import { FilterResult, FilterSelection, PriceRange, emptySelection } from './filter-selection';
-import { FilterState } from './filter-state';
+import {
+  FilterSelection,
+  FilterState,
+  PriceRange,
+} from '../../../providers/filter-state/filter-state';
+import { FilterResult, emptySelection } from './filter-selection';
 
 /** A section of the left column: "Brands", "Price" or an attribute's `product_attribute`. */
 export type FilterSection = string;

@@ -4,7 +4,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { PAGES } from '../../../app/navigation/page-registry';
 import { SheetService } from '../../../app/transitions/sheet.service';
 import { FilterResult, emptySelection } from './filter-selection';
-import { FilterState } from './filter-state';
+import { FilterState } from '../../../providers/filter-state/filter-state';
 import { ListSortFilter } from './list-sort-filter';
 
 describe('ListSortFilter', () => {

@@ -6,7 +6,7 @@ import { PAGES } from '../../../app/navigation/page-registry';
 import { SheetService } from '../../../app/transitions/sheet.service';
 import type { SortKey } from '../../../providers/dbservice/types/catalogue';
 import { FilterResult, ListQuery, filterQuery } from './filter-selection';
-import { FilterState } from './filter-state';
+import { FilterState } from '../../../providers/filter-state/filter-state';
 import { SORT_ICONS, SORT_OPTIONS } from './sort-options';
 
 /**

@@ -1,10 +1,9 @@
 import { Component, computed, inject, input } from '@angular/core';
 
 import { Category } from '../../../providers/dbservice/types/catalogue';
-import { DEFAULT_IMAGE } from '../product-card/product-card.component';
+import { pictureAddress } from '../../../providers/pictures/pictures';
 import { DisplayCasePipe } from '../../../shop/display-case';
 import { HOME_HOST } from './home-host';
-import { imageAddress } from './home-styles';
 
 /** "Mobile Category List": the screen's parent categories on a sideways strip of small cards. */
 @Component({
@@ -73,7 +72,7 @@ export class HomeCategoryStripComponent {
   readonly cards = computed(() =>
     this.categories().map((category) => ({
       category,
-      picture: imageAddress(this.url(), category.mobile_image) ?? DEFAULT_IMAGE,
+      picture: pictureAddress(this.url(), category.mobile_image),
     })),
   );
 }

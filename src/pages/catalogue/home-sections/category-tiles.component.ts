@@ -1,9 +1,8 @@
 import { Component, computed, inject, input } from '@angular/core';
 
 import { Category, HomeSection } from '../../../providers/dbservice/types/catalogue';
-import { DEFAULT_IMAGE } from '../product-card/product-card.component';
+import { fileAddress, pictureAddress } from '../../../providers/pictures/pictures';
 import { HOME_HOST } from './home-host';
-import { imageAddress } from './home-styles';
 
 /** "Shop By Cateogry": its heading picture, then the section's categories three to a row. */
 @Component({
@@ -61,11 +60,11 @@ export class HomeCategoryTilesComponent {
   /** The screen's own base address, from its read of the URL document. */
   readonly url = input<string>();
 
-  readonly headingImage = computed(() => imageAddress(this.url(), this.section().title_background));
+  readonly headingImage = computed(() => fileAddress(this.url(), this.section().title_background));
   readonly tiles = computed(() =>
     ((this.section().data ?? []) as Category[]).map((category) => ({
       category,
-      picture: imageAddress(this.url(), category.mobile_image) ?? DEFAULT_IMAGE,
+      picture: pictureAddress(this.url(), category.mobile_image),
     })),
   );
 }

@@ -1,9 +1,9 @@
 import { Component, computed, inject, input } from '@angular/core';
 
-import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import { HomeSection } from '../../../providers/dbservice/types/catalogue';
+import { Pictures } from '../../../providers/pictures/pictures';
 import { HOME_HOST } from './home-host';
-import { imageAddress, mystyle } from './home-styles';
+import { mystyle } from './home-styles';
 import { numbered } from './numbered';
 
 const NUMBERS = [1, 2, 3, 4];
@@ -30,25 +30,25 @@ const NUMBERS = [1, 2, 3, 4];
   styleUrl: './tiles.scss',
 })
 export class HomeFourImagesComponent {
-  private readonly DBservice = inject(DbserviceProvider);
+  private readonly pictures = inject(Pictures);
   protected readonly host = inject(HOME_HOST);
 
   readonly section = input.required<HomeSection>();
 
   readonly bandStyle = computed(() =>
-    mystyle(this.DBservice.baseUrl, this.section().background_color, 'color'),
+    mystyle(this.pictures.base(), this.section().background_color, 'color'),
   );
   readonly topStyle = computed(() =>
-    mystyle(this.DBservice.baseUrl, this.section().background_image, 'img'),
+    mystyle(this.pictures.base(), this.section().background_image, 'img'),
   );
   readonly headingColour = computed(() =>
-    mystyle(this.DBservice.baseUrl, this.section().color, 'colorcode'),
+    mystyle(this.pictures.base(), this.section().color, 'colorcode'),
   );
   readonly cells = computed(() => {
     const s = this.section();
     return NUMBERS.map((n) => ({
       n,
-      src: imageAddress(this.DBservice.baseUrl, numbered(s, 'product', n)),
+      src: this.pictures.file(numbered(s, 'product', n)),
       route: numbered(s, 'item', n, '_route'),
     }));
   });

@@ -1,9 +1,9 @@
 import { Component, computed, inject, input } from '@angular/core';
 
-import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import { HomeSection } from '../../../providers/dbservice/types/catalogue';
+import { Pictures } from '../../../providers/pictures/pictures';
 import { HOME_HOST } from './home-host';
-import { imageAddress, mystyle } from './home-styles';
+import { mystyle } from './home-styles';
 import { isSet, numbered } from './numbered';
 
 const NUMBERS = [1, 2, 3, 4];
@@ -49,7 +49,7 @@ const NUMBERS = [1, 2, 3, 4];
   styleUrl: './tiles.scss',
 })
 export class HomeFourTilesComponent {
-  private readonly DBservice = inject(DbserviceProvider);
+  private readonly pictures = inject(Pictures);
   protected readonly host = inject(HOME_HOST);
 
   readonly section = input.required<HomeSection>();
@@ -77,7 +77,7 @@ export class HomeFourTilesComponent {
       const subtitle = numbered(s, 'item', n, '_subtitle');
       return {
         n,
-        src: imageAddress(this.base, numbered(s, 'item', n, '_image')),
+        src: this.pictures.file(numbered(s, 'item', n, '_image')),
         title: isSet(title) ? String(title) : '',
         subtitle: isSet(subtitle) ? String(subtitle) : '',
         route: numbered(s, 'item', n, '_route'),
@@ -86,6 +86,6 @@ export class HomeFourTilesComponent {
   });
 
   private get base(): string | undefined {
-    return this.DBservice.baseUrl;
+    return this.pictures.base();
   }
 }

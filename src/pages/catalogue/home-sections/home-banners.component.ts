@@ -1,10 +1,9 @@
 import { Component, computed, inject, input } from '@angular/core';
 
-import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import { HomeSection } from '../../../providers/dbservice/types/catalogue';
+import { Pictures, fileAddress } from '../../../providers/pictures/pictures';
 import { HOME_HOST } from './home-host';
 import { HomeLayout } from './home-layouts';
-import { imageAddress } from './home-styles';
 import { isSet, numbered } from './numbered';
 
 export const BANNER_LAYOUTS = [
@@ -35,7 +34,7 @@ export function bannersOf(
   base: string | undefined,
 ): Banner[] {
   const picture = (path: unknown, route?: unknown, tappable = true): Banner[] => {
-    const src = imageAddress(base, path);
+    const src = fileAddress(base, path);
     return src ? [{ src, tappable, route }] : [];
   };
   const banner = (n: number, tappable: boolean) =>
@@ -107,13 +106,11 @@ export function bannersOf(
   `,
 })
 export class HomeBannersComponent {
-  private readonly DBservice = inject(DbserviceProvider);
+  private readonly pictures = inject(Pictures);
   protected readonly host = inject(HOME_HOST);
 
   readonly section = input.required<HomeSection>();
   readonly layout = input.required<BannerLayout>();
 
-  readonly banners = computed(() =>
-    bannersOf(this.section(), this.layout(), this.DBservice.baseUrl),
-  );
+  readonly banners = computed(() => bannersOf(this.section(), this.layout(), this.pictures.base()));
 }

@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
+import { provideServerRootsAt } from '../../../platform/testing';
 import { Category, HomeSection } from '../../../providers/dbservice/types/catalogue';
 import { HOME_HOST } from './home-host';
 import { HomeSectionsComponent } from './home-sections.component';
@@ -50,10 +50,7 @@ describe('HomeSectionsComponent', () => {
   async function show(sections: HomeSection[], categories: Category[] = []) {
     vi.clearAllMocks();
     TestBed.configureTestingModule({
-      providers: [
-        { provide: DbserviceProvider, useValue: { baseUrl: API_BASE } },
-        { provide: HOME_HOST, useValue: host },
-      ],
+      providers: [provideServerRootsAt(API_BASE), { provide: HOME_HOST, useValue: host }],
     });
     fixture = TestBed.createComponent(Host);
     fixture.componentInstance.sections.set(sections);

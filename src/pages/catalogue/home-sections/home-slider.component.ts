@@ -13,8 +13,8 @@ import { register } from 'swiper/element';
 import { Autoplay, Pagination } from 'swiper/modules';
 
 import { HomeSlide } from '../../../providers/dbservice/types/catalogue';
+import { fileAddress } from '../../../providers/pictures/pictures';
 import { HOME_HOST } from './home-host';
-import { imageAddress } from './home-styles';
 
 register();
 
@@ -85,7 +85,7 @@ export class HomeSliderComponent {
 
   readonly pictures = computed(() =>
     this.slides().map((slide) => ({
-      src: imageAddress(this.url(), slide.mobile_app_image),
+      src: fileAddress(this.url(), slide.mobile_app_image),
       route: slide.redirect_url,
     })),
   );

@@ -1,4 +1,4 @@
-import { imageAddress, mystyle, mystyle1 } from './home-styles';
+import { mystyle, mystyle1 } from './home-styles';
 
 const BASE = 'http://store.test';
 
@@ -82,16 +82,5 @@ describe('home section styles', () => {
 
   it('gives mystyle1 no full-page picture kind', () => {
     expect(mystyle1(BASE, '/files/band.svg', 'full-bg-img')).toBeUndefined();
-  });
-
-  it.each([
-    [BASE, '/files/a.svg', 'http://store.test/files/a.svg'],
-    [BASE, 'files/a.svg', 'http://store.testfiles/a.svg'],
-    [undefined, '/files/a.svg', '/files/a.svg'],
-    [BASE, '', undefined],
-    [BASE, undefined, undefined],
-    [BASE, 7, undefined],
-  ])('addresses %j + %j as %j', (base, path, address) => {
-    expect(imageAddress(base, path)).toBe(address);
   });
 });

@@ -1,4 +1,5 @@
 import { cssUrl, isCssColour } from '../../../components/homepage/css-values';
+import { fileAddress } from '../../../providers/pictures/pictures';
 
 /** Style properties a home section may take from the server, each bound on its own. */
 export type HomeStyle = Partial<
@@ -13,17 +14,12 @@ export type HomeStyle = Partial<
   >
 >;
 
-/** Where a server picture path is shown: the base address followed directly by the path. */
-export function imageAddress(base: string | undefined, path: unknown): string | undefined {
-  return typeof path === 'string' && path !== '' ? `${base ?? ''}${path}` : undefined;
-}
-
 function colour(property: 'background-color' | 'color', value: unknown): HomeStyle {
   return isCssColour(value) ? { [property]: value } : {};
 }
 
 function picture(base: string | undefined, path: unknown, placing: HomeStyle): HomeStyle {
-  const address = imageAddress(base, path);
+  const address = fileAddress(base, path);
   return address ? { 'background-image': `url("${cssUrl(address)}")`, ...placing } : {};
 }
 

@@ -1,7 +1,7 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { UpperCasePipe } from '@angular/common';
 
-import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
+import { Pictures } from '../../../providers/pictures/pictures';
 import { HomeSection, ProductCard } from '../../../providers/dbservice/types/catalogue';
 import { ProductCardTemplate } from '../product-card/product-card.component';
 import { HOME_HOST } from './home-host';
@@ -47,7 +47,7 @@ export type ProductRowLayout = 'predefined-row' | 'custom-row' | 'horizontal-row
   styleUrl: './product-row.component.scss',
 })
 export class HomeProductRowComponent {
-  private readonly DBservice = inject(DbserviceProvider);
+  private readonly pictures = inject(Pictures);
   protected readonly host = inject(HOME_HOST);
 
   readonly section = input.required<HomeSection>();
@@ -57,12 +57,12 @@ export class HomeProductRowComponent {
   readonly products = computed(() => (this.section().data ?? []) as ProductCard[]);
   readonly bandStyle = computed(() =>
     this.horizontal()
-      ? mystyle(this.DBservice.baseUrl, this.section().background_image, 'full-bg-img')
+      ? mystyle(this.pictures.base(), this.section().background_image, 'full-bg-img')
       : undefined,
   );
   readonly rowStyle = computed(() =>
     this.horizontal()
-      ? mystyle1(this.DBservice.baseUrl, this.section().horizontal_image, 'img')
+      ? mystyle1(this.pictures.base(), this.section().horizontal_image, 'img')
       : undefined,
   );
 }

@@ -7,9 +7,10 @@ import { PAGES } from '../../../app/navigation/page-registry';
 import { ChatServiceProvider } from '../../../providers/chat-service/chat-service.provider';
 import { CustomerSession } from '../../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
+import type { ServerCartLine } from '../../../providers/dbservice/types/cart';
 import { HomeSection, ProductCard } from '../../../providers/dbservice/types/catalogue';
 import { allowShadowParts } from '../home-sections/testing';
-import { Checkcart, recounted } from './home-counts';
+import { withCounts } from './home-counts';
 import { LandingPage } from './landing.page';
 
 const BASE = 'http://store.test';
@@ -39,7 +40,7 @@ const home = (): HomeSection[] => [
     data: [card('a'), card('c')],
   },
 ];
-const LINES = [
+const LINES: ServerCartLine[] = [
   { name: 'L1', product: 'a', quantity: 5 },
   { name: 'L2', product: 'a', quantity: 2 },
   { name: 'L3', product: 'c', quantity: 5 },
@@ -300,24 +301,24 @@ describe('LandingPage', () => {
 });
 
 describe('home counts', () => {
-  it('sums the quantities of a product’s lines', () => {
-    expect(Checkcart(LINES, 'a')).toBe(7);
-    expect(Checkcart(LINES, 'z')).toBe(0);
-    expect(Checkcart([], 'a')).toBe(0);
-  });
+  const count = (name: string) => (name === 'a' ? 7 : 0);
 
   it('leaves sections without a product list as they came', () => {
     const sections: HomeSection[] = [
       { section_type: 'Custom Section', section_name: 'Banner 1 Column' },
       SLIDER,
     ];
-    const [banner, slider] = recounted(sections, LINES, true);
+    const [banner, slider] = withCounts(sections, count);
     expect(banner).toBe(sections[0]);
     expect(slider).toBe(SLIDER);
   });
 
-  it('copies the picture only on predefined products and only when asked', () => {
-    const [, predefined] = recounted(home(), LINES, false);
-    expect((predefined.data as ProductCard[]).map((p) => p.image)).toEqual([undefined, undefined]);
+  it('counts every product and leaves the records it was given unchanged', () => {
+    const sections = home();
+    const before = structuredClone(sections);
+    const [, predefined, custom] = withCounts(sections, count);
+    expect((predefined.data as ProductCard[]).map((p) => p.count)).toEqual([7, 0]);
+    expect((custom.data as ProductCard[]).map((p) => p.count)).toEqual([7, 0]);
+    expect(sections).toEqual(before);
   });
 });

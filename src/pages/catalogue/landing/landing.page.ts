@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, forwardRef, inject, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, computed, forwardRef, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,18 +18,22 @@ import { AnimatedHeaderComponent } from '../../../components/animated-header/ani
 import { CustomerSession } from '../../../providers/customer-session/customer-session';
 import { ChatServiceProvider } from '../../../providers/chat-service/chat-service.provider';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
-import type { ServerCartLine } from '../../../providers/dbservice/types/cart';
 import type {
   Category,
   HomeSection,
   ProductCard,
 } from '../../../providers/dbservice/types/catalogue';
-import { RouteRule } from '../../../providers/route-rule/route-rule';
-import { ServerCartControls } from '../server-cart/server-cart-controls';
+import { RouteRule } from '../../../app/navigation/route-rule';
+import { ServerCartLines } from '../../../shop/cart-lines/server-cart-lines';
+import {
+  ServerCartControls,
+  provideServerCartControls,
+} from '../../../shop/server-cart/server-cart-controls';
+import { Timers } from '../../../shop/timers';
 import { HOME_HOST, HomeSectionHost } from '../home-sections/home-host';
 import { HomeSectionsComponent } from '../home-sections/home-sections.component';
 import { LoadingSkeletonTemplate } from '../home-sections/loading-skeleton.component';
-import { recounted } from './home-counts';
+import { withCounts } from './home-counts';
 
 /** How long the placeholder shows after the first entry, whatever the loads are doing. */
 const PLACEHOLDER_MS = 2000;
@@ -63,7 +67,7 @@ function listOf<T>(value: unknown): T[] {
   ],
   providers: [
     { provide: HOME_HOST, useExisting: forwardRef(() => LandingPage) },
-    ServerCartControls,
+    provideServerCartControls('home'),
   ],
   templateUrl: './landing.page.html',
   styleUrl: './landing.page.scss',
@@ -76,33 +80,26 @@ export class LandingPage implements OnInit, OnDestroy, HomeSectionHost {
   private readonly nav = inject(NavStack);
   private readonly routeRule = inject(RouteRule);
   private readonly cart = inject(ServerCartControls);
+  private readonly lines = inject(ServerCartLines);
   protected readonly icons = { cart, menu };
 
-  /** The sections of the last home answer, in server order, with their cart counts. */
-  readonly viewContent = signal<HomeSection[]>([]);
+  /** The sections of the last home answer, in server order. */
+  private readonly sections = signal<HomeSection[]>([]);
+  /** The sections with their products' cart counts. */
+  readonly viewContent = computed(() =>
+    withCounts(this.sections(), (name) => this.lines.countsOf(name).count),
+  );
   /** The parent categories of the last category answer. */
   readonly categorylist = signal<Category[]>([]);
   /** Shopping-cart lines, shown on the cart button as a count of lines. */
-  readonly len = signal(0);
+  readonly len = computed(() => this.lines.cart().length);
   /** The base address from this screen's own read of the URL document. */
   readonly url = signal<string | undefined>(undefined);
   readonly pageloaded = signal(false);
 
-  /** The shopping-cart lines of the last cart answer. */
-  checkoutlist: ServerCartLine[] = [];
   /** Set from initialisation until the first entry, which leaves loading to the URL answer. */
   executed_nginit = false;
-  private placeholderTimer?: ReturnType<typeof setTimeout>;
-
-  constructor() {
-    // The home screen offers no option choice: products with options open the product screen.
-    this.cart.attach('home', {
-      lines: () => this.checkoutlist,
-      listed: () => [],
-      get_cart_item: () => this.get_cart_item(),
-      get_recommeded: () => this.get_recommeded(),
-    });
-  }
+  private readonly timers = new Timers();
 
   ngOnInit(): void {
     this.executed_nginit = true;
@@ -110,13 +107,12 @@ export class LandingPage implements OnInit, OnDestroy, HomeSectionHost {
   }
 
   ngOnDestroy(): void {
-    clearTimeout(this.placeholderTimer);
+    this.timers.clear();
   }
 
   ionViewWillEnter(): void {
     // The side menu opens only through its buttons; nothing turns the swipe back on.
     void this.menuCtrl.swipeGesture(false);
-    this.viewContent.update((sections) => recounted(sections, this.checkoutlist, false));
     if (this.executed_nginit) {
       this.executed_nginit = false;
       return;
@@ -125,8 +121,8 @@ export class LandingPage implements OnInit, OnDestroy, HomeSectionHost {
   }
 
   ionViewDidEnter(): void {
-    clearTimeout(this.placeholderTimer);
-    this.placeholderTimer = setTimeout(() => this.pageloaded.set(true), PLACEHOLDER_MS);
+    this.timers.clear();
+    this.timers.later(() => this.pageloaded.set(true), PLACEHOLDER_MS);
   }
 
   get_Url(): void {
@@ -144,41 +140,15 @@ export class LandingPage implements OnInit, OnDestroy, HomeSectionHost {
   /** The sections, the categories and the cart, side by side; each answer applies alone. */
   get_home_data(): void {
     this.DBservice.get_mobile_homepage().then(
-      (answer) =>
-        this.viewContent.set(
-          recounted(listOf<HomeSection>(answer?.message), this.checkoutlist, true),
-        ),
+      (answer) => this.sections.set(listOf<HomeSection>(answer?.message)),
       (e) => this.DBservice.logFailure('get_mobile_homepage', e),
     );
     this.DBservice.product_category().then(
       (answer) => this.categorylist.set(listOf<Category>(answer?.message)),
       (e) => this.DBservice.logFailure('product_category', e),
     );
-    this.get_cart_item();
-  }
-
-  get_cart_item(): void {
-    const customer = this.session.customerRefId();
-    if (!customer) {
-      // Nobody's cart: no lines, no counts, an empty badge.
-      this.checkoutlist = [];
-      this.len.set(0);
-      this.get_recommeded();
-      return;
-    }
-    this.DBservice.get_cart_items(customer).then(
-      (answer) => {
-        this.checkoutlist = listOf<ServerCartLine>(answer?.message?.cart?.items);
-        this.get_recommeded();
-        this.len.set(this.checkoutlist.length);
-      },
-      (e) => this.DBservice.logFailure('get_cart_items', e),
-    );
-  }
-
-  /** Recount: every product card's quantity from the cart lines held. */
-  get_recommeded(): void {
-    this.viewContent.update((sections) => recounted(sections, this.checkoutlist, true));
+    // Without a customer nothing is read, and the counts and the badge show an empty cart.
+    void this.lines.reload();
   }
 
   /** Binds this phone's push device id to the customer's record. */

@@ -1,10 +1,10 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
+import { provideServerRootsAt } from '../../../platform/testing';
 import { ProductCard } from '../../../providers/dbservice/types/catalogue';
 import { CardQuantity, ProductCardTemplate } from './product-card.component';
-import { minus, pluscount } from './quantity';
+import { minus, pluscount } from '../../../shop/server-cart/quantity';
 
 const BASE = 'http://store.test';
 const RIBEYE: ProductCard = {
@@ -43,7 +43,7 @@ describe('ProductCardTemplate', () => {
 
   async function show(changes: Partial<ProductCard>, horizontal = false) {
     TestBed.configureTestingModule({
-      providers: [{ provide: DbserviceProvider, useValue: { baseUrl: BASE } }],
+      providers: [provideServerRootsAt(BASE)],
     });
     fixture = TestBed.createComponent(Host);
     fixture.componentInstance.product.set({ ...RIBEYE, ...changes });
@@ -65,7 +65,8 @@ describe('ProductCardTemplate', () => {
     [{ old_price: '0.00' }, null],
     [{ old_price: 0 }, null],
     [{ old_price: undefined }, null],
-    [{ old_price: '0' }, '$0.00'],
+    [{ old_price: '0' }, null],
+    [{ old_price: -3 }, null],
     [{ old_price: 'n/a' }, null],
     [{ old_price: 12 }, '$12.00'],
   ])('with %j shows the former price %j', async (changes, shown) => {
@@ -76,6 +77,8 @@ describe('ProductCardTemplate', () => {
 
   it.each([
     [0, null],
+    ['0', null],
+    [-5, null],
     ['', null],
     [undefined, null],
     [5, '5% off'],

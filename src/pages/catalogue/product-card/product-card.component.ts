@@ -4,36 +4,16 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { add, remove } from 'ionicons/icons';
 
-import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import { ProductCard } from '../../../providers/dbservice/types/catalogue';
+import { Pictures } from '../../../providers/pictures/pictures';
 import { DisplayCasePipe } from '../../../shop/display-case';
-import { minus, pluscount } from './quantity';
-
-export const DEFAULT_IMAGE = 'assets/imgs/default-img.jpg';
+import { discountShown, formerPrice, moneyValue } from '../../../shop/price-marks';
+import { minus, pluscount } from '../../../shop/server-cart/quantity';
 
 /** A quantity the card asks its host for: the product and its new count. */
 export interface CardQuantity {
   product: ProductCard;
   qty: number;
-}
-
-/** A price the money format can show: a number or a numeric text. */
-export function moneyValue(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : null;
-}
-
-/** The former price, unless the store marks it as none ("0.00" or 0). */
-export function formerPrice(old: unknown): number | null {
-  return old === '0.00' || old === 0 ? null : moneyValue(old);
-}
-
-/** The discount shown before "% off": a number other than 0 or any text that is not empty. */
-export function discountShown(discount: unknown): string | null {
-  if (typeof discount === 'number') return discount !== 0 ? String(discount) : null;
-  return typeof discount === 'string' && discount !== '' ? discount : null;
 }
 
 /**
@@ -47,7 +27,7 @@ export function discountShown(discount: unknown): string | null {
   styleUrl: './product-card.component.scss',
 })
 export class ProductCardTemplate {
-  private readonly DBservice = inject(DbserviceProvider);
+  private readonly pictures = inject(Pictures);
   protected readonly icons = { add, remove };
 
   readonly product = input.required<ProductCard>();
@@ -60,8 +40,7 @@ export class ProductCardTemplate {
 
   readonly picture = computed(() => {
     const p = this.product();
-    const path = p.product_image || (this.horizontal() ? p.image : undefined);
-    return path ? `${this.DBservice.baseUrl ?? ''}${path}` : DEFAULT_IMAGE;
+    return this.pictures.picture(p.product_image || (this.horizontal() ? p.image : undefined));
   });
   readonly price = computed(() => moneyValue(this.product().price));
   readonly oldPrice = computed(() => formerPrice(this.product().old_price));

@@ -9,6 +9,8 @@ import { NavService } from '../../../app/navigation/nav.service';
 import { PAGES } from '../../../app/navigation/page-registry';
 import { FakeStack, provideFakeStack } from '../../../app/navigation/testing';
 import { SheetService } from '../../../app/transitions/sheet.service';
+import { FilterState } from '../../../providers/filter-state/filter-state';
+import { provideServerRootsAt } from '../../../platform/testing';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import type { ServerCartLine } from '../../../providers/dbservice/types/cart';
 import { Category, ProductCard } from '../../../providers/dbservice/types/catalogue';
@@ -73,8 +75,6 @@ describe('ProductlistPage', () => {
     wishLines = [];
     actionSheets = [];
     DBservice = {
-      baseUrl: 'http://store.test',
-      filter_items: { brand_list: [] },
       product_category: vi.fn(async () => tree),
       sub_product_category: vi.fn(pendingCall),
       get_brand_products: vi.fn(pendingCall),
@@ -95,6 +95,7 @@ describe('ProductlistPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: DbserviceProvider, useValue: DBservice },
+        provideServerRootsAt('http://store.test'),
         { provide: NavParams, useValue: new NavParams(params) },
         provideFakeStack(stack),
         provideMemoryKvDatabase(db),
@@ -115,6 +116,11 @@ describe('ProductlistPage', () => {
         { provide: SheetService, useValue: { open: vi.fn() } },
         { provide: NavService, useValue: { push: vi.fn() } },
       ],
+    });
+    TestBed.inject(FilterState).filter_items.set({
+      brand_list: [],
+      product_attribute: [],
+      price_range: [],
     });
     fixture = TestBed.createComponent(ProductlistPage);
     page = fixture.componentInstance;
@@ -150,7 +156,7 @@ describe('ProductlistPage', () => {
       expect(asked()).toEqual([{ category: 'steaks', page_no: 1 }]);
       await answer(0, { message: [product('t-bone', { item: 'T-BONE steak' })] });
       expect(texts('ion-item.product .name')).toEqual(['T-Bone Steak']);
-      expect(DBservice['filter_items']).toBeUndefined();
+      expect(TestBed.inject(FilterState).current()).toBeUndefined();
       expect(await db.get('filterItems')).toBeNull();
     });
 

@@ -24,22 +24,26 @@ import { add, caretDown, heart, heartOutline, remove, star } from 'ionicons/icon
 import { NavParams } from '../../../app/navigation/nav-params';
 import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
-import { CustomerSession } from '../../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
+import { Pictures } from '../../../providers/pictures/pictures';
 import { Envelope } from '../../../providers/dbservice/envelope';
-import type { ServerCartLine } from '../../../providers/dbservice/types/cart';
 import { Brand, Category, ProductCard } from '../../../providers/dbservice/types/catalogue';
-import { FilterState } from '../filter/filter-state';
-import { DEFAULT_IMAGE, discountShown, formerPrice } from '../product-card/product-card.component';
-import { minus, pluscount } from '../product-card/quantity';
-import { WishListControls } from '../saved-lists/wish-list';
-import { firstGroup } from '../server-cart/option-choice';
-import { ServerCartControls } from '../server-cart/server-cart-controls';
+import { FilterState } from '../../../providers/filter-state/filter-state';
+import { ServerCartLines } from '../../../shop/cart-lines/server-cart-lines';
+import { paidUnits } from '../../../shop/cart-lines/counts';
+import { ListedProducts } from '../../../shop/listed-products';
+import { firstGroup } from '../../../shop/options/option-choice';
+import { discountShown, formerPrice } from '../../../shop/price-marks';
+import { WishListControls } from '../../../shop/saved-lists/wish-list';
+import { minus, pluscount } from '../../../shop/server-cart/quantity';
+import {
+  ServerCartControls,
+  provideServerCartControls,
+} from '../../../shop/server-cart/server-cart-controls';
 import { DisplayCasePipe } from '../../../shop/display-case';
-import { ListToolbarComponent } from '../shared/list-toolbar.component';
-import { appendPage } from '../shared/paged-list';
+import { ListToolbarComponent } from '../../../shop/list-toolbar.component';
+import { appendPage } from '../../../shop/paged-list';
 import { Timers } from '../../../shop/timers';
-import { Checkcart, paidUnits } from './cart-counts';
 import { openings } from './opening';
 
 const SCROLL_RELEASE_DELAY = 50;
@@ -78,13 +82,15 @@ const pageLoadedDelay = 1000;
     IonInfiniteScroll,
     IonInfiniteScrollContent,
   ],
-  providers: [ServerCartControls, WishListControls],
+  providers: [provideServerCartControls('older')],
   templateUrl: './productlist.page.html',
   styleUrl: './productlist.page.scss',
 })
 export class ProductlistPage implements OnDestroy {
   private readonly DBservice = inject(DbserviceProvider);
-  private readonly session = inject(CustomerSession);
+  private readonly pictures = inject(Pictures);
+  private readonly lines = inject(ServerCartLines);
+  private readonly listed = inject(ListedProducts);
   private readonly stack = inject(NavStack);
   private readonly filterState = inject(FilterState);
   readonly cart = inject(ServerCartControls);
@@ -113,19 +119,14 @@ export class ProductlistPage implements OnDestroy {
   readonly subcategory = signal<Category[]>([]);
   readonly subactive = signal(0);
   readonly activecat = signal('');
-  readonly recommeded = signal<ProductCard[]>([]);
+  /** The listed products with their option choices and counts. */
+  readonly recommeded = this.listed.rows;
   readonly loadMoreData = signal(false);
   readonly pageloaded = signal(false);
-  readonly checkoutlist = signal<readonly ServerCartLine[]>([]);
-  readonly checkoutwishlist = signal<readonly ServerCartLine[]>([]);
-  readonly len = signal(0);
-  readonly url = this.DBservice.baseUrl ?? '';
+  /** The badge: units of the paid cart lines. */
+  readonly len = computed(() => paidUnits(this.lines.cart()));
   pageNo = 1;
   pageNos = false;
-
-  /** The cart routine changes the listed records in place; each change is redrawn by this. */
-  private readonly version = signal(0);
-  readonly rows = computed(() => (this.version(), [...this.recommeded()]));
 
   /** The brand being listed, until a category is chosen. */
   private brand = this.branditem;
@@ -135,29 +136,17 @@ export class ProductlistPage implements OnDestroy {
   private readonly timers = new Timers();
 
   constructor() {
-    this.cart.attach('older', {
-      lines: () => this.checkoutlist(),
-      listed: () => this.recommeded(),
-      get_cart_item: () => this.get_cart_item(),
-      get_recommeded: () => this.get_recommeded(),
-    });
-    this.wish.connect({
-      checkoutwishlist: () => this.checkoutwishlist(),
-      get_cart_item: () => this.get_cart_item(),
-      get_recommeded: () => this.get_recommeded(),
-    });
     this.faqlist();
     if (this.brand) this.newBrandList(this.brand);
     void this.filterState.clear();
-    void this.get_cart_item();
+    void this.lines.reload();
   }
 
   ionViewWillEnter(): void {
-    void this.get_cart_item();
+    void this.lines.reload();
   }
 
   ionViewDidEnter(): void {
-    this.get_recommeded();
     this.timers.later(() => this.pageloaded.set(true), pageLoadedDelay);
   }
 
@@ -223,31 +212,6 @@ export class ProductlistPage implements OnDestroy {
     );
   }
 
-  /** Reads the server cart and wish list; without a stored customer there is nothing to read. */
-  async get_cart_item(): Promise<void> {
-    const customer = this.session.customerRefId();
-    if (customer === undefined) return;
-    try {
-      const cart = (await this.DBservice.get_cart_items(customer)).message;
-      const lines = cart?.cart?.items ?? [];
-      this.checkoutlist.set(lines);
-      if (cart?.wishlist) this.checkoutwishlist.set(cart.wishlist.items ?? []);
-      this.get_recommeded();
-      this.len.set(paidUnits(lines));
-    } catch (failure) {
-      this.DBservice.logFailure('get_cart_items', failure);
-    }
-  }
-
-  /** Sets every listed product's cart and wish-list counts from the last cart read. */
-  get_recommeded(): void {
-    for (const product of this.recommeded()) {
-      product.count = Checkcart(this.checkoutlist(), product.name);
-      product.wishcount = Checkcart(this.checkoutwishlist(), product.name);
-    }
-    this.version.update((v) => v + 1);
-  }
-
   addtocart(product: ProductCard, n: number): void {
     this.cart.addtocart(product, n);
   }
@@ -285,7 +249,7 @@ export class ProductlistPage implements OnDestroy {
   }
 
   image(product: ProductCard): string {
-    return product.product_image ? `${this.url}${product.product_image}` : DEFAULT_IMAGE;
+    return this.pictures.picture(product.product_image);
   }
 
   detaildescription(item: ProductCard): void {
@@ -325,9 +289,8 @@ export class ProductlistPage implements OnDestroy {
         if (turn !== this.turn) return;
         this.loading = false;
         const products = answer.message;
-        if (replace) this.recommeded.set([]);
-        this.pageNos = appendPage(this.recommeded, products, this.loadMoreData);
-        this.get_recommeded();
+        if (replace) this.listed.replace([]);
+        this.pageNos = appendPage(this.listed.records, products, this.loadMoreData);
         this.timers.later(() => this.cart.preselect(), PRESELECT_DELAY);
       },
       (failure) => {

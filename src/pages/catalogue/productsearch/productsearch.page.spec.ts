@@ -4,6 +4,7 @@ import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { NavParams } from '../../../app/navigation/nav-params';
 import { PAGES } from '../../../app/navigation/page-registry';
 import { FakeStack, provideFakeStack } from '../../../app/navigation/testing';
+import { provideServerRootsAt } from '../../../platform/testing';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import { ProductCard } from '../../../providers/dbservice/types/catalogue';
 import { MemoryKvDatabase, provideMemoryKvDatabase } from '../../../providers/kv-database/testing';
@@ -38,7 +39,6 @@ describe('ProductsearchPage', () => {
   /** The answer of each page number; pages not listed stay unanswered. */
   let pages: Record<number, () => Promise<object>>;
   const DBservice = {
-    baseUrl: 'http://store.test',
     stackalerttext: STACK_ALERT,
     restaurant: undefined,
     search_products: vi.fn(),
@@ -65,6 +65,7 @@ describe('ProductsearchPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: DbserviceProvider, useValue: DBservice },
+        provideServerRootsAt('http://store.test'),
         { provide: NavParams, useValue: new NavParams(params) },
         provideFakeStack(stack),
         provideMemoryKvDatabase(db),
@@ -73,7 +74,6 @@ describe('ProductsearchPage', () => {
     ngcart = TestBed.inject(NgcartProvider);
     fixture = TestBed.createComponent(ProductsearchPage);
     page = fixture.componentInstance;
-    page.ionViewWillEnter();
     await settle();
   }
 
@@ -305,10 +305,9 @@ describe('ProductsearchPage', () => {
       expect(stack.getActive()).toMatchObject({ row: PAGES.YourcartPage, params: {} });
     });
 
-    it('reads the badge again when the screen is about to show', async () => {
+    it('follows the local cart on the badge, also for changes made elsewhere', async () => {
       await open({ keyword: 'x' }, { 1: { message: [] } });
       await ngcart.addItem({ id: 'a', prices: 1 }, 3, { id: 'a', prices: 1 }, '');
-      page.ionViewWillEnter();
       await settle();
       expect(el().querySelector('.cart-badge')!.textContent!.trim()).toBe('3');
     });

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -16,19 +16,17 @@ import { PAGES } from '../../../app/navigation/page-registry';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import { ProductCard } from '../../../providers/dbservice/types/catalogue';
 import { KvDatabase } from '../../../providers/kv-database/kv-database';
-import { CartItem, sameCartId } from '../../../providers/ngcart/cart-item';
+import { sameCartId } from '../../../providers/ngcart/cart-item';
 import { NgcartProvider } from '../../../providers/ngcart/ngcart.provider';
 import { CardQuantity, ProductCardTemplate } from '../product-card/product-card.component';
-import { ListToolbarComponent } from '../shared/list-toolbar.component';
-import { appendPage } from '../shared/paged-list';
+import { ListToolbarComponent } from '../../../shop/list-toolbar.component';
+import { appendPage } from '../../../shop/paged-list';
 import { Timers } from '../../../shop/timers';
 import { localPrice, quantityAllowed, wantedCount } from './local-quantity';
 
 /** The key-value entry naming the business the local cart belongs to. */
 const RESTAURANT_KEY = 'resturant';
 const SCROLL_RELEASE_DELAY = 50;
-/** After an answer without a product list the counts are taken again this much later. */
-const RECOUNT_DELAY = 1000;
 
 /** Products matching a keyword, ten to a page, with quantity controls on the local cart. */
 @Component({
@@ -58,13 +56,17 @@ export class ProductsearchPage implements OnDestroy {
 
   readonly keyword = inject(NavParams).get<string>('keyword') ?? '';
   readonly title = signal(this.keyword);
-  readonly recommeded = signal<ProductCard[]>([]);
+  /** The results of the pages shown, in the order received. */
+  private readonly results = signal<ProductCard[]>([]);
+  /** The results with their counts in the local cart. */
+  readonly recommeded = computed(() =>
+    this.results().map((product) => ({ ...product, count: this.Checkcart(product.name) })),
+  );
   readonly loadMoreData = signal(false);
-  readonly items = signal(0);
+  /** Units in the local cart, on the badge. */
+  readonly items = this.ngcart.cartLength;
   pageNo = 1;
   pageNos = false;
-  checkoutlist: CartItem[] = [];
-  Total = 0;
 
   /** A page is under way: the scroller asks for the next one only after its answer. */
   private loading = false;
@@ -72,10 +74,6 @@ export class ProductsearchPage implements OnDestroy {
 
   constructor() {
     this.get_search(this.keyword, this.pageNo);
-  }
-
-  ionViewWillEnter(): void {
-    this.readCart();
   }
 
   ngOnDestroy(): void {
@@ -88,19 +86,14 @@ export class ProductsearchPage implements OnDestroy {
 
   get_search(keyword: string, page: number): void {
     if (!keyword) {
-      this.recommeded.set([]);
+      this.results.set([]);
       return;
     }
     this.loading = true;
     this.DBservice.search_products({ searchTxt: keyword, page_no: page }).then(
-      async (answer) => {
+      (answer) => {
         this.loading = false;
-        // Counts read the saved cart, which may still be loading when the first page arrives.
-        await this.ngcart.ready;
-        this.readCart();
-        this.pageNos = appendPage(this.recommeded, answer.message, this.loadMoreData);
-        if (this.pageNos) this.get_recommeded();
-        else this.timers.later(() => this.get_recommeded(), RECOUNT_DELAY);
+        this.pageNos = appendPage(this.results, answer.message, this.loadMoreData);
       },
       (failure) => {
         this.loading = false;
@@ -117,15 +110,10 @@ export class ProductsearchPage implements OnDestroy {
     this.timers.later(() => void event.target.complete(), SCROLL_RELEASE_DELAY);
   }
 
-  /** Sets every listed product's count from the screen's copy of the local cart. */
-  get_recommeded(): void {
-    this.recommeded.update((products) =>
-      products.map((p) => ({ ...p, count: this.Checkcart(p.name) })),
-    );
-  }
-
+  /** Units of the product in the local cart; read in a `computed`, it follows the cart. */
   Checkcart(name: string): number {
-    return this.checkoutlist
+    return this.ngcart
+      .items()
       .filter((line) => sameCartId(line.id, name))
       .reduce((sum, line) => sum + line.quantity, 0);
   }
@@ -149,20 +137,14 @@ export class ProductsearchPage implements OnDestroy {
       prices: price,
       count,
     };
-    const added = await this.ngcart.addItem(record, count, record, '', this.DBservice.restaurant);
+    await this.ngcart.addItem(record, count, record, '', this.DBservice.restaurant);
     this.db
       .set(RESTAURANT_KEY, this.DBservice.restaurant ?? null)
       .catch((e) => console.warn('[productsearch] saving the restaurant failed', e));
-    if (added) this.replace(record);
-    this.readCart();
-    this.get_recommeded();
   }
 
-  async remove({ product, qty }: CardQuantity): Promise<void> {
-    this.replace({ ...product, count: qty });
+  async remove({ product }: CardQuantity): Promise<void> {
     await this.ngcart.removeoneItemById(product.name);
-    this.readCart();
-    this.get_recommeded();
   }
 
   detaildescription(item: ProductCard): void {
@@ -175,18 +157,5 @@ export class ProductsearchPage implements OnDestroy {
 
   gocart(): void {
     void this.stack.push(PAGES.YourcartPage);
-  }
-
-  /** The copy of the local cart's lines, its unit count for the badge and its total. */
-  private readCart(): void {
-    this.checkoutlist = this.ngcart.getAllCartItems();
-    this.items.set(this.ngcart.getCartLength());
-    this.Total = this.ngcart.getGrandTotal();
-  }
-
-  private replace(record: ProductCard): void {
-    this.recommeded.update((products) =>
-      products.map((p) => (p.name === record.name ? { ...p, ...record } : p)),
-    );
   }
 }

@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
+import { provideServerRootsAt } from '../../../platform/testing';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import { ProductCard } from '../../../providers/dbservice/types/catalogue';
 import { SearchproductsPage } from './searchproducts.page';
@@ -21,7 +22,6 @@ describe('SearchproductsPage', () => {
   let page: SearchproductsPage;
   let pending: Pending[];
   const DBservice = {
-    baseUrl: 'http://store.test',
     search_products: vi.fn(),
     logFailure: vi.fn(),
   };
@@ -37,6 +37,7 @@ describe('SearchproductsPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: DbserviceProvider, useValue: DBservice },
+        provideServerRootsAt('http://store.test'),
         { provide: NavStack, useValue: stack },
       ],
     });

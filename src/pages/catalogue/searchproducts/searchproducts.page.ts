@@ -26,7 +26,9 @@ import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import { ProductCard } from '../../../providers/dbservice/types/catalogue';
+import { Pictures } from '../../../providers/pictures/pictures';
 import { DisplayCasePipe } from '../../../shop/display-case';
+import { Timers } from '../../../shop/timers';
 
 /** The search bar takes the focus again this long after the screen is set up. */
 const REFOCUS_DELAY = 500;
@@ -56,6 +58,7 @@ const REFOCUS_DELAY = 500;
 export class SearchproductsPage implements AfterViewInit, OnDestroy {
   private readonly DBservice = inject(DbserviceProvider);
   private readonly stack = inject(NavStack);
+  private readonly pictures = inject(Pictures);
   private readonly searchbar = viewChild(IonSearchbar);
 
   protected readonly arrowBack = arrowBack;
@@ -67,10 +70,10 @@ export class SearchproductsPage implements AfterViewInit, OnDestroy {
 
   /** Numbers each change of the text, so that only the latest text's answer is shown. */
   private turn = 0;
-  private refocus?: ReturnType<typeof setTimeout>;
+  private readonly timers = new Timers();
 
   ngAfterViewInit(): void {
-    this.refocus = setTimeout(() => this.focus(), REFOCUS_DELAY);
+    this.timers.later(() => this.focus(), REFOCUS_DELAY);
   }
 
   ionViewDidEnter(): void {
@@ -78,13 +81,11 @@ export class SearchproductsPage implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    clearTimeout(this.refocus);
+    this.timers.clear();
   }
 
   image(product: ProductCard): string {
-    return product.product_image
-      ? `${this.DBservice.baseUrl ?? ''}${product.product_image}`
-      : 'assets/imgs/default-img.jpg';
+    return this.pictures.picture(product.product_image);
   }
 
   searchproduct(text: string | null | undefined): void {

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavParams } from '../../../app/navigation/nav-params';
 import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
-import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
+import { provideServerRootsAt } from '../../../platform/testing';
 import { Category } from '../../../providers/dbservice/types/catalogue';
 import { SubCategoryPage } from './sub-category.page';
 
@@ -18,7 +18,7 @@ describe('SubCategoryPage', () => {
     vi.clearAllMocks();
     TestBed.configureTestingModule({
       providers: [
-        { provide: DbserviceProvider, useValue: { baseUrl: 'http://store.test' } },
+        provideServerRootsAt('http://store.test'),
         { provide: NavStack, useValue: stack },
         { provide: NavParams, useValue: new NavParams(params) },
       ],

@@ -7,7 +7,7 @@ import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
 import { ExpandableComponent } from '../../../components/expandable/expandable.component';
 import { Category } from '../../../providers/dbservice/types/catalogue';
-import { ListToolbarComponent } from '../shared/list-toolbar.component';
+import { ListToolbarComponent } from '../../../shop/list-toolbar.component';
 
 /** The sub-categories of the category it is opened with, each row opening the older product list. */
 @Component({

@@ -10,7 +10,7 @@ import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/cor
 import { CustomerSession } from '../../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import type { RewardPointEntry } from '../../../providers/dbservice/types/loyalty';
-import { ListToolbarComponent } from '../../catalogue/shared/list-toolbar.component';
+import { ListToolbarComponent } from '../../../shop/list-toolbar.component';
 import { PagedHistory } from '../shared/paged-history';
 import { RewardEntryComponent } from '../shared/reward-entry.component';
 

@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { arrowDown, arrowUp } from 'ionicons/icons';
 
 import type { RewardPointEntry } from '../../../providers/dbservice/types/loyalty';
-import { moneyValue } from '../../catalogue/product-card/product-card.component';
+import { moneyValue } from '../../../shop/price-marks';
 import { HistoryDatePipe } from './history-date';
 
 export type EntryKind = 'earned' | 'redeemed' | 'other';

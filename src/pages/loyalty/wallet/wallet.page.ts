@@ -14,7 +14,7 @@ import { PAGES } from '../../../app/navigation/page-registry';
 import { CustomerSession } from '../../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import type { Wallet } from '../../../providers/dbservice/types/loyalty';
-import { moneyValue } from '../../catalogue/product-card/product-card.component';
+import { moneyValue } from '../../../shop/price-marks';
 import { WalletTransactionComponent } from '../shared/wallet-transaction.component';
 
 /** The wallet's balance and the first page of its transactions. */

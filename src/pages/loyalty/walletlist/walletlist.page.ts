@@ -12,7 +12,7 @@ import { CustomerSession } from '../../../providers/customer-session/customer-se
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import { Envelope } from '../../../providers/dbservice/envelope';
 import type { Wallet, WalletTransaction } from '../../../providers/dbservice/types/loyalty';
-import { ListToolbarComponent } from '../../catalogue/shared/list-toolbar.component';
+import { ListToolbarComponent } from '../../../shop/list-toolbar.component';
 import { PagedHistory } from '../shared/paged-history';
 import { WalletTransactionComponent } from '../shared/wallet-transaction.component';
 

@@ -3,6 +3,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable, of, throwError } from 'rxjs';
 
 import { NavStack } from '../../../app/navigation/nav-stack';
+import { provideServerRootsAt } from '../../../platform/testing';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import type { ServerCartLine } from '../../../providers/dbservice/types/cart';
 import { WishlistPage } from './wishlist.page';
@@ -36,7 +37,6 @@ describe('WishlistPage', () => {
   let page: WishlistPage;
   let overlays: Overlay[];
   const DBservice = {
-    baseUrl: 'http://shop.test',
     get_cart_items: vi.fn(),
     delete_cart_items: vi.fn(),
     movetocart: vi.fn<() => Observable<object>>(),
@@ -51,6 +51,7 @@ describe('WishlistPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: DbserviceProvider, useValue: DBservice },
+        provideServerRootsAt('http://shop.test'),
         { provide: NavStack, useValue: { canGoBack: () => false, pop: vi.fn() } },
         {
           provide: LoadingController,

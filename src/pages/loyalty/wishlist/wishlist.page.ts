@@ -6,16 +6,16 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { cartOutline, trashOutline } from 'ionicons/icons';
 
 import { CustomerSession } from '../../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import type { ServerCartLine } from '../../../providers/dbservice/types/cart';
-import { DEFAULT_IMAGE, moneyValue } from '../../catalogue/product-card/product-card.component';
-import { CartOverlay } from '../../catalogue/server-cart/cart-overlay';
+import { Pictures } from '../../../providers/pictures/pictures';
+import { LoadingOverlays, PLEASE_WAIT } from '../../../providers/overlays/loading-overlay';
+import { moneyValue } from '../../../shop/price-marks';
 import { DisplayCasePipe } from '../../../shop/display-case';
-import { ListToolbarComponent } from '../../catalogue/shared/list-toolbar.component';
+import { ListToolbarComponent } from '../../../shop/list-toolbar.component';
 
 /** The removal's overlay closes this long after the answer... */
 const OVERLAY_AFTER_ANSWER_MS = 50;
@@ -45,13 +45,13 @@ const OVERLAY_CAP_MS = 2000;
 export class WishlistPage {
   private readonly DBservice = inject(DbserviceProvider);
   private readonly session = inject(CustomerSession);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly overlays = inject(LoadingOverlays);
+  private readonly pictures = inject(Pictures);
   protected readonly icons = { cartOutline, trashOutline };
   protected readonly moneyValue = moneyValue;
 
   readonly wishlist = signal<readonly ServerCartLine[]>([]);
   readonly isWishlist = signal(false);
-  readonly url = this.DBservice.baseUrl ?? '';
 
   constructor() {
     void this.get_cart_item();
@@ -80,7 +80,7 @@ export class WishlistPage {
   }
 
   async removewish(line: ServerCartLine): Promise<void> {
-    const overlay = new CartOverlay(this.loadingCtrl);
+    const overlay = this.overlays.show(PLEASE_WAIT);
     const removal = this.DBservice.delete_cart_items(line.name, this.session.customerRefId());
     overlay.closeAfter(OVERLAY_CAP_MS);
     try {
@@ -111,6 +111,6 @@ export class WishlistPage {
   }
 
   image(line: ServerCartLine): string {
-    return line.image ? `${this.url}${line.image}` : DEFAULT_IMAGE;
+    return this.pictures.picture(line.image);
   }
 }

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { NavParams, NavRecord } from '../../../app/navigation/nav-params';
 import { NavStack } from '../../../app/navigation/nav-stack';
-import { Device } from '../../../platform/device';
+import { DEVICE } from '../../../platform/device.provider';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import { AddcarPage } from './addcar.page';
 
@@ -18,7 +18,7 @@ describe('AddcarPage', () => {
         { provide: DbserviceProvider, useValue: DBservice },
         { provide: NavParams, useValue: new NavParams(params) },
         { provide: NavStack, useValue: { canGoBack: () => true, pop: vi.fn() } },
-        { provide: Device, useValue: device },
+        { provide: DEVICE, useValue: device },
       ],
     });
     fixture = TestBed.createComponent(AddcarPage);

@@ -3,8 +3,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
 import { SheetService } from '../../../app/transitions/sheet.service';
-import { Dialler } from '../../../platform/dialler';
-import { Sharing } from '../../../platform/sharing';
+import { DIALLER } from '../../../platform/dialler.provider';
+import { SHARING } from '../../../platform/sharing.provider';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import { CustomercarePage } from './customercare.page';
 
@@ -34,8 +34,8 @@ describe('CustomercarePage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: DbserviceProvider, useValue: DBservice },
-        { provide: Dialler, useValue: dialler },
-        { provide: Sharing, useValue: sharing },
+        { provide: DIALLER, useValue: dialler },
+        { provide: SHARING, useValue: sharing },
         { provide: SheetService, useValue: sheets },
         { provide: NavStack, useValue: { canGoBack: () => false, pop: vi.fn() } },
       ],

@@ -8,8 +8,8 @@ import { call, logoWhatsapp } from 'ionicons/icons';
 
 import { PAGES } from '../../../app/navigation/page-registry';
 import { SheetService } from '../../../app/transitions/sheet.service';
-import { Dialler } from '../../../platform/dialler';
-import { Sharing } from '../../../platform/sharing';
+import { DIALLER } from '../../../platform/dialler.provider';
+import { SHARING } from '../../../platform/sharing.provider';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import { OrdersToolbarComponent } from '../shared/orders-toolbar.component';
 
@@ -25,8 +25,8 @@ import { OrdersToolbarComponent } from '../shared/orders-toolbar.component';
 })
 export class CustomercarePage {
   private readonly DBservice = inject(DbserviceProvider);
-  private readonly dialler = inject(Dialler);
-  private readonly sharing = inject(Sharing);
+  private readonly dialler = inject(DIALLER);
+  private readonly sharing = inject(SHARING);
   private readonly sheets = inject(SheetService);
 
   protected readonly icons = { call, logoWhatsapp };

@@ -3,7 +3,7 @@ import { chevronDown, chevronForward } from 'ionicons/icons';
 
 import { NavParams, NavRecord } from '../../../app/navigation/nav-params';
 import { NavStack } from '../../../app/navigation/nav-stack';
-import { Device } from '../../../platform/device';
+import { DEVICE } from '../../../platform/device.provider';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import { FaqPage } from './faq.page';
 
@@ -33,7 +33,7 @@ describe('FaqPage', () => {
         { provide: DbserviceProvider, useValue: DBservice },
         { provide: NavParams, useValue: new NavParams(params) },
         { provide: NavStack, useValue: { canGoBack: () => true, pop: vi.fn() } },
-        { provide: Device, useValue: { openInSystemBrowser: vi.fn() } },
+        { provide: DEVICE, useValue: { openInSystemBrowser: vi.fn() } },
       ],
     });
     fixture = TestBed.createComponent(FaqPage);

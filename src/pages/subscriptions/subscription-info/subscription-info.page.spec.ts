@@ -7,6 +7,7 @@ import { NavParams } from '../../../app/navigation/nav-params';
 import { PAGES } from '../../../app/navigation/page-registry';
 import { FakeStack, provideFakeStack } from '../../../app/navigation/testing';
 import { logIn } from '../../../providers/customer-session/testing';
+import { provideServerRootsAt } from '../../../platform/testing';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import type { ServerCartLine } from '../../../providers/dbservice/types/cart';
 import type { CustomerSubscription } from '../../../providers/dbservice/types/subscriptions';
@@ -61,7 +62,6 @@ describe('SubscriptionInfoPage', () => {
   let skip: () => Observable<unknown>;
   let retitle: () => Observable<unknown>;
   const DBservice = {
-    baseUrl: 'http://store.test',
     get_budget: vi.fn(async (): Promise<unknown> => ({
       message: { total: 14.8, items: [mince, rub] },
     })),
@@ -83,6 +83,7 @@ describe('SubscriptionInfoPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: DbserviceProvider, useValue: DBservice },
+        provideServerRootsAt('http://store.test'),
         provideFakeStack(stack),
         { provide: NavParams, useValue: new NavParams(subscription ? { subscription } : {}) },
         {

@@ -30,9 +30,9 @@ import type {
   SubscriptionSkipRequest,
   SubscriptionTitleAnswer,
 } from '../../../providers/dbservice/types/subscriptions';
-import { imageAddress } from '../../catalogue/home-sections/home-styles';
 import { DisplayCasePipe, displayCase } from '../../../shop/display-case';
-import { DEFAULT_IMAGE, moneyValue } from '../../catalogue/product-card/product-card.component';
+import { Pictures } from '../../../providers/pictures/pictures';
+import { moneyValue } from '../../../shop/price-marks';
 import { orderNotice } from '../shared/box-text';
 import { SubscriptionRowsComponent } from '../shared/subscription-rows.component';
 
@@ -84,7 +84,7 @@ export class SubscriptionInfoPage {
   private readonly session = inject(CustomerSession);
   private readonly stack = inject(NavStack);
   private readonly alerts = inject(AlertController);
-  private readonly base = this.DBservice.baseUrl;
+  private readonly pictures = inject(Pictures);
   protected readonly icons = { arrowBack, closeCircleOutline, pencil };
 
   /** The list's own record; the screen never swaps it for another. */
@@ -108,7 +108,7 @@ export class SubscriptionInfoPage {
       const kind = Number(line.is_free_item);
       return {
         line,
-        picture: imageAddress(this.base, line.image) ?? DEFAULT_IMAGE,
+        picture: this.pictures.picture(line.image),
         free: kind === 1,
         price: moneyValue(line.price),
         quantity: kind === 0 ? 'framed' : kind === 1 ? 'plain' : 'none',

@@ -16,7 +16,7 @@ import type {
   SubscriptionPlanInfo,
 } from '../../../providers/dbservice/types/subscriptions';
 import { displayCase } from '../../../shop/display-case';
-import { moneyValue } from '../../catalogue/product-card/product-card.component';
+import { moneyValue } from '../../../shop/price-marks';
 import { orderNotice, present } from '../shared/box-text';
 import { SubscriptionRowsComponent } from '../shared/subscription-rows.component';
 

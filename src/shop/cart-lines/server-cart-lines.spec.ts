@@ -1,0 +1,126 @@
+import { TestBed } from '@angular/core/testing';
+import { of } from 'rxjs';
+
+import { CustomerSession } from '../../providers/customer-session/customer-session';
+import { logIn } from '../../providers/customer-session/testing';
+import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
+import type { ServerCartLine } from '../../providers/dbservice/types/cart';
+import { ServerCartLines } from './server-cart-lines';
+
+interface Pending {
+  customer: string;
+  answer: (message: unknown) => void;
+  fail: (failure: unknown) => void;
+}
+
+const line = (name: string, product: string, quantity = 1): ServerCartLine => ({
+  name,
+  product,
+  quantity,
+});
+
+describe('ServerCartLines', () => {
+  let reads: Pending[];
+  let api: {
+    get_cart_items: ReturnType<typeof vi.fn>;
+    get_recuring_order_list: ReturnType<typeof vi.fn>;
+    logFailure: ReturnType<typeof vi.fn>;
+  };
+  let lines: ServerCartLines;
+
+  beforeEach(() => {
+    reads = [];
+    api = {
+      get_cart_items: vi.fn(
+        (customer: string) =>
+          new Promise((resolve, reject) =>
+            reads.push({ customer, answer: (message) => resolve({ message }), fail: reject }),
+          ),
+      ),
+      get_recuring_order_list: vi.fn(() => of({ message: [] })),
+      logFailure: vi.fn(),
+    };
+    TestBed.configureTestingModule({ providers: [{ provide: DbserviceProvider, useValue: api }] });
+    lines = TestBed.inject(ServerCartLines);
+  });
+
+  async function reload(message: unknown): Promise<void> {
+    const done = lines.reload();
+    reads.at(-1)!.answer(message);
+    await done;
+  }
+
+  it('reads nothing without a stored customer, and holds no lines then', async () => {
+    await lines.reload();
+    expect(api.get_cart_items).not.toHaveBeenCalled();
+    expect([lines.cart(), lines.wishlist()]).toEqual([[], []]);
+  });
+
+  it("holds the customer's cart and wish list, and counts each product over them", async () => {
+    logIn('CUS-00001');
+    await reload({
+      cart: { items: [line('L1', 'p1', 2), line('L2', 'p2'), line('L3', 'p1')] },
+      wishlist: { items: [line('W1', 'p2')] },
+    });
+    expect(reads[0].customer).toBe('CUS-00001');
+    expect(lines.cart().map((l) => l.name)).toEqual(['L1', 'L2', 'L3']);
+    expect(lines.countsOf('p1')).toEqual({ count: 3, wishcount: 0, subscriptionitem: 0 });
+    expect(lines.countsOf('p2')).toEqual({ count: 1, wishcount: 1, subscriptionitem: 0 });
+  });
+
+  it('keeps the wish list when an answer has none, and everything when a read fails', async () => {
+    logIn();
+    await reload({ cart: { items: [line('L1', 'p1')] }, wishlist: { items: [line('W1', 'p1')] } });
+    await reload({ cart: { items: [] } });
+    expect([lines.cart(), lines.wishlist().length]).toEqual([[], 1]);
+    const failed = lines.reload();
+    reads.at(-1)!.fail({ status: 500, text: 'down' });
+    await failed;
+    expect(api.logFailure).toHaveBeenCalledWith('get_cart_items', { status: 500, text: 'down' });
+    expect(lines.wishlist().length).toBe(1);
+  });
+
+  it('keeps only the latest read when answers cross', async () => {
+    logIn();
+    const first = lines.reload();
+    const second = lines.reload();
+    reads[1].answer({ cart: { items: [line('new', 'p1', 2)] } });
+    reads[0].answer({ cart: { items: [line('old', 'p1', 1)] } });
+    await Promise.all([first, second]);
+    expect(lines.cart().map((l) => l.name)).toEqual(['new']);
+  });
+
+  it('holds nothing once the customer is gone, nor for another customer', async () => {
+    const session = logIn('CUS-00001');
+    await reload({ cart: { items: [line('L1', 'p1')] } });
+    session.clear();
+    expect(lines.cart()).toEqual([]);
+    expect(lines.countsOf('p1').count).toBe(0);
+    session.adoptGuest({ customer: 'GUEST-00001' });
+    expect(lines.cart()).toEqual([]);
+    expect(TestBed.inject(CustomerSession).customerRefId()).toBe('GUEST-00001');
+  });
+
+  it('counts the items of the boxes of the last box load', async () => {
+    logIn();
+    api.get_recuring_order_list.mockReturnValue(
+      of({
+        message: [
+          {
+            name: 'SUB-1',
+            subscription_title: 'Box',
+            delivery_week: 'Every Week',
+            delivery_days: 'Friday',
+            items: [
+              { name: 'I1', product: 'p1' },
+              { name: 'I2', product: 'p1' },
+            ],
+          },
+        ],
+      }),
+    );
+    await lines.loadBoxes();
+    expect(lines.boxesShown()).toBe(true);
+    expect(lines.countsOf('p1').subscriptionitem).toBe(2);
+  });
+});

@@ -1,0 +1,118 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import { CustomerSession } from '../../providers/customer-session/customer-session';
+import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
+import type { ServerCartLine, SubscriptionBox } from '../../providers/dbservice/types/cart';
+import type { ProductCard } from '../../providers/dbservice/types/catalogue';
+import { Checkcart, Checksubscription } from './counts';
+
+/** The counts a listed product shows. */
+export type ProductCounts = Required<Pick<ProductCard, 'count' | 'wishcount' | 'subscriptionitem'>>;
+
+interface HeldCart {
+  /** The customer the lines were read for. */
+  readonly customer: string;
+  readonly cart: readonly ServerCartLine[];
+  readonly wishlist: readonly ServerCartLine[];
+}
+
+const NONE: readonly never[] = [];
+
+/** A list from an answer; anything else is an empty one. */
+function listOf<T>(value: unknown): readonly T[] {
+  return Array.isArray(value) ? value : NONE;
+}
+
+/**
+ * The one copy of the customer's server-held lists: the shopping cart and the wish list of the
+ * last cart read, and the subscription boxes of the last box load. The cart controls reload it
+ * after each answer and screens on entry; lists, badges and counts are computed from it, so
+ * every screen shows the same counts without reading the cart itself. Lines read for another
+ * customer than the stored one count as none.
+ */
+@Injectable({ providedIn: 'root' })
+export class ServerCartLines {
+  private readonly DBservice = inject(DbserviceProvider);
+  private readonly session = inject(CustomerSession);
+
+  private readonly held = signal<HeldCart | undefined>(undefined);
+  private readonly current = computed(() => {
+    const held = this.held();
+    return held && held.customer === this.session.customerRefId() ? held : undefined;
+  });
+  /** The shopping-cart lines (`checkoutlist`). */
+  readonly cart = computed(() => this.current()?.cart ?? NONE);
+  /** The wish-list lines (`checkoutwishlist`). */
+  readonly wishlist = computed(() => this.current()?.wishlist ?? NONE);
+
+  private readonly boxList = signal<readonly SubscriptionBox[]>([]);
+  private readonly boxesLoaded = signal(false);
+  /** The customer's subscription boxes (`subscription_list`). */
+  readonly boxes = this.boxList.asReadonly();
+  /** True while the last box load brought at least one box (`subscription_enabled`). */
+  readonly boxesShown = this.boxesLoaded.asReadonly();
+
+  /** Numbers the reads; only the latest one's answer is kept. */
+  private reads = 0;
+  private boxLoads = 0;
+
+  /** The product's counts over the lists held; read inside a `computed`, they follow the lists. */
+  countsOf(name: string): ProductCounts {
+    return {
+      count: Checkcart(this.cart(), name),
+      wishcount: Checkcart(this.wishlist(), name),
+      subscriptionitem: Checksubscription(this.boxes(), name),
+    };
+  }
+
+  /**
+   * Reads the stored customer's cart again (`get_cart_item`). Without a customer nothing is sent.
+   * An answer without a wish list keeps the one held; a failed read keeps everything.
+   */
+  async reload(): Promise<void> {
+    const customer = this.session.customerRefId();
+    if (customer === undefined) return;
+    const read = ++this.reads;
+    try {
+      const answer = (await this.DBservice.get_cart_items(customer)).message;
+      if (read !== this.reads) return;
+      const before = this.held();
+      this.held.set({
+        customer,
+        cart: listOf(answer?.cart?.items),
+        wishlist: answer?.wishlist
+          ? listOf(answer.wishlist.items)
+          : before?.customer === customer
+            ? before.wishlist
+            : [],
+      });
+    } catch (failure) {
+      this.DBservice.logFailure('get_cart_items', failure);
+    }
+  }
+
+  /**
+   * Loads the customer's boxes again (`get_subscriptions`): the box icons are off from the start
+   * of the load until it brings boxes.
+   */
+  async loadBoxes(): Promise<void> {
+    const load = ++this.boxLoads;
+    this.boxesLoaded.set(false);
+    this.boxList.set([]);
+    this.session.markSubscribed(false);
+    const customer = this.session.customerRefId();
+    if (customer === undefined) return;
+    let boxes: unknown;
+    try {
+      boxes = (await firstValueFrom(this.DBservice.get_recuring_order_list(customer))).message;
+    } catch (failure) {
+      this.DBservice.logFailure('get_recuring_order_list', failure);
+      return;
+    }
+    if (load !== this.boxLoads || !Array.isArray(boxes) || boxes.length === 0) return;
+    this.boxList.set(boxes as SubscriptionBox[]);
+    this.boxesLoaded.set(true);
+    this.session.markSubscribed(true);
+  }
+}

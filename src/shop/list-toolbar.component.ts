@@ -1,0 +1,58 @@
+import { Component, computed, inject, input, output } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { arrowBack, search } from 'ionicons/icons';
+
+import { NavStack } from '../app/navigation/nav-stack';
+
+/**
+ * The catalogue lists' top bar: back when there is a screen to go back to, the title, and, given a
+ * `badge`, the search and cart buttons with the cart count.
+ */
+@Component({
+  selector: 'list-toolbar',
+  imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonBadge, IonTitle],
+  styles: ':host { display: block; }',
+  template: `
+    <ion-toolbar>
+      @if (canGoBack()) {
+        <ion-buttons slot="start">
+          <ion-button aria-label="Back" (click)="back()">
+            <ion-icon slot="icon-only" [icon]="icons.arrowBack"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      }
+      <ion-title>{{ title() }}</ion-title>
+      @if (badge() !== undefined) {
+        <ion-buttons slot="end">
+          <ion-button class="search-button" aria-label="Search" (click)="searchpage.emit()">
+            <ion-icon slot="icon-only" [icon]="icons.search"></ion-icon>
+          </ion-button>
+          <ion-button class="cart-button" aria-label="Cart" (click)="gocart.emit()">
+            <ion-icon name="custom-cart"></ion-icon>
+            <ion-badge class="cart-badge">{{ badge() }}</ion-badge>
+          </ion-button>
+        </ion-buttons>
+      }
+    </ion-toolbar>
+  `,
+})
+export class ListToolbarComponent {
+  private readonly stack = inject(NavStack);
+
+  readonly title = input<string | undefined>('');
+  readonly badge = input<number>();
+  readonly searchpage = output<void>();
+  readonly gocart = output<void>();
+
+  protected readonly icons = { arrowBack, search };
+  protected readonly canGoBack = computed(() => this.stack.canGoBack());
+
+  back(): void {
+    void this.stack.pop();
+  }
+}

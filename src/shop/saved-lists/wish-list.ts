@@ -1,0 +1,55 @@
+import { Injectable, inject } from '@angular/core';
+
+import { CustomerSession } from '../../providers/customer-session/customer-session';
+import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
+import type { ProductCard } from '../../providers/dbservice/types/catalogue';
+import { ServerCartLines } from '../cart-lines/server-cart-lines';
+import { cartLineRequest } from '../server-cart/cart-line-request';
+
+/**
+ * The wish-list heart of a product list. Each change reloads the cart, whose answer carries the
+ * wish list that turns the heart on or off.
+ */
+@Injectable({ providedIn: 'root' })
+export class WishListControls {
+  private readonly DBservice = inject(DbserviceProvider);
+  private readonly session = inject(CustomerSession);
+  private readonly lines = inject(ServerCartLines);
+
+  /** Heart off: puts the product on the wish list. */
+  async addtowish(product: ProductCard, qty: number): Promise<void> {
+    try {
+      const answer = await this.DBservice.insert_cart_items(
+        cartLineRequest(product, 'Wishlist', {
+          qty,
+          qty_type: '',
+          customer: this.session.customerRefId() ?? '',
+          attribute: '',
+          attribute_id: '',
+        }),
+      );
+      // A guest's first line names the guest the store made, as the first cart add does.
+      this.session.adoptGuest(answer.message);
+    } catch (failure) {
+      this.DBservice.logFailure('insert_cart_items', failure);
+      return;
+    }
+    await this.lines.reload();
+  }
+
+  /** Heart on: takes the product's last wish-list line off. */
+  async removewish(product: ProductCard): Promise<void> {
+    const line = this.lines
+      .wishlist()
+      .filter((l) => l.product === product.name)
+      .at(-1);
+    if (!line) return;
+    try {
+      await this.DBservice.delete_cart_items(line.name, this.session.customerRefId());
+    } catch (failure) {
+      this.DBservice.logFailure('delete_cart_items', failure);
+      return;
+    }
+    await this.lines.reload();
+  }
+}
