@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 
 import { buildStore } from '../app.js';
 import { StoreState } from '../state.js';
+import { hashPassword } from './customers-data.js';
 import { issueToken } from './identity.js';
 
 const FIXTURE = fileURLToPath(new URL('../fixtures/store.json', import.meta.url));
@@ -86,6 +87,35 @@ describe('password log-ins', () => {
       );
       expect(answer.body.message).not.toHaveProperty('api_key');
     }
+  });
+
+  it("a fixture's own customer logs in with the password its hash was made from", async () => {
+    const state = new StoreState({
+      customers: {
+        records: [
+          {
+            name: 'CUS-00042',
+            email: 'own@example.com',
+            password_hash: hashPassword('Own pw 1'),
+            first_name: 'Own',
+            last_name: 'Customer',
+            full_name: 'Own Customer',
+            phone: '',
+            user_id: 'own@example.com',
+          },
+        ],
+      },
+    });
+    const { app } = await buildStore({ state });
+    const logIn = (pwd: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/method/login',
+        payload: new URLSearchParams({ usr: 'own@example.com', pwd }).toString(),
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      });
+    expect((await logIn('Own pw 1')).statusCode).toBe(200);
+    expect((await logIn('Own pw 2')).statusCode).toBe(401);
   });
 
   it('the token log-in answers the customer key with a new secret each time', async () => {
