@@ -49,8 +49,10 @@ export const settings = {
     widget: '',
   },
 
+  /** Google sign-in's web client ids: the log-in screen's and the phone log-in screen's. */
   google: {
-    webClientIds: ['', ''] as const,
+    loginWebClientId: '640391857204-l0c4ll0g1n.apps.googleusercontent.com',
+    phoneLoginWebClientId: '640391857204-l0c4lph0n3.apps.googleusercontent.com',
   },
 
   storeListingUrl: 'https://play.google.com/store/apps/details?id=com.ferrowyn',

@@ -1,8 +1,10 @@
 import { carts } from './carts.js';
 import { catalogue } from './catalogue.js';
 import { content } from './content.js';
+import { customers } from './customers.js';
 import type { Family } from './family.js';
 import { geocoding } from './geocoding.js';
+import { identity } from './identity.js';
 import { locations } from './locations.js';
 import { loyalty } from './loyalty.js';
 import { productDetail } from './product-detail.js';
@@ -22,4 +24,6 @@ export const families: readonly Family[] = [
   settings,
   loyalty,
   subscriptions,
+  identity,
+  customers,
 ];

@@ -20,7 +20,10 @@ describe('ShellPlatform', () => {
     const platform = TestBed.inject(ShellPlatform);
     const calls: string[] = [];
     const removeLow = platform.backButton.subscribeWithPriority(10, () => void calls.push('low'));
-    const removeHigh = platform.backButton.subscribeWithPriority(1_000, () => void calls.push('high'));
+    const removeHigh = platform.backButton.subscribeWithPriority(
+      1_000,
+      () => void calls.push('high'),
+    );
     pressBack();
     removeHigh();
     pressBack();

@@ -28,4 +28,40 @@ describe('NativeSocialSignIn', () => {
     await expect(signIn.logout('facebook.com')).rejects.toBe('no session');
     await expect(signIn.logout('google.com')).rejects.toThrow('plugin is missing');
   });
+
+  it("signs in with Google's plugin and the web client id, answering its ID token", async () => {
+    const login = vi.fn((_: unknown, done: (a: unknown) => void) => done({ idToken: 'g-token' }));
+    (window as Shell).plugins = { googleplus: { login } };
+    const answer = await new NativeSocialSignIn().login<'google.com'>({
+      provider: 'google.com',
+      webClientId: 'client-1',
+    });
+    expect(answer).toEqual({ idToken: 'g-token' });
+    expect(login.mock.calls[0][0]).toEqual({ webClientId: 'client-1', offline: true });
+  });
+
+  it.each([
+    ['with an authorisation', { authResponse: { accessToken: 'fb-token' } }, 'fb-token'],
+    ['without one', { status: 'unknown' }, undefined],
+  ])("signs in with Facebook's plugin and the permissions, %s", async (_, reply, token) => {
+    const login = vi.fn((_: unknown, done: (a: unknown) => void) => done(reply));
+    (window as Shell).facebookConnectPlugin = { login };
+    const answer = await new NativeSocialSignIn().login<'facebook.com'>({
+      provider: 'facebook.com',
+      permissions: ['public_profile', 'email'],
+    });
+    expect(answer).toEqual({ accessToken: token });
+    expect(login.mock.calls[0][0]).toEqual(['public_profile', 'email']);
+  });
+
+  it('a cancelled sign-in rejects', async () => {
+    (window as Shell).plugins = {
+      googleplus: {
+        login: (_: unknown, __: unknown, failed: (e: unknown) => void) => failed(12501),
+      },
+    };
+    await expect(
+      new NativeSocialSignIn().login<'google.com'>({ provider: 'google.com', webClientId: 'x' }),
+    ).rejects.toBe(12501);
+  });
 });

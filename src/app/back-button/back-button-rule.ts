@@ -3,7 +3,7 @@ import { ShellPlatform } from '../../platform/shell-platform';
 
 import { DEVICE } from '../../platform/device.provider';
 import { LazyOverlays } from '../../providers/overlays/lazy-overlays';
-import { DeepLinker } from '../navigation/deep-linker';
+import { DeepLinker, HOME_ADDRESS } from '../navigation/deep-linker';
 import { NavService } from '../navigation/nav.service';
 import { NavStack } from '../navigation/nav-stack';
 import { PAGES } from '../navigation/page-registry';
@@ -17,9 +17,6 @@ export const BACK_BUTTON_PRIORITY = 101;
 
 /** Each press counts for this long. */
 export const PRESS_RESET_DELAY = 5000;
-
-/** The Explore tab with the home screen. */
-const HOME_ADDRESS = '#/home/explore/landing';
 
 /**
  * The hardware back button: closes the top overlay, else goes back on the stack in view, else

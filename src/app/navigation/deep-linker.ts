@@ -22,6 +22,9 @@ export function addressSegments(hash: string): string[] {
     });
 }
 
+/** The Explore tab with the home screen. */
+export const HOME_ADDRESS = '#/home/explore/landing';
+
 /**
  * Keeps the address in step with the open stacks and opens the screens an address names.
  *

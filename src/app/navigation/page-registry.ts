@@ -86,7 +86,9 @@ export const PAGES = definePages({
   Order: linked('orders', 'orders', 'page-order'),
   OrderdetailsPage: linked('Orderdetail', 'orders', 'page-orderdetails'),
   ProfilePage: linked('Profile', 'account', 'page-profile'),
-  LoginPage: linked('login', 'account', 'page-login'),
+  LoginPage: linked('login', 'account', 'page-login', () =>
+    import('../../pages/account/login/login.page').then((m) => m.LoginPage),
+  ),
   SettingsPage: linked('changepassword', 'account', 'page-settings'),
   SettingseditPage: linked('editprofile', 'account', 'page-settingsedit'),
   AddresslistPage: linked('addresslist', 'account', 'page-addresslist', () =>

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { CustomerSession, SESSION_KEYS, sessionValue } from './customer-session';
+import { CustomerSession, LoginWrite, SESSION_KEYS, sessionValue } from './customer-session';
 
 const ANN = {
   email: 'ann@example.com',
@@ -91,21 +91,89 @@ describe('writers', () => {
   });
 
   it('a Google or Facebook log-in takes the full name, writes the provider and drops the guest id', () => {
-    const s = session({ guestRefId: 'GUEST-00001', customerUser_id: 'old' });
-    s.writeLogin(ANN, { provider: 'google.com' });
+    const s = session({ guestRefId: 'GUEST-00001' });
+    s.writeLogin(ANN, { provider: 'google.com', userId: 'ann@example.com' });
     expect(s.CustomerName()).toBe('Ann B. Lee');
     expect(s.provider()).toBe('google.com');
-    expect(s.customerUser_id()).toBe('old');
+    expect(s.customerUser_id()).toBe('ann@example.com');
     expect(localStorage.getItem('guestRefId')).toBeNull();
     expect(s.guestRefId()).toBeUndefined();
   });
 
-  it('the token pair, the account edit and the address ids', () => {
+  const FORMER = {
+    CustomerId: 'bob@example.com',
+    CustomerName: 'Bob Roe',
+    Customerfirst_name: 'Bob',
+    Customerlast_name: 'Roe',
+    Customerphone: '555-000-1111',
+    customerRefId: 'CUS-00009',
+    customerUser_id: 'bob@example.com',
+    provider: 'facebook.com',
+    api_key: 'bob-key',
+    api_secret: 'bob-secret',
+    cusaddressId: 'ADDR-9',
+  };
+
+  it.each([
+    ['a password log-in', { userId: 'ann@example.com' }, { customerUser_id: 'ann@example.com' }],
+    ['a social log-in', { provider: 'google.com' }, { provider: 'google.com' }],
+    ['a log-in without a user id', {}, {}],
+  ])("%s leaves none of the former customer's keys", (_, how, own) => {
+    const s = session({ ...FORMER, phone: 'kept', guestRefId: 'GUEST-1' });
+    s.writeLogin({ ...ANN, phone: undefined }, how);
+    expect(storage()).toEqual({
+      CustomerId: 'ann@example.com',
+      CustomerName: 'provider' in how ? 'Ann B. Lee' : 'Ann Lee',
+      Customerfirst_name: 'Ann',
+      Customerlast_name: 'Lee',
+      Customerphone: '',
+      customerRefId: 'CUS-00001',
+      ...own,
+      ...('provider' in how ? {} : { guestRefId: 'GUEST-1' }),
+      cusaddressId: 'ADDR-9',
+      phone: 'kept',
+    });
+    expect([s.api_key(), s.provider(), s.cusname()]).toEqual([
+      undefined,
+      (how as LoginWrite).provider,
+      'provider' in how ? 'Ann B. Lee' : 'Ann Lee',
+    ]);
+  });
+
+  it.each([
+    ['both texts', { api_key: 'K', api_secret: 'S' }, ['K', 'S']],
+    ['an empty secret', { api_key: 'K', api_secret: '' }, [undefined, undefined]],
+    ['no secret', { api_key: 'K' }, [undefined, undefined]],
+    ['a number for a key', { api_key: 7, api_secret: 'S' }, [undefined, undefined]],
+    ['no pair', undefined, [undefined, undefined]],
+  ])(
+    'the token pair of the log-in is stored only as two non-empty texts: %s',
+    (_, pair, stored) => {
+      const s = session();
+      const writeTokens = s.writeLogin(ANN, { userId: 'ann@example.com' });
+      expect(writeTokens(pair as never)).toBe(stored[0] !== undefined);
+      expect([s.api_key(), s.api_secret()]).toEqual(stored);
+      expect([localStorage.getItem('api_key'), localStorage.getItem('api_secret')]).toEqual(
+        stored.map((v) => v ?? null),
+      );
+    },
+  );
+
+  it('a token pair that comes after another log-in or a log-out is not stored', () => {
+    const s = session();
+    const first = s.writeLogin(ANN, { userId: 'ann@example.com' });
+    const second = s.writeLogin({ ...ANN, email: 'bob@example.com', name: 'CUS-00009' });
+    expect(first({ api_key: 'ann', api_secret: 'ann' })).toBe(false);
+    expect(s.api_key()).toBeUndefined();
+    s.clear();
+    expect(second({ api_key: 'bob', api_secret: 'bob' })).toBe(false);
+    expect(storage()).toEqual({});
+  });
+
+  it('the account edit and the address ids', () => {
     const s = session({ CustomerId: 'ann@example.com' });
-    s.writeTokens({ api_key: 'K', api_secret: 'S' });
     s.writeAccountEdit({ ...ANN, email: 'new@example.com', first_name: 'Anne' });
     s.writeAddressIds({ cusaddressId: 'ADDR-1', cusshippingaddId: 'ADDR-2' });
-    expect([s.api_key(), s.api_secret()]).toEqual(['K', 'S']);
     expect([s.CustomerId(), s.CustomerName(), s.cusname(), s.cusemail()]).toEqual([
       'ann@example.com',
       'Anne Lee',

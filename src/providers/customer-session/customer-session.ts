@@ -23,13 +23,33 @@ export const SESSION_KEYS = [
 
 export type SessionKey = (typeof SESSION_KEYS)[number];
 
+/** The keys a log-in replaces: a former customer's values never outlive the next log-in. */
+const LOGIN_KEYS = [
+  'CustomerId',
+  'CustomerName',
+  'Customerfirst_name',
+  'Customerlast_name',
+  'Customerphone',
+  'customerRefId',
+  'customerUser_id',
+  'provider',
+  'api_key',
+  'api_secret',
+] as const satisfies readonly SessionKey[];
+
+/**
+ * Stores the token pair of one log-in; answers whether it did. It stores nothing once another
+ * log-in or a log-out has followed, or when the pair is not two non-empty texts.
+ */
+export type TokenPairWriter = (pair: Partial<TokenLoginAnswer> | null | undefined) => boolean;
+
 /** The customer record a log-in or an account edit writes the session from. */
 export type SessionRecord = Pick<CustomerAccount, 'email' | 'first_name' | 'last_name' | 'name'> &
   Partial<Pick<CustomerAccount, 'full_name' | 'phone'>>;
 
 /** How one log-in differs from the others when it writes the session. */
 export interface LoginWrite {
-  /** Written as `customerUser_id`; the key is left as it is without one. */
+  /** Written as `customerUser_id`; the key is absent after a log-in without one. */
   userId?: string;
   /**
    * The provider of a Google or Facebook log-in: written as `provider`, the display name becomes
@@ -46,6 +66,10 @@ export function sessionValue(raw: string | null | undefined): string | undefined
   return raw === null || raw === undefined || raw === '' || raw === 'undefined' || raw === 'null'
     ? undefined
     : raw;
+}
+
+function filled(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
 }
 
 function fullName(record: SessionRecord): string {
@@ -84,6 +108,9 @@ export class CustomerSession {
   /** The e-mail the side menu shows. */
   readonly cusemail = signal(this.CustomerId() ?? '');
 
+  /** Counts log-ins and log-outs, so that a late token pair finds its log-in superseded. */
+  private turn = 0;
+
   /**
    * The guest-id rule: the first line a visitor without a customer id adds names the guest
    * record the store made; its id becomes both `customerRefId` and `guestRefId`. A refused add,
@@ -97,26 +124,34 @@ export class CustomerSession {
     return true;
   }
 
-  /** Writes the session of a customer who has just logged in, and the side menu's name and e-mail. */
-  writeLogin(record: SessionRecord, how: LoginWrite = {}): void {
+  /**
+   * Writes the session of a customer who has just logged in, in one step, and then the side
+   * menu's name and e-mail. The former customer's keys go first (the guest id keeps its own
+   * rule), so no provider, user id or token pair of theirs stays. Answers the writer of this
+   * log-in's token pair.
+   */
+  writeLogin(record: SessionRecord, how: LoginWrite = {}): TokenPairWriter {
     const name = how.provider ? (record.full_name ?? fullName(record)) : fullName(record);
     this.write({
+      ...Object.fromEntries(LOGIN_KEYS.map((key) => [key, null])),
       CustomerId: record.email,
       CustomerName: name,
       Customerfirst_name: record.first_name,
       Customerlast_name: record.last_name,
       Customerphone: record.phone ?? '',
       customerRefId: record.name,
-      ...(how.userId !== undefined ? { customerUser_id: how.userId } : {}),
+      ...(how.userId ? { customerUser_id: how.userId } : {}),
       ...(how.provider ? { provider: how.provider, guestRefId: null } : {}),
     });
     this.cusemail.set(record.email);
     this.cusname.set(name);
-  }
-
-  /** The token pair of the server's token log-in. */
-  writeTokens(pair: TokenLoginAnswer): void {
-    this.write({ api_key: pair.api_key, api_secret: pair.api_secret });
+    const turn = ++this.turn;
+    return (pair) => {
+      const { api_key, api_secret } = pair ?? {};
+      if (turn !== this.turn || !filled(api_key) || !filled(api_secret)) return false;
+      this.write({ api_key, api_secret });
+      return true;
+    };
   }
 
   /** The name part after an account edit; `CustomerId` keeps the e-mail of the log-in. */
@@ -145,6 +180,7 @@ export class CustomerSession {
 
   /** Forgets the whole session, as log-out does. */
   clear(): void {
+    this.turn += 1;
     this.write(Object.fromEntries(SESSION_KEYS.map((key) => [key, null])));
     this.cusname.set('');
     this.cusemail.set('');

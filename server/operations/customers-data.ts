@@ -1,0 +1,123 @@
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+
+import { StoreState, fixturePart, records } from '../state.js';
+
+/** One address of a customer's book, as the app receives it. */
+export interface CustomerAddressRecord {
+  name: string;
+  first_name: string;
+  last_name: string;
+  address: string;
+  city: string;
+  state: string;
+  country: string;
+  zipcode: string;
+  phone: string;
+  is_default: 0 | 1;
+  latitude?: number;
+  longitude?: number;
+}
+
+/** A customer as the store keeps it; the password only as a salted hash. */
+export interface CustomerRecord {
+  name: string;
+  email: string;
+  first_name: string;
+  last_name: string;
+  full_name: string;
+  phone: string;
+  user_id: string;
+  /** "scrypt$<salt hex>$<hash hex>"; absent for customers made by a Google or Facebook log-in. */
+  password_hash?: string;
+  address?: CustomerAddressRecord[];
+  /** The push device id the app last reported. */
+  player_id?: string;
+  /** The first half of the token pair; the same for every token log-in of the customer. */
+  api_key?: string;
+  /** SHA-256 of the latest second half; the half itself is only ever in its answer. */
+  api_secret_hash?: string;
+}
+
+/** An account of the identity stand-in's Google or Facebook sign-in. */
+export interface SignInAccount {
+  uid: string;
+  email: string;
+  display_name: string;
+}
+
+/** The `customers` key of the fixture; see server/README.md. */
+export interface CustomersFixture {
+  records?: CustomerRecord[];
+  /** The account each provider signs in as, keyed by provider id ("google.com", "facebook.com"). */
+  sign_in_accounts?: Record<string, SignInAccount>;
+}
+
+const customerRecords = records((fixture): Required<CustomersFixture> => {
+  const customers = fixturePart<CustomersFixture>(fixture, 'customers');
+  return { records: customers.records ?? [], sign_in_accounts: customers.sign_in_accounts ?? {} };
+});
+
+export function customersOf(state: StoreState): Required<CustomersFixture> {
+  return state.records(customerRecords);
+}
+
+export const text = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+
+/** E-mail addresses are matched without regard to letter case, as log-in ids are. */
+export function findByEmail(state: StoreState, email: string): CustomerRecord | undefined {
+  const wanted = email.toLowerCase();
+  return wanted
+    ? customersOf(state).records.find((c) => c.email.toLowerCase() === wanted)
+    : undefined;
+}
+
+export function findById(state: StoreState, name: string): CustomerRecord | undefined {
+  return name ? customersOf(state).records.find((c) => c.name === name) : undefined;
+}
+
+/** The next id in the store's series, CUS-nnnnn. */
+export function newCustomerId(state: StoreState): string {
+  const highest = customersOf(state).records.reduce(
+    (max, c) => Math.max(max, Number(/^CUS-(\d+)$/.exec(c.name)?.[1] ?? 0)),
+    0,
+  );
+  return `CUS-${String(highest + 1).padStart(5, '0')}`;
+}
+
+export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): string {
+  return `scrypt$${salt}$${scryptSync(password, salt, 32).toString('hex')}`;
+}
+
+export function passwordMatches(record: CustomerRecord, password: string): boolean {
+  const [scheme, salt, hash] = (record.password_hash ?? '').split('$');
+  if (scheme !== 'scrypt' || !salt || !hash || !password) return false;
+  const expected = Buffer.from(hash, 'hex');
+  const given = scryptSync(password, salt, expected.length);
+  return timingSafeEqual(given, expected);
+}
+
+/** Issues a new token pair: the customer's key, and a secret that replaces the last one. */
+export function issueTokenPair(record: CustomerRecord): { api_key: string; api_secret: string } {
+  record.api_key ??= randomBytes(8).toString('hex');
+  const api_secret = randomBytes(8).toString('hex');
+  record.api_secret_hash = createHash('sha256').update(api_secret).digest('hex');
+  return { api_key: record.api_key, api_secret };
+}
+
+/** The record as answers carry it: never the password, the token pair or the device id. */
+export function publicRecord(record: CustomerRecord) {
+  return {
+    name: record.name,
+    email: record.email,
+    first_name: record.first_name,
+    last_name: record.last_name,
+    full_name: record.full_name,
+    phone: record.phone,
+    user_id: record.user_id,
+  };
+}
+
+export function addressesOf(record: CustomerRecord): CustomerAddressRecord[] {
+  return (record.address ?? []).map((a) => ({ ...a }));
+}

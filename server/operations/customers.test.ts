@@ -1,0 +1,388 @@
+import { fileURLToPath } from 'node:url';
+
+import { describe, expect, it } from 'vitest';
+
+import { buildStore } from '../app.js';
+import { StoreState } from '../state.js';
+import { customersOf, hashPassword } from './customers-data.js';
+import { issueToken } from './identity.js';
+
+const FIXTURE = fileURLToPath(new URL('../fixtures/store.json', import.meta.url));
+const API = 'mercantor.mercantor.api.';
+const MOBILE = 'mercantor.mercantor.mobileapi.';
+const DEMO = { email: 'demo@brennochs.test', pwd: 'Steak&Chips1' };
+const NEW = { email: 'new@brennochs.test', pwd: 'Chops&Mash2' };
+
+type Fields = Record<string, string>;
+
+async function store() {
+  const state = StoreState.fromFile(FIXTURE);
+  const { app } = await buildStore({ state });
+  const form = async (op: string, fields: Fields) => {
+    const response = await app.inject({
+      method: 'POST',
+      url: `/api/method/${op}`,
+      payload: new URLSearchParams(fields).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    return { status: response.statusCode, body: response.json(), raw: response.body };
+  };
+  const logIn = (email: string, pwd: string) =>
+    form('login', { usr: email, pwd, device: 'mobile' });
+  const tokenLogIn = (email: string, pwd: string) =>
+    form(`${MOBILE}login_customer`, {
+      usr: email,
+      pwd,
+      domain: '',
+      get_user_token: '1',
+      device: 'mobile',
+    });
+  const lookUp = (fields: Fields) => form(`${API}get_customer_info`, fields);
+
+  /** Signs in with a provider through the identity stand-in, as the app's stand-ins do. */
+  const signIn = async (provider: 'google.com' | 'facebook.com') => {
+    const own = await form('identity.provider_sign_in', { provider, client_id: 'web-client' });
+    const token = own.body.message.idToken ?? own.body.message.accessToken;
+    return (await form('identity.credential_sign_in', { provider, token })).body.message;
+  };
+  const socialLogIn = (data: object) =>
+    form(`${MOBILE}social_login_customer`, {
+      data: JSON.stringify(data),
+      get_user_token: '0',
+      device: 'mobile',
+    });
+  const profileOf = (signedIn: {
+    user: { email: string; displayName: string; providerId: string; uid: string };
+    idToken: string;
+  }) => ({
+    email: signedIn.user.email,
+    user_name: signedIn.user.displayName,
+    provider: signedIn.user.providerId,
+    uid: signedIn.user.uid,
+    id_token: signedIn.idToken,
+  });
+  return { app, state, form, logIn, tokenLogIn, lookUp, signIn, socialLogIn, profileOf };
+}
+
+describe('password log-ins', () => {
+  it('the right e-mail and password log in, in any letter case of the e-mail', async () => {
+    const { logIn } = await store();
+    const answer = await logIn('Demo@Brennochs.test', DEMO.pwd);
+    expect(answer.status).toBe(200);
+    expect(answer.body.message).toBe('Logged In');
+  });
+
+  it.each([
+    ['a wrong password', DEMO.email, 'Chops&Mash2'],
+    ['an empty password', DEMO.email, ''],
+    ['an unknown e-mail', 'nobody@brennochs.test', DEMO.pwd],
+    ["another customer's password", NEW.email, DEMO.pwd],
+  ])('%s is refused by both log-ins', async (_, email, pwd) => {
+    const { logIn, tokenLogIn } = await store();
+    for (const answer of [await logIn(email, pwd), await tokenLogIn(email, pwd)]) {
+      expect(answer.status).toBe(401);
+      expect(answer.body).toMatchObject({ exc_type: 'AuthenticationError' });
+      expect(JSON.parse(JSON.parse(answer.body._server_messages)[0]).message).toBe(
+        'Invalid login credentials',
+      );
+      expect(answer.body.message).not.toHaveProperty('api_key');
+    }
+  });
+
+  it("a fixture's own customer logs in with the password its hash was made from", async () => {
+    const state = new StoreState({
+      customers: {
+        records: [
+          {
+            name: 'CUS-00042',
+            email: 'own@example.com',
+            password_hash: hashPassword('Own pw 1'),
+            first_name: 'Own',
+            last_name: 'Customer',
+            full_name: 'Own Customer',
+            phone: '',
+            user_id: 'own@example.com',
+          },
+        ],
+      },
+    });
+    const { app } = await buildStore({ state });
+    const logIn = (pwd: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/method/login',
+        payload: new URLSearchParams({ usr: 'own@example.com', pwd }).toString(),
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      });
+    expect((await logIn('Own pw 1')).statusCode).toBe(200);
+    expect((await logIn('Own pw 2')).statusCode).toBe(401);
+  });
+
+  it('the token log-in answers the customer key with a new secret each time', async () => {
+    const { tokenLogIn } = await store();
+    const first = (await tokenLogIn(DEMO.email, DEMO.pwd)).body.message;
+    const second = (await tokenLogIn(DEMO.email, DEMO.pwd)).body.message;
+    const other = (await tokenLogIn(NEW.email, NEW.pwd)).body.message;
+    expect(first.api_key).toMatch(/^[0-9a-f]{16}$/);
+    expect(second.api_key).toBe(first.api_key);
+    expect(second.api_secret).not.toBe(first.api_secret);
+    expect(other.api_key).not.toBe(first.api_key);
+  });
+
+  it('no answer carries a password or its hash', async () => {
+    const { logIn, tokenLogIn, lookUp, app } = await store();
+    const bodies = [
+      (await logIn(DEMO.email, DEMO.pwd)).raw,
+      (await tokenLogIn(DEMO.email, DEMO.pwd)).raw,
+      (await lookUp({ email: DEMO.email, guest_id: '' })).raw,
+      (await lookUp({ user: 'CUS-00001', guest_id: '', domain: '' })).raw,
+      (await app.inject({ method: 'GET', url: '/api/resource/Customers/CUS-00001' })).body,
+    ];
+    for (const body of bodies) {
+      expect(body).not.toContain(DEMO.pwd);
+      expect(body).not.toContain('scrypt');
+      expect(body).not.toContain('password');
+    }
+  });
+});
+
+describe('the customer look-up', () => {
+  it('by e-mail: a list with the record, empty for an unknown e-mail', async () => {
+    const { lookUp } = await store();
+    expect((await lookUp({ email: DEMO.email, guest_id: '' })).body.message).toEqual([
+      {
+        name: 'CUS-00001',
+        email: 'demo@brennochs.test',
+        first_name: 'Demo',
+        last_name: 'Customer',
+        full_name: 'Demo Customer',
+        phone: '987-654-3210',
+        user_id: 'demo@brennochs.test',
+      },
+    ]);
+    expect((await lookUp({ email: 'nobody@brennochs.test', guest_id: '' })).body.message).toEqual(
+      [],
+    );
+  });
+
+  it("by e-mail with a guest id: the guest's lines move to the customer", async () => {
+    const { form, lookUp } = await store();
+    const line = (item_code: string, customer = '') =>
+      form(`${API}insert_cartItems`, {
+        item_code,
+        qty: '1',
+        qty_type: 'add',
+        rate: '0',
+        cartType: 'Shopping Cart',
+        customer,
+        attribute: '',
+        attribute_id: '',
+      });
+    const guest = (await line('sourdough-loaf')).body.message.customer;
+    await line('whole-milk', guest);
+    await lookUp({ email: NEW.email, guest_id: guest });
+    const cart = async (customer: string) =>
+      (await form(`${API}get_cartItems`, { customer, user: '' })).body.message.cart.items.map(
+        (l: { product: string; quantity: number }) => [l.product, l.quantity],
+      );
+    expect(await cart('CUS-00002')).toEqual([
+      ['sourdough-loaf', 1],
+      ['whole-milk', 1],
+    ]);
+    expect(await cart(guest)).toEqual([]);
+  });
+
+  it("a customer id given as the guest id moves nothing: only the store's guests merge", async () => {
+    const { form, lookUp } = await store();
+    await lookUp({ email: NEW.email, guest_id: 'CUS-00001' });
+    const items = (await form(`${API}get_cartItems`, { customer: 'CUS-00001', user: '' })).body
+      .message.cart.items;
+    expect(items).toHaveLength(2);
+  });
+
+  it('by customer id: the record with its addresses; none for an unknown id', async () => {
+    const { lookUp } = await store();
+    const [demo] = (await lookUp({ user: 'CUS-00001', guest_id: '', domain: '' })).body.message;
+    expect(demo.name).toBe('CUS-00001');
+    expect(demo.address.map((a: { zipcode: string }) => a.zipcode)).toEqual(['600043', '600044']);
+    expect(
+      (await lookUp({ user: 'CUS-00002', guest_id: '', domain: '' })).body.message[0].address,
+    ).toEqual([]);
+    expect((await lookUp({ user: 'CUS-09999', guest_id: '', domain: '' })).body.message).toEqual(
+      [],
+    );
+  });
+});
+
+describe('the Google or Facebook log-in', () => {
+  it("accepts Google's sign-in of the demo customer", async () => {
+    const { signIn, socialLogIn, profileOf, lookUp } = await store();
+    const signedIn = await signIn('google.com');
+    expect(signedIn.user).toEqual({
+      uid: '104729385610447281935',
+      email: 'demo@brennochs.test',
+      displayName: 'Demo Customer',
+      providerId: 'google.com',
+    });
+    const answer = await socialLogIn(profileOf(signedIn));
+    expect(answer.status).toBe(200);
+    expect(answer.body.message).toEqual({ status: 'success', customer: 'CUS-00001' });
+    expect((await lookUp({ email: DEMO.email, guest_id: '' })).body.message).toHaveLength(1);
+  });
+
+  it('makes the customer of an e-mail it does not know (Facebook)', async () => {
+    const { signIn, socialLogIn, profileOf, lookUp } = await store();
+    const answer = await socialLogIn(profileOf(await signIn('facebook.com')));
+    expect(answer.body.message).toEqual({ status: 'success', customer: 'CUS-00003' });
+    expect(
+      (await lookUp({ email: 'rowan.finch@brennochs.test', guest_id: '' })).body.message,
+    ).toEqual([
+      {
+        name: 'CUS-00003',
+        email: 'rowan.finch@brennochs.test',
+        first_name: 'Rowan',
+        last_name: 'Finch',
+        full_name: 'Rowan Finch',
+        phone: '',
+        user_id: 'rowan.finch@brennochs.test',
+      },
+    ]);
+  });
+
+  it.each([
+    ['a token with an altered signature', (p: Profile) => ({ ...p, id_token: forged(p.id_token) })],
+    [
+      "another account's token with the claims changed to this one's",
+      (p: Profile, fb: Profile) => ({
+        ...p,
+        id_token: forged(fb.id_token, { email: p.email, provider: p.provider, uid: p.uid }),
+      }),
+    ],
+    ["another account's token", (p: Profile, fb: Profile) => ({ ...p, id_token: fb.id_token })],
+    ['the right token for another provider', (p: Profile) => ({ ...p, provider: 'facebook.com' })],
+    ['the right token for another e-mail', (p: Profile) => ({ ...p, email: NEW.email })],
+    ['the right token for another user id', (p: Profile) => ({ ...p, uid: '1' })],
+    [
+      "the provider's own token instead of the Firebase one",
+      (p: Profile, _: Profile, own: string) => ({ ...p, id_token: own }),
+    ],
+    [
+      'an expired token',
+      (p: Profile) => ({
+        ...p,
+        id_token: issueToken(
+          { use: 'id', provider: p.provider, uid: p.uid, email: p.email, name: p.user_name },
+          60,
+          Date.now() - 2 * 60 * 60 * 1000,
+        ),
+      }),
+    ],
+  ])('refuses %s and writes nothing', async (_, change) => {
+    const { form, signIn, socialLogIn, profileOf, state } = await store();
+    const google = profileOf(await signIn('google.com'));
+    const facebook = profileOf(await signIn('facebook.com'));
+    const own = (
+      await form('identity.provider_sign_in', { provider: 'google.com', client_id: 'x' })
+    ).body.message.idToken;
+    const customers = JSON.stringify(customersOf(state));
+    const answer = await socialLogIn(change(google, facebook, own));
+    expect(answer.status).toBe(401);
+    expect(answer.body).toMatchObject({ exc_type: 'AuthenticationError' });
+    expect(JSON.stringify(customersOf(state))).toBe(customers);
+  });
+
+  it('a forged Facebook token makes no customer', async () => {
+    const { signIn, socialLogIn, profileOf, lookUp } = await store();
+    const facebook = profileOf(await signIn('facebook.com'));
+    expect((await socialLogIn({ ...facebook, id_token: forged(facebook.id_token) })).status).toBe(
+      401,
+    );
+    expect(
+      (await lookUp({ email: 'rowan.finch@brennochs.test', guest_id: '' })).body.message,
+    ).toEqual([]);
+  });
+});
+
+describe('the identity stand-in', () => {
+  it("Google needs the app's web client id; Facebook answers an access token", async () => {
+    const { form } = await store();
+    expect((await form('identity.provider_sign_in', { provider: 'google.com' })).status).toBe(400);
+    const facebook = await form('identity.provider_sign_in', {
+      provider: 'facebook.com',
+      permissions: 'public_profile,email',
+    });
+    expect(Object.keys(facebook.body.message)).toEqual(['accessToken']);
+  });
+
+  it("refuses a credential that it did not issue, or one of another provider's", async () => {
+    const { form } = await store();
+    const google = (
+      await form('identity.provider_sign_in', { provider: 'google.com', client_id: 'x' })
+    ).body.message.idToken;
+    const exchange = (provider: string, token: string) =>
+      form('identity.credential_sign_in', { provider, token });
+    expect((await exchange('google.com', forged(google))).status).toBe(401);
+    expect((await exchange('facebook.com', google)).status).toBe(401);
+    expect((await exchange('google.com', google)).status).toBe(200);
+  });
+
+  it('renews the ID token from the refresh token', async () => {
+    const { form, signIn } = await store();
+    const signedIn = await signIn('google.com');
+    const renewed = await form('identity.refresh_token', { refresh_token: signedIn.refreshToken });
+    expect(renewed.body.message.user).toEqual(signedIn.user);
+    expect((await form('identity.refresh_token', { refresh_token: signedIn.idToken })).status).toBe(
+      401,
+    );
+  });
+});
+
+describe('the Customers record', () => {
+  it('GET answers the record with its addresses in table_6; PUT keeps only the device id', async () => {
+    const { app, state } = await store();
+    const get = async () =>
+      (await app.inject({ method: 'GET', url: '/api/resource/Customers/CUS-00001' })).json();
+    expect((await get()).data).toMatchObject({ name: 'CUS-00001', email: DEMO.email });
+    expect((await get()).data.table_6).toHaveLength(2);
+    const put = await app.inject({
+      method: 'PUT',
+      url: '/api/resource/Customers/CUS-00001',
+      payload: { player_id: 'device-7', email: 'taken@example.com' },
+    });
+    expect(put.statusCode).toBe(200);
+    const demo = customersOf(state).records[0] as unknown as Record<string, unknown>;
+    expect([demo['player_id'], demo['email']]).toEqual(['device-7', DEMO.email]);
+    expect(put.body).not.toContain('device-7');
+  });
+
+  it('an unknown customer is not found', async () => {
+    const { app } = await store();
+    for (const method of ['GET', 'PUT'] as const) {
+      const answer = await app.inject({
+        method,
+        url: '/api/resource/Customers/CUS-09999',
+        ...(method === 'PUT' ? { payload: { player_id: 'x' } } : {}),
+      });
+      expect(answer.statusCode).toBe(404);
+    }
+  });
+});
+
+interface Profile {
+  email: string;
+  user_name: string;
+  provider: string;
+  uid: string;
+  id_token: string;
+}
+
+/** The token with its claims changed to `claims` (or its signature altered), not re-signed. */
+function forged(token: string, claims?: object): string {
+  const [header, payload, signature] = token.split('.');
+  if (!claims) {
+    const flipped = signature.startsWith('A') ? `B${signature.slice(1)}` : `A${signature.slice(1)}`;
+    return `${header}.${payload}.${flipped}`;
+  }
+  const own = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
+  return `${header}.${Buffer.from(JSON.stringify({ ...own, ...claims })).toString('base64url')}.${signature}`;
+}

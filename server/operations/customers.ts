@@ -1,0 +1,200 @@
+import type { StoreState } from '../state.js';
+import { cartsOf, sameLine } from './carts-data.js';
+import { findProduct, readChoice } from './catalogue-data.js';
+import {
+  CustomerRecord,
+  addressesOf,
+  customersOf,
+  findByEmail,
+  findById,
+  issueTokenPair,
+  newCustomerId,
+  passwordMatches,
+  publicRecord,
+  text,
+} from './customers-data.js';
+import { verifyToken } from './identity.js';
+import {
+  Family,
+  OperationContext,
+  StoreError,
+  notFound,
+  serverMessages,
+  validationError,
+} from './family.js';
+
+const API = 'mercantor.mercantor.api.';
+const MOBILE = 'mercantor.mercantor.mobileapi.';
+
+const INVALID_LOGIN = 'Invalid login credentials';
+
+function authenticationError(message: string): StoreError {
+  return new StoreError(401, {
+    exc_type: 'AuthenticationError',
+    message,
+    _server_messages: serverMessages(message),
+  });
+}
+
+/** The customer whose e-mail and password the request carries as `usr` and `pwd`. */
+function passwordCustomer({ input, state }: OperationContext): CustomerRecord {
+  const customer = findByEmail(state, text(input['usr']));
+  const password = typeof input['pwd'] === 'string' ? input['pwd'] : '';
+  if (!customer || !passwordMatches(customer, password)) throw authenticationError(INVALID_LOGIN);
+  return customer;
+}
+
+/**
+ * Gives the customer the lines of a guest the store made (never another customer's); a line
+ * the customer already holds with the same options takes the guest's units.
+ */
+function adoptGuestLines(state: StoreState, guest: string, customer: string): void {
+  const carts = cartsOf(state);
+  if (!carts.guests.includes(guest)) return;
+  for (const line of carts.lines.filter((l) => l.customer === guest)) {
+    const product = findProduct(state, line.product);
+    const own =
+      product && line.cartType !== 'Recurring Item'
+        ? sameLine(
+            state,
+            customer,
+            line.cartType,
+            product,
+            readChoice(product, line.attribute_ids ?? ''),
+          )
+        : undefined;
+    if (own) {
+      if (line.cartType !== 'Wishlist') own.quantity += line.quantity;
+      carts.lines.splice(carts.lines.indexOf(line), 1);
+    } else {
+      line.customer = customer;
+    }
+  }
+}
+
+/** The customer look-up by `email` (with a guest to merge) or by customer id `user`. */
+function customerInfo({ input, state }: OperationContext) {
+  const email = text(input['email']);
+  const user = text(input['user']);
+  if (email) {
+    const customer = findByEmail(state, email);
+    if (!customer) return { message: [] };
+    const guest = text(input['guest_id']);
+    if (guest) adoptGuestLines(state, guest, customer.name);
+    return { message: [publicRecord(customer)] };
+  }
+  if (user) {
+    const customer = findById(state, user);
+    return {
+      message: customer ? [{ ...publicRecord(customer), address: addressesOf(customer) }] : [],
+    };
+  }
+  throw validationError('Please give an e-mail address or a customer.');
+}
+
+interface SocialProfile {
+  email: string;
+  user_name: string;
+  provider: string;
+  uid: string;
+  id_token: string;
+}
+
+function socialProfile(data: unknown): SocialProfile {
+  let parsed: unknown;
+  try {
+    parsed = typeof data === 'string' ? JSON.parse(data) : data;
+  } catch {
+    throw validationError('The sign-in details could not be read.');
+  }
+  const record = (parsed ?? {}) as Record<string, unknown>;
+  const profile = {
+    email: text(record['email']),
+    user_name: text(record['user_name']),
+    provider: text(record['provider']),
+    uid: text(record['uid']),
+    id_token: text(record['id_token']),
+  };
+  if (!profile.email || !profile.provider || !profile.uid || !profile.id_token) {
+    throw validationError('The sign-in details are incomplete.');
+  }
+  return profile;
+}
+
+/** A customer made by a Google or Facebook log-in: no password, no phone, no addresses yet. */
+function createSocialCustomer(state: StoreState, profile: SocialProfile): CustomerRecord {
+  const [first, ...rest] = (profile.user_name || profile.email.split('@')[0]).split(/\s+/);
+  const customer: CustomerRecord = {
+    name: newCustomerId(state),
+    email: profile.email,
+    first_name: first,
+    last_name: rest.join(' '),
+    full_name: profile.user_name || first,
+    phone: '',
+    user_id: profile.email,
+    address: [],
+  };
+  customersOf(state).records.push(customer);
+  return customer;
+}
+
+/**
+ * The Google or Facebook log-in: the Firebase ID token must prove the record's e-mail, provider
+ * and user id; an e-mail the store does not know becomes a new customer.
+ */
+function socialLogin({ input, state }: OperationContext) {
+  const profile = socialProfile(input['data']);
+  const claims = verifyToken(profile.id_token, 'id');
+  if (
+    !claims ||
+    claims.email.toLowerCase() !== profile.email.toLowerCase() ||
+    claims.provider !== profile.provider ||
+    claims.uid !== profile.uid
+  ) {
+    throw authenticationError('The sign-in could not be verified.');
+  }
+  const customer = findByEmail(state, profile.email) ?? createSocialCustomer(state, profile);
+  return { message: { status: 'success', customer: customer.name } };
+}
+
+export const customers: Family = {
+  name: 'customers',
+  operations: {
+    /** The store's own session log-in. */
+    login: (context) => {
+      const customer = passwordCustomer(context);
+      return { message: 'Logged In', home_page: '/me', full_name: customer.full_name };
+    },
+
+    /** The token log-in: the customer's token pair, with a new secret each time. */
+    [`${MOBILE}login_customer`]: (context) => ({
+      message: issueTokenPair(passwordCustomer(context)),
+    }),
+
+    [`${API}get_customer_info`]: customerInfo,
+
+    [`${MOBILE}social_login_customer`]: socialLogin,
+  },
+  resources: {
+    Customers: {
+      /** The record with its addresses in `table_6`. */
+      get: (name, { state }) => {
+        const customer = findById(state, name);
+        if (!customer) throw notFound(`Customers ${name}`);
+        return {
+          data: { ...publicRecord(customer), doctype: 'Customers', table_6: addressesOf(customer) },
+        };
+      },
+      /** The app reports the phone's push device id; nothing else is taken from the body. */
+      put: (name, { input, state }) => {
+        const customer = findById(state, name);
+        if (!customer) throw notFound(`Customers ${name}`);
+        const player = text(input['player_id']);
+        if (player) customer.player_id = player;
+        return {
+          data: { ...publicRecord(customer), doctype: 'Customers', table_6: addressesOf(customer) },
+        };
+      },
+    },
+  },
+};
