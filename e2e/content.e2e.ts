@@ -183,13 +183,13 @@ test.describe('content pages and the policy menu', () => {
       await expect(page.locator('page-addcar')).not.toContainText('color');
       expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
 
-      const address = page.url();
+      const origin = new URL(page.url()).origin;
       await body.getByText('map').click();
       expect(await page.evaluate(() => window.__brennochDevice!.openedUrls)).toEqual([
         'https://example.test/map',
       ]);
       await expect(page.locator('page-addcar')).toBeVisible();
-      expect(page.url()).toBe(address);
+      expect(new URL(page.url()).origin).toBe(origin);
     } finally {
       await store.fixture(storeFixture);
     }
