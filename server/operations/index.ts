@@ -6,6 +6,7 @@ import { geocoding } from './geocoding.js';
 import { locations } from './locations.js';
 import { loyalty } from './loyalty.js';
 import { productDetail } from './product-detail.js';
+import { referral } from './referral.js';
 import { restaurant } from './restaurant.js';
 import { settings } from './settings.js';
 
@@ -20,4 +21,5 @@ export const families: readonly Family[] = [
   locations,
   settings,
   loyalty,
+  referral,
 ];
