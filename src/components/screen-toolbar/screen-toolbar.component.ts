@@ -7,14 +7,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowBack } from 'ionicons/icons';
 
-import { NavStack } from '../../../app/navigation/nav-stack';
+import { NavStack } from '../../app/navigation/nav-stack';
 
 /**
- * The top bar of the customer-service screens: the back arrow while there is a screen under
- * this one, else, given `menu`, the side-menu button; then the title.
+ * A screen's top bar: the back arrow while there is a screen under this one, else, given `menu`,
+ * the side-menu button; then the title.
  */
 @Component({
-  selector: 'orders-toolbar',
+  selector: 'screen-toolbar',
   imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonMenuButton, IonTitle],
   styles: ':host { display: block; }',
   template: `
@@ -32,7 +32,7 @@ import { NavStack } from '../../../app/navigation/nav-stack';
     </ion-toolbar>
   `,
 })
-export class OrdersToolbarComponent {
+export class ScreenToolbarComponent {
   private readonly stack = inject(NavStack, { optional: true });
 
   readonly title = input<string | undefined>('');
