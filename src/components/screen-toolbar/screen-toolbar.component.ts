@@ -16,7 +16,7 @@ import { NavStack } from '../../app/navigation/nav-stack';
 @Component({
   selector: 'screen-toolbar',
   imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonMenuButton, IonTitle],
-  styles: ':host { display: block; }',
+  styles: ':host { display: block; } .centred { text-align: center; }',
   template: `
     <ion-toolbar>
       <ion-buttons slot="start">
@@ -28,7 +28,7 @@ import { NavStack } from '../../app/navigation/nav-stack';
           <ion-menu-button aria-label="Menu"></ion-menu-button>
         }
       </ion-buttons>
-      <ion-title>{{ title() }}</ion-title>
+      <ion-title [class.centred]="centred()">{{ title() }}</ion-title>
     </ion-toolbar>
   `,
 })
@@ -37,6 +37,7 @@ export class ScreenToolbarComponent {
 
   readonly title = input<string | undefined>('');
   readonly menu = input(false);
+  readonly centred = input(false);
   /** False leaves the arrow out (a screen shown as a modal closes in its own way). */
   readonly back = input(true);
 
