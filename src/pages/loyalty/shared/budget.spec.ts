@@ -43,11 +43,17 @@ describe('budget shares', () => {
     expect(shown.total).toBe(3);
   });
 
-  it('reads the categories of a budget and of the empty list', () => {
+  it('reads the categories of a budget, of the empty list and of a record without any', () => {
     const shown = withPercents({ total: 4, categories: [category('a', 4)] });
     expect(categoriesOf(shown).map((c) => c.category)).toEqual(['a']);
     expect(categoriesOf([])).toEqual([]);
     expect(categoriesOf(undefined)).toEqual([]);
+    expect(categoriesOf({ total: 0 } as never)).toEqual([]);
+  });
+
+  it('gives a category sent without lines an empty list of them', () => {
+    const bare = { category: 'a', category_name: 'A', total: 0 } as BudgetCategory;
+    expect(withPercents({ total: 0, categories: [bare] }).categories[0].items).toEqual([]);
   });
 
   it.each([

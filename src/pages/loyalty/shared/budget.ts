@@ -45,24 +45,29 @@ export function hasCategories(budget: CategorizedBudget | undefined): budget is 
   return Array.isArray(budget?.categories) && budget.categories.length > 0;
 }
 
-/** The budget with each category's share of the budget's own `total`, each rounded on its own. */
+/**
+ * The budget with each category's share of the budget's own `total`, each rounded on its own; a
+ * category sent without its list of lines holds none.
+ */
 export function withPercents(budget: CategorizedBudget): ShownBudget {
   return {
     ...budget,
     categories: budget.categories.map((category) => ({
       ...category,
+      items: Array.isArray(category.items) ? category.items : [],
       percent: budgetPercent(category.total, budget.total),
     })),
   };
 }
 
 export function categoriesOf(shown: BudgetShown | undefined): readonly ShownBudgetCategory[] {
-  return shown && !Array.isArray(shown) ? (shown as ShownBudget).categories : [];
+  const categories = shown && !Array.isArray(shown) ? (shown as ShownBudget).categories : [];
+  return Array.isArray(categories) ? categories : [];
 }
 
 /** Line totals and positive savings only: the budget's and categories' own totals do not count. */
 export function budgetCounters(categories: readonly BudgetCategory[]): BudgetCounters {
-  const lines: ServerCartLine[] = categories.flatMap((category) => category.items ?? []);
+  const lines: ServerCartLine[] = categories.flatMap((category) => category.items);
   const budget_total = lines.reduce((sum, line) => sum + amount(line.total), 0);
   const total_savings = lines.reduce(
     (sum, line) => sum + Math.max(amount(line.discount_amount), 0),
