@@ -146,7 +146,7 @@ test.describe('dish menu', () => {
       'Tandoor',
       "Chef's Specials",
     ]);
-    await expect(menu(page).locator('.menu-panel .dish-count')).toHaveText(['1', '2']);
+    await expect(menu(page).locator('.menu-panel .entry-count')).toHaveText(['1', '2']);
     await menu(page).locator('ion-backdrop').click();
     await expect(menu(page).locator('.menu-panel')).toHaveCount(0);
 

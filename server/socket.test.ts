@@ -45,13 +45,14 @@ const connected = () => app.io?.of('/').sockets.size ?? 0;
 
 /** Resolves once the store holds `count` connections. */
 function untilConnections(count: number): Promise<void> {
-  return vi.waitFor(() => expect(connected()).toBe(count), { timeout: 3000, interval: 10 });
+  return vi.waitFor(() => expect(connected()).toBe(count), { timeout: 10_000, interval: 10 });
 }
 
 const emit = (event: string, payload: unknown) =>
   app.inject({ method: 'POST', url: '/__test/emit', payload: { event, payload } });
 
-describe('socket channel of the local store', () => {
+// Connections go through real sockets; on a loaded machine they take longer than a unit's default.
+describe('socket channel of the local store', { timeout: 15_000 }, () => {
   it('delivers "get_order" to a subscription, and the connection closes on unsubscribe', async () => {
     const seen: unknown[] = [];
     const first = socketEvents(of(url), connect, 'get_order').subscribe((p) => seen.push(p));

@@ -395,25 +395,74 @@ describe('moving lines', () => {
     expect(
       (await form(`${SUB}get_customer_budget`, { customer: DEMO, cartType: 'My Budget' })).message
         .items,
-    ).toHaveLength(5);
+    ).toHaveLength(6);
   });
 
-  it('groups the budget by category', async () => {
+  it('groups the budget by category, with the pictures, totals and savings the summary reads', async () => {
     const { form } = await store();
     const [grouped] = (
       await form<{
-        message: { total: number; categories: { category: string; total: number }[] }[];
+        message: {
+          total: number;
+          categories: {
+            category: string;
+            category_name: string;
+            mobile_image: string;
+            total: number;
+            items: Line[];
+          }[];
+        }[];
       }>(`${FERROWYN}get_budget_items_categorized`, { customer: DEMO, cartType: 'My Budget' })
     ).message;
     const { total, categories } = grouped ?? { total: 0, categories: [] };
-    expect(categories.map((c) => c.category)).toEqual([
-      'milk-cream',
-      'butter-eggs',
-      'bakery',
-      'chicken',
-      'steaks',
+    expect(categories.map((c) => [c.category, c.category_name, c.total, c.items.length])).toEqual([
+      ['milk-cream', 'Milk & Cream', 6.4, 1],
+      ['butter-eggs', 'Butter & Eggs', 5.4, 1],
+      ['bakery', 'Bakery', 6.5, 1],
+      ['chicken', 'Chicken', 17.8, 1],
+      ['steaks', 'Steaks', 38, 1],
+      ['roasts', 'Roasts', 17.2, 1],
     ]);
-    expect(total).toBe(categories.reduce((sum, c) => sum + c.total, 0));
+    expect(categories[0]?.mobile_image).toBe('/files/categories/milk-cream.svg');
+    expect(total).toBe(91.3);
+    const lines = categories.flatMap((c) => c.items);
+    expect(lines.map((l) => l.discount_amount).filter((d) => d > 0)).toEqual([2.3]);
+    expect(lineOf(lines, 'topside-roast')).toMatchObject({ price: 17.2, old_price: 19.5 });
+    expect(lineOf(lines, 'whole-milk')).toMatchObject({ quantity: 2, total: 6.4, old_price: 0 });
+  });
+
+  it('steps a budget line up and down; a step down past the last unit, or on a gone line, removes it or changes nothing', async () => {
+    const { form, json } = await store();
+    const budget = async () =>
+      (await form(`${SUB}get_customer_budget`, { customer: DEMO, cartType: 'My Budget' })).message
+        .items ?? [];
+    const step = (item_code: string, qty_type: string) =>
+      json(`${SUB}insert_subscription_item`, {
+        item_code,
+        qty: 1,
+        qty_type,
+        rate: 0,
+        cartType: 'My Budget',
+        customer: DEMO,
+        attribute: '',
+        attribute_id: '',
+      });
+    await step('whole-milk', 'add');
+    expect(lineOf(await budget(), 'whole-milk').quantity).toBe(3);
+    const eggs = lineOf(await budget(), 'free-range-eggs');
+    expect(
+      (
+        await json(`${SUB}remove_subscription_item`, {
+          item_name: eggs.name,
+          user: '',
+          customer: DEMO,
+        })
+      ).message.status,
+    ).toBe('success');
+    expect((await step('free-range-eggs', 'sub')).message.status).toBe('success');
+    const after = await budget();
+    expect(products(after)).not.toContain('free-range-eggs');
+    expect(after).toHaveLength(5);
   });
 });
 

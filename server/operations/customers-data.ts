@@ -32,6 +32,8 @@ export interface CustomerRecord {
   address?: CustomerAddressRecord[];
   /** The push device id the app last reported. */
   player_id?: string;
+  /** The code friends sign up with. */
+  referral_code?: string;
   /** The first half of the token pair; the same for every token log-in of the customer. */
   api_key?: string;
   /** SHA-256 of the latest second half; the half itself is only ever in its answer. */

@@ -157,6 +157,13 @@ function socialLogin({ input, state }: OperationContext) {
   return { message: { status: 'success', customer: customer.name } };
 }
 
+/** The customer's record as the mobile customer-info answers it: its referral code. */
+function mobileCustomerInfo({ input, state }: OperationContext) {
+  const customer = findById(state, text(input['user']));
+  const referral_code = customer?.referral_code;
+  return { message: referral_code ? [{ name: customer.name, referral_code }] : [] };
+}
+
 export const customers: Family = {
   name: 'customers',
   operations: {
@@ -172,6 +179,7 @@ export const customers: Family = {
     }),
 
     [`${API}get_customer_info`]: customerInfo,
+    [`${MOBILE}get_customer_info`]: mobileCustomerInfo,
 
     [`${MOBILE}social_login_customer`]: socialLogin,
   },

@@ -137,11 +137,15 @@ export const PAGES = definePages({
   CatProductPage: linked('productlist', 'catalogue', 'page-cat-product', () =>
     import('../../pages/catalogue/cat-product/cat-product.page').then((m) => m.CatProductPage),
   ),
-  SharepointPage: linked('sharepoint', 'loyalty', 'page-sharepoint'),
+  SharepointPage: linked('sharepoint', 'loyalty', 'page-sharepoint', () =>
+    import('../../pages/loyalty/sharepoint/sharepoint.page').then((m) => m.SharepointPage),
+  ),
   WishlistPage: linked('wishlist', 'loyalty', 'page-wishlist', () =>
     import('../../pages/loyalty/wishlist/wishlist.page').then((m) => m.WishlistPage),
   ),
-  BudgetPage: linked('budget', 'loyalty', 'page-budget'),
+  BudgetPage: linked('budget', 'loyalty', 'page-budget', () =>
+    import('../../pages/loyalty/budget/budget.page').then((m) => m.BudgetPage),
+  ),
   MakereturnPage: linked('makereturn', 'orders', 'page-makereturn'),
   ContactPage: linked('contact', 'orders', 'page-contact', () =>
     import('../../pages/orders/contact/contact.page').then((m) => m.ContactPage),
@@ -225,7 +229,9 @@ export const PAGES = definePages({
     import('../../pages/orders/customercare/customercare.page').then((m) => m.CustomercarePage),
   ),
   ChildAttributePage: byClass('checkout', 'page-child-attribute'),
-  BudgetlistPage: byClass('loyalty', 'page-budgetlist'),
+  BudgetlistPage: byClass('loyalty', 'page-budgetlist', () =>
+    import('../../pages/loyalty/budgetlist/budgetlist.page').then((m) => m.BudgetlistPage),
+  ),
   StripePaymentPage: byClass('checkout', 'page-stripe-payment'),
   StripeCardDetailsPage: byClass('checkout', 'page-stripe-card-details'),
   ShipmethodsPage: byClass('checkout', 'page-shipmethods'),

@@ -378,7 +378,7 @@ describe('ItemDetailPage', () => {
         'Tandoor',
         'Breads',
       ]);
-      expect(texts('.menu-panel .dish-count')).toEqual(['3', '2']);
+      expect(texts('.menu-panel .entry-count')).toEqual(['3', '2']);
       const scroll = vi.spyOn(page, 'autoScroll');
       entries[1].click();
       await settle();

@@ -8,7 +8,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonBackdrop } from '@ionic/angular/ion-backdrop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -31,6 +30,8 @@ import { add, arrowForward, caretDown, cart, menu, remove, restaurant } from 'io
 import { NavParams } from '../../../app/navigation/nav-params';
 import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
+import { PopupMenuComponent } from '../../../components/popup-menu/popup-menu.component';
+import { scrollToElement } from '../../../components/popup-menu/scroll-to-element';
 import { PlatformCheck } from '../../../platform/platform-check';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import { KvDatabase } from '../../../providers/kv-database/kv-database';
@@ -81,7 +82,7 @@ export const SCROLL_MS = 500;
     IonList,
     IonItem,
     IonLabel,
-    IonBackdrop,
+    PopupMenuComponent,
     IonFooter,
   ],
   templateUrl: './item-detail.page.html',
@@ -131,6 +132,9 @@ export class ItemDetailPage implements OnDestroy {
   });
   /** The MENU panel's entries: the shown cuisines that have dishes. */
   readonly menuEntries = computed(() => this.menuitem().filter((c) => c.Items.length > 0));
+  readonly menuPanel = computed(() =>
+    this.menuEntries().map((c) => ({ label: c.category_name, count: c.Items.length })),
+  );
 
   private readonly baseUrl = this.DBservice.baseUrl ?? '';
   /** Whose lines the cart holds, as read when the screen was made. */
@@ -241,14 +245,7 @@ export class ItemDetailPage implements OnDestroy {
       this.host.nativeElement.querySelectorAll<HTMLElement>('.menu-group'),
     ).find((el) => el.dataset['category'] === id);
     const content = this.content();
-    if (!group || !content) return;
-    void content.getScrollElement().then((scroller) => {
-      const top =
-        group.getBoundingClientRect().top -
-        scroller.getBoundingClientRect().top +
-        scroller.scrollTop;
-      return content.scrollToPoint(0, top, SCROLL_MS);
-    });
+    if (group && content) void scrollToElement(content, group, SCROLL_MS);
   }
 
   Get_allcategory(): void {

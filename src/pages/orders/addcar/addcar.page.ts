@@ -6,7 +6,7 @@ import { NavParams } from '../../../app/navigation/nav-params';
 import { ServerLinksDirective } from '../../../components/server-links/server-links.directive';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import { ContentPageRecord } from '../../../providers/dbservice/types/catalogue';
-import { OrdersToolbarComponent } from '../shared/orders-toolbar.component';
+import { ScreenToolbarComponent } from '../../../components/screen-toolbar/screen-toolbar.component';
 import { withoutFirstStyleBlock } from './style-block';
 
 /** The page route of each title, tried in this order, letter for letter. */
@@ -25,7 +25,7 @@ const PAGE_ROUTES: readonly (readonly [title: string, route: string])[] = [
  */
 @Component({
   selector: 'page-addcar',
-  imports: [IonHeader, IonContent, OrdersToolbarComponent, ServerLinksDirective],
+  imports: [IonHeader, IonContent, ScreenToolbarComponent, ServerLinksDirective],
   templateUrl: './addcar.page.html',
   styleUrl: './addcar.page.scss',
   // The body's markup is not the template's, so its table rules cannot be scoped to it.

@@ -16,7 +16,7 @@ import { CustomerSession } from '../../../providers/customer-session/customer-se
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import { Envelope, serverMessage } from '../../../providers/dbservice/envelope';
 import { ContactForm } from '../../../providers/dbservice/types/content';
-import { OrdersToolbarComponent } from '../shared/orders-toolbar.component';
+import { ScreenToolbarComponent } from '../../../components/screen-toolbar/screen-toolbar.component';
 
 type FormKey = keyof ContactForm;
 
@@ -50,7 +50,7 @@ const THANKS = 'Your request have been taken. Our team will contact you soon.';
     IonInput,
     IonTextarea,
     IonButton,
-    OrdersToolbarComponent,
+    ScreenToolbarComponent,
   ],
   templateUrl: './contact.page.html',
   styleUrl: './contact.page.scss',

@@ -11,7 +11,7 @@ import { SheetService } from '../../../app/transitions/sheet.service';
 import { DIALLER } from '../../../platform/dialler.provider';
 import { SHARING } from '../../../platform/sharing.provider';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
-import { OrdersToolbarComponent } from '../shared/orders-toolbar.component';
+import { ScreenToolbarComponent } from '../../../components/screen-toolbar/screen-toolbar.component';
 
 /**
  * The store's support contacts: a number to call and one to chat with on WhatsApp, read from
@@ -19,7 +19,7 @@ import { OrdersToolbarComponent } from '../shared/orders-toolbar.component';
  */
 @Component({
   selector: 'page-customercare',
-  imports: [IonHeader, IonContent, IonButton, IonIcon, IonFab, OrdersToolbarComponent],
+  imports: [IonHeader, IonContent, IonButton, IonIcon, IonFab, ScreenToolbarComponent],
   templateUrl: './customercare.page.html',
   styleUrl: './customercare.page.scss',
 })

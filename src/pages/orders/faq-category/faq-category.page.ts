@@ -11,12 +11,12 @@ import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import { FaqCategory } from '../../../providers/dbservice/types/content';
-import { OrdersToolbarComponent } from '../shared/orders-toolbar.component';
+import { ScreenToolbarComponent } from '../../../components/screen-toolbar/screen-toolbar.component';
 
 /** The store's FAQ categories, loaded once; each opens its questions. */
 @Component({
   selector: 'page-faq-category',
-  imports: [IonHeader, IonContent, IonList, IonItem, IonLabel, IonIcon, OrdersToolbarComponent],
+  imports: [IonHeader, IonContent, IonList, IonItem, IonLabel, IonIcon, ScreenToolbarComponent],
   templateUrl: './faq-category.page.html',
 })
 export class FaqCategoryPage {

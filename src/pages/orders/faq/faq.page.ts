@@ -11,7 +11,7 @@ import { NavParams } from '../../../app/navigation/nav-params';
 import { ServerLinksDirective } from '../../../components/server-links/server-links.directive';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import { FaqCategory, FaqEntry } from '../../../providers/dbservice/types/content';
-import { OrdersToolbarComponent } from '../shared/orders-toolbar.component';
+import { ScreenToolbarComponent } from '../../../components/screen-toolbar/screen-toolbar.component';
 
 /** An FAQ entry with whether its answer is open. */
 export interface OpenableFaqEntry extends FaqEntry {
@@ -31,7 +31,7 @@ export interface OpenableFaqEntry extends FaqEntry {
     IonItem,
     IonLabel,
     IonIcon,
-    OrdersToolbarComponent,
+    ScreenToolbarComponent,
     ServerLinksDirective,
   ],
   templateUrl: './faq.page.html',

@@ -9,7 +9,7 @@ import { chevronForward } from 'ionicons/icons';
 
 import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
-import { OrdersToolbarComponent } from '../shared/orders-toolbar.component';
+import { ScreenToolbarComponent } from '../../../components/screen-toolbar/screen-toolbar.component';
 
 interface PolicyEntry {
   readonly label: string;
@@ -27,7 +27,7 @@ const POLICIES: readonly PolicyEntry[] = [
 /** The menu of the store's policies, each opening its content page. */
 @Component({
   selector: 'page-terms',
-  imports: [IonHeader, IonContent, IonList, IonItem, IonIcon, IonLabel, OrdersToolbarComponent],
+  imports: [IonHeader, IonContent, IonList, IonItem, IonIcon, IonLabel, ScreenToolbarComponent],
   templateUrl: './terms.page.html',
   styleUrl: './terms.page.scss',
 })

@@ -7,16 +7,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowBack } from 'ionicons/icons';
 
-import { NavStack } from '../../../app/navigation/nav-stack';
+import { NavStack } from '../../app/navigation/nav-stack';
 
 /**
- * The top bar of the customer-service screens: the back arrow while there is a screen under
- * this one, else, given `menu`, the side-menu button; then the title.
+ * A screen's top bar: the back arrow while there is a screen under this one, else, given `menu`,
+ * the side-menu button; then the title.
  */
 @Component({
-  selector: 'orders-toolbar',
+  selector: 'screen-toolbar',
   imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonMenuButton, IonTitle],
-  styles: ':host { display: block; }',
+  styles: ':host { display: block; } .centred { text-align: center; }',
   template: `
     <ion-toolbar>
       <ion-buttons slot="start">
@@ -28,15 +28,16 @@ import { NavStack } from '../../../app/navigation/nav-stack';
           <ion-menu-button aria-label="Menu"></ion-menu-button>
         }
       </ion-buttons>
-      <ion-title>{{ title() }}</ion-title>
+      <ion-title [class.centred]="centred()">{{ title() }}</ion-title>
     </ion-toolbar>
   `,
 })
-export class OrdersToolbarComponent {
+export class ScreenToolbarComponent {
   private readonly stack = inject(NavStack, { optional: true });
 
   readonly title = input<string | undefined>('');
   readonly menu = input(false);
+  readonly centred = input(false);
   /** False leaves the arrow out (a screen shown as a modal closes in its own way). */
   readonly back = input(true);
 
