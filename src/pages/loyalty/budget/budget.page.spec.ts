@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { PAGES } from '../../../app/navigation/page-registry';
 import { FakeStack, provideFakeStack } from '../../../app/navigation/testing';
+import { provideServerRootsAt } from '../../../platform/testing';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import type { BudgetCategory, ServerCartLine } from '../../../providers/dbservice/types/cart';
 import { BudgetPage } from './budget.page';
@@ -41,7 +42,6 @@ describe('BudgetPage', () => {
   let page: BudgetPage;
   let stack: FakeStack;
   const DBservice = {
-    baseUrl: 'http://shop.test',
     get_budget_categorized: vi.fn(),
     logFailure: vi.fn(),
   };
@@ -51,7 +51,11 @@ describe('BudgetPage', () => {
     Object.entries(storage).forEach(([k, v]) => localStorage.setItem(k, v));
     stack = new FakeStack();
     TestBed.configureTestingModule({
-      providers: [{ provide: DbserviceProvider, useValue: DBservice }, provideFakeStack(stack)],
+      providers: [
+        { provide: DbserviceProvider, useValue: DBservice },
+        provideServerRootsAt('http://shop.test'),
+        provideFakeStack(stack),
+      ],
     });
     fixture = TestBed.createComponent(BudgetPage);
     page = fixture.componentInstance;

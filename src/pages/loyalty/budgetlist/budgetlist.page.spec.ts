@@ -6,6 +6,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { NavParams } from '../../../app/navigation/nav-params';
 import { FakeStack, provideFakeStack } from '../../../app/navigation/testing';
 import { fakeLocating } from '../../../components/testing';
+import { provideServerRootsAt } from '../../../platform/testing';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import type { BudgetCategory, ServerCartLine } from '../../../providers/dbservice/types/cart';
 import { withPercents } from '../shared/budget';
@@ -51,7 +52,6 @@ describe('BudgetlistPage', () => {
   let page: BudgetlistPage;
   let locating: ReturnType<typeof fakeLocating>;
   const DBservice = {
-    baseUrl: 'http://shop.test',
     get_budget_categorized: vi.fn(),
     insert_budget: vi.fn<(line: object) => Observable<object>>(),
     deletebudget: vi.fn<(removal: object) => Observable<object>>(),
@@ -71,6 +71,7 @@ describe('BudgetlistPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: DbserviceProvider, useValue: DBservice },
+        provideServerRootsAt('http://shop.test'),
         { provide: NavParams, useValue: new NavParams(params) },
         provideFakeStack(new FakeStack()),
         ...locating.providers,
