@@ -1,4 +1,5 @@
 import { Component, computed, inject, input } from '@angular/core';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 
 import { Category, HomeSection } from '../../../providers/dbservice/types/catalogue';
 import { DEFAULT_IMAGE } from '../product-card/product-card.component';
@@ -8,6 +9,7 @@ import { imageAddress } from './home-styles';
 /** "Shop By Cateogry": its heading picture, then the section's categories three to a row. */
 @Component({
   selector: 'home-category-tiles',
+  imports: [IonRippleEffect],
   template: `
     <div class="band">
       @if (headingImage(); as src) {
@@ -15,10 +17,15 @@ import { imageAddress } from './home-styles';
       }
       <div class="tiles">
         @for (tile of tiles(); track $index; let i = $index) {
-          <div class="tile" (click)="host.detailsitem(tile.category, i)">
+          <button
+            type="button"
+            class="tile tappable ion-activatable"
+            (click)="host.detailsitem(tile.category, i)"
+          >
             <img [src]="tile.picture" loading="lazy" alt="" />
-            <p class="tile-name">{{ tile.category.category_name }}</p>
-          </div>
+            <span class="tile-name">{{ tile.category.category_name }}</span>
+            <ion-ripple-effect></ion-ripple-effect>
+          </button>
         }
       </div>
     </div>
@@ -40,6 +47,7 @@ import { imageAddress } from './home-styles';
       padding: 8px;
     }
     .tile {
+      border-radius: 6px;
       text-align: center;
       img {
         width: 100%;
@@ -49,6 +57,7 @@ import { imageAddress } from './home-styles';
       }
     }
     .tile-name {
+      display: block;
       margin: 4px 0 0;
       font-size: 12px;
     }
