@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { expect, openApp, test, type TestStore } from './fixtures';
 
 const PAMMAL = { latitude: 13.0302, longitude: 80.1532 };
@@ -66,6 +67,7 @@ test.describe('map location screen', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(marker(page)).toHaveCount(1);
     expect(await locating()).toEqual({ requests: 1, overlays: 1, dismissed: 1 });
+    await expectAccessible(page);
   });
 
   test('dragging swaps the marker for the fixed pin, and the new centre becomes the location', async ({
