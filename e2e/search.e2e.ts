@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { expect, openApp, test } from './fixtures';
+import { expectTouchTargets } from './touch-targets';
 
 const SEARCH = 'mercantor.mercantor.api.get_search_products';
 
@@ -179,14 +180,18 @@ test.describe('keyword results', () => {
   });
 });
 
-test('the search and its keyword results pass the accessibility check', async ({ page }) => {
+test('the search and its keyword results have 44 px touch areas and pass the accessibility check', async ({
+  page,
+}) => {
   await openApp(page, { startup: 'startup' }, '#/searchproducts');
   await expect(page.getByText('Please Enter any Product Name')).toBeVisible();
   await expectAccessible(page);
   await searchBar(page).fill('rib');
   await expect(resultNames(page)).toHaveCount(5);
+  await expectTouchTargets(page.locator('page-searchproducts'));
   await expectAccessible(page);
   await searchBar(page).press('Enter');
   await expect(page.locator('page-productsearch product-card')).toHaveCount(5);
+  await expectTouchTargets(page.locator('page-productsearch'));
   await expectAccessible(page);
 });

@@ -19,8 +19,11 @@ const CONTROLS = [
   'ion-searchbar',
 ].join(', ');
 
+/** Controls that Ionic draws inside another control, measured on their own all the same. */
+const INNER_CONTROLS = '.searchbar-clear-button, .searchbar-cancel-button';
+
 /** Side of the smallest touch area, in CSS pixels. */
-export const TOUCH_SIZE = 44;
+const TOUCH_SIZE = 44;
 
 /**
  * Checks that every visible tappable control inside `scope` answers taps over a square of at
@@ -33,7 +36,7 @@ export async function expectTouchTargets(scope: Locator): Promise<void> {
   // A screen takes no taps while it slides in.
   await screenSettled(scope.page());
   const report = await scope.evaluate(
-    async (root, { selector, size }) => {
+    async (root, { selector, inner, size }) => {
       const frame = () => new Promise((done) => requestAnimationFrame(() => done(undefined)));
       const shown = (el: Element) => {
         const box = el.getBoundingClientRect();
@@ -45,17 +48,18 @@ export async function expectTouchTargets(scope: Locator): Promise<void> {
           !el.closest('[disabled], .tab-hidden, .ion-page-hidden, [aria-hidden="true"] *')
         );
       };
-      const name = (el: Element) =>
-        `${el.tagName.toLowerCase()}${[...el.classList]
-          .filter((c) => !/^(md|ios|hydrated|in-|button-|ion-|sc-)/.test(c))
-          .map((c) => `.${c}`)
-          .join(
-            '',
-          )} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}"`;
-      // The outermost control wins where controls nest (an Ionic button's inner parts).
+      const name = (el: Element) => {
+        const classes = [...el.classList].filter(
+          (c) => !/^(md|ios|hydrated|in-|button-|ion-|sc-)/.test(c),
+        );
+        const label = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+        return `${[el.tagName.toLowerCase(), ...classes].join('.')} "${label.slice(0, 30)}"`;
+      };
+      // A control inside another (a chip inside its button) is measured as part of the outer
+      // one, but for Ionic's inner buttons.
       const controls = [...root.querySelectorAll(selector)].filter((el) => {
         const outer = el.parentElement?.closest(selector);
-        return !outer || !root.contains(outer);
+        return !outer || !root.contains(outer) || el.matches(inner);
       });
       // The screen is scrolled back where it was once every control is measured.
       const scrollers = [...root.querySelectorAll('*')]
@@ -75,11 +79,11 @@ export async function expectTouchTargets(scope: Locator): Promise<void> {
         const clamp = (v: number, max: number) => Math.min(Math.max(v, size / 2), max - size / 2);
         const cx = clamp(box.left + box.width / 2, innerWidth);
         const cy = clamp(box.top + box.height / 2, innerHeight);
-        const centreHit = document.elementFromPoint(cx, cy);
         // Off-screen controls (slides outside the window) cannot be tapped as they stand.
         if (box.right < 0 || box.left > innerWidth || box.bottom < 0 || box.top > innerHeight)
           continue;
         measured++;
+        const centreHit = document.elementFromPoint(cx, cy);
         const steps = [-half, -half / 2, 0, half / 2, half];
         const missed: string[] = [];
         for (const dy of steps) {
@@ -101,7 +105,7 @@ export async function expectTouchTargets(scope: Locator): Promise<void> {
       await frame();
       return { measured, failures };
     },
-    { selector: CONTROLS, size: TOUCH_SIZE },
+    { selector: CONTROLS, inner: INNER_CONTROLS, size: TOUCH_SIZE },
   );
   expect(report.measured, 'tappable controls measured').toBeGreaterThan(0);
   expect(report.failures, 'controls with a touch area under 44 x 44 px').toEqual([]);
