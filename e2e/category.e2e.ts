@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { expect, openApp, test, TestStore } from './fixtures';
+import { expectTouchTargets } from './touch-targets';
 
 const PRODUCTS = 'mercantor.mercantor.api.get_category_products';
 
@@ -164,5 +166,57 @@ test.describe('category tab and product list', () => {
       list(page).getByText('Sorry! currently service unavailable in this location.'),
     ).toBeVisible();
     expect(await pagesAsked(store)).toEqual([['bakery', '1']]);
+  });
+
+  test.describe('touch areas and accessibility', () => {
+    const customer = {
+      startup: 'startup',
+      CustomerId: 'ann@example.com',
+      CustomerName: 'Ann Lee',
+      customerRefId: 'CUS-00001',
+    };
+
+    test('every tile, chip, heart, box, stepper and button has a 44 x 44 px touch area, in both layouts', async ({
+      page,
+    }) => {
+      await openApp(page, customer);
+      await page.locator('ion-tab-button', { hasText: 'Category' }).click();
+      const category = page.locator('page-category');
+      await category
+        .locator('expandable', { hasText: 'Meat & Poultry' })
+        .locator('.accordion-header')
+        .click();
+      await expectTouchTargets(category);
+
+      await category.locator('.tile', { hasText: 'Steaks' }).click();
+      const ribeye = cards(page).filter({ hasText: 'Ribeye Steak' });
+      await expect(ribeye.locator('.stepper')).toBeVisible();
+      await expect(ribeye.locator('.box')).toBeVisible();
+      await expectTouchTargets(list(page));
+      await list(page).locator('.layout-toggle').click();
+      await expect(list(page).locator('.product-card')).toHaveCount(7);
+      await expectTouchTargets(list(page));
+    });
+
+    test('the Category tab and the list in both layouts pass the accessibility check', async ({
+      page,
+    }) => {
+      await openApp(page, customer);
+      await page.locator('ion-tab-button', { hasText: 'Category' }).click();
+      const category = page.locator('page-category');
+      await category
+        .locator('expandable', { hasText: 'Meat & Poultry' })
+        .locator('.accordion-header')
+        .click();
+      await expect(category.locator('.tile', { hasText: 'Steaks' })).toBeVisible();
+      await expectAccessible(page);
+
+      await category.locator('.tile', { hasText: 'Steaks' }).click();
+      await expect(cards(page)).toHaveCount(7);
+      await expectAccessible(page);
+      await list(page).locator('.layout-toggle').click();
+      await expect(list(page).locator('.product-card')).toHaveCount(7);
+      await expectAccessible(page);
+    });
   });
 });

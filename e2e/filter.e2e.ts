@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { expect, openApp, test, TestStore } from './fixtures';
+import { expectTouchTargets } from './touch-targets';
 
 const PRODUCTS = 'mercantor.mercantor.api.get_category_products';
 const FILTERS = 'mercantor.mercantor.mobileapi.get_category_page_filters';
@@ -120,6 +122,10 @@ test.describe('sort and filter of the category list', () => {
       ['', ''],
     ]);
 
+    // Back at the top, so that the sorted first page does not scroll on to the next one.
+    await list(page)
+      .locator('ion-content')
+      .evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
     const before = (await pagesAsked(store)).length;
     await list(page).locator('.sort-button.sort').click();
     const sortSheet = page.locator('ion-action-sheet');
@@ -220,4 +226,16 @@ test.describe('sort and filter of the category list', () => {
     await expect(list(page).locator('.subcat-chip.active')).toHaveText('Ribs');
     await expect.poll(() => keptChoice(page)).toEqual({ stored: null, client: null });
   });
+});
+
+test('the filter sheet has 44 px touch areas and passes the accessibility check', async ({
+  page,
+}) => {
+  await openTile(page, 'Meat & Poultry', 'Steaks');
+  await openFilter(page);
+  await expectTouchTargets(sheet(page));
+  await expectAccessible(page);
+  await section(page, 'Price');
+  await expect(sheet(page).locator('.min-price')).toBeVisible();
+  await expectAccessible(page);
 });

@@ -119,3 +119,22 @@ export async function openApp(
   }, storage);
   await page.goto(`/${hash}`);
 }
+
+/**
+ * Waits until nothing on the screen is moving: page transitions, the menu, overlays and
+ * ripples have run their course (endless animations, such as loading shimmers, do not count).
+ */
+export async function screenSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+            ).length,
+      ),
+    )
+    .toBe(0);
+}

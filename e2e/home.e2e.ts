@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { expect, openApp, test } from './fixtures';
+import { expectTouchTargets } from './touch-targets';
 
 const storeFixture = JSON.parse(readFileSync('server/fixtures/store.json', 'utf8'));
 const HOME_SECTIONS: { section_name: string }[] = storeFixture.catalogue.home;
@@ -177,6 +179,31 @@ test.describe('home screen', () => {
       await expect(page.locator('page-yourcart')).toBeVisible();
       await expect(tabBar(page)).toBeHidden();
       expect(await store.requestsTo(ROUTE)).toEqual([]);
+    });
+  });
+
+  test.describe('touch areas and accessibility', () => {
+    const customer = {
+      startup: 'startup',
+      CustomerId: 'ann@example.com',
+      CustomerName: 'Ann Lee',
+      customerRefId: 'CUS-00001',
+    };
+
+    test('every button, tile, card, slide, banner and stepper has a 44 x 44 px touch area', async ({
+      page,
+    }) => {
+      await openApp(page, customer);
+      await sectionsShown(page);
+      await expect(landing(page).locator('product-card .stepper').first()).toBeVisible();
+      await expectTouchTargets(landing(page));
+      await expectTouchTargets(tabBar(page));
+    });
+
+    test('the home screen passes the accessibility check', async ({ page }) => {
+      await openApp(page, customer);
+      await sectionsShown(page);
+      await expectAccessible(page);
     });
   });
 });

@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { expect, openApp, test } from './fixtures';
+import { expectTouchTargets } from './touch-targets';
 
 const BRANDS = 'mercantor.mercantor.mobileapi.brand_list';
 const CATEGORY_PRODUCTS = 'mercantor.mercantor.api.get_category_products';
@@ -197,4 +199,27 @@ test.describe('older product list', () => {
     await expect(tbone.locator('.add')).toBeVisible();
     await expect(list(page).locator('.cart-badge')).toHaveText('1');
   });
+});
+
+test('the brand, sub-category and older lists have 44 px touch areas and pass the accessibility check', async ({
+  page,
+}) => {
+  await openLaterRun(page, '#/authors');
+  const brands = page.locator('page-authors');
+  await expect(brands.locator('.brand').first()).toBeVisible();
+  await expectTouchTargets(brands);
+  await expectAccessible(page);
+
+  await openLaterRun(page, '#/productlist');
+  const older = page.locator('page-productlist');
+  await expect(older.locator('ion-item.product').first()).toBeVisible();
+  await expectTouchTargets(older);
+  await expectAccessible(page);
+
+  const meat = storeFixture.catalogue.categories.find((c: { name: string }) => c.name === 'meat');
+  await page.evaluate((item) => window.__brennochApp!.nav.push('SubCategoryPage', { item }), meat);
+  const children = page.locator('page-sub-category');
+  await expect(children.locator('expandable').first()).toBeVisible();
+  await expectTouchTargets(children);
+  await expectAccessible(page);
 });

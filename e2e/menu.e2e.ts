@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { expect, openApp, test } from './fixtures';
 
 const menu = (page: Page) => page.locator('ion-menu');
@@ -71,6 +72,21 @@ test.describe('side menu header and rows', () => {
       'Powered by',
     ]);
     await expect(menu(page).locator('img[src="assets/imgs/Halvorn.png"]')).toBeVisible();
+  });
+
+  test('the open menu passes the accessibility check, for a guest and for a customer', async ({
+    page,
+  }) => {
+    await openLaterRun(page);
+    await openMenu(page);
+    await expectAccessible(page);
+    await page.evaluate(() => {
+      const api = window.__brennochApp!.DBservice;
+      api.cusname = 'Ann Lee';
+      api.cusemail = 'ann@example.com';
+    });
+    await expect(row(page, 'Logout')).toBeVisible();
+    await expectAccessible(page);
   });
 
   test('a logged-in customer sees the name, the e-mail and "Logout"', async ({ page }) => {

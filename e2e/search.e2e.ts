@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { expect, openApp, test } from './fixtures';
+import { expectTouchTargets } from './touch-targets';
 
 const SEARCH = 'mercantor.mercantor.api.get_search_products';
 
@@ -176,4 +178,20 @@ test.describe('keyword results', () => {
     await expect(card.locator('.count')).toHaveText('3');
     await expect(page.locator('page-productsearch .cart-badge')).toHaveText('3');
   });
+});
+
+test('the search and its keyword results have 44 px touch areas and pass the accessibility check', async ({
+  page,
+}) => {
+  await openApp(page, { startup: 'startup' }, '#/searchproducts');
+  await expect(page.getByText('Please Enter any Product Name')).toBeVisible();
+  await expectAccessible(page);
+  await searchBar(page).fill('rib');
+  await expect(resultNames(page)).toHaveCount(5);
+  await expectTouchTargets(page.locator('page-searchproducts'));
+  await expectAccessible(page);
+  await searchBar(page).press('Enter');
+  await expect(page.locator('page-productsearch product-card')).toHaveCount(5);
+  await expectTouchTargets(page.locator('page-productsearch'));
+  await expectAccessible(page);
 });

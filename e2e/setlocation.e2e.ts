@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { expect, openApp, test, type TestStore } from './fixtures';
 
 const PAMMAL = { latitude: 13.0302, longitude: 80.1532 };
@@ -32,39 +33,41 @@ async function mapCentre(page: Page): Promise<{ lat: number; lng: number }> {
 test.describe('map location screen', () => {
   test.use({ geolocation: PAMMAL, permissions: ['geolocation'] });
 
-  test('a first use locates the phone, drops the pin there and shows its address', async ({
+  test('a first use locates the phone once, drops the pin there and shows its address', async ({
     page,
     store,
   }) => {
-    // Counts the loading overlays as they are put on the page.
+    // Counts the position requests and the loading overlays shown and sent away.
     await page.addInitScript(() => {
-      const win = window as unknown as { overlaysShown: number };
-      win.overlaysShown = 0;
-      new MutationObserver((changes) => {
-        for (const change of changes) {
-          for (const node of change.addedNodes)
-            if (node.nodeName === 'ION-LOADING') win.overlaysShown++;
-        }
-      }).observe(document, { childList: true, subtree: true });
+      const seen = { requests: 0, overlays: 0, dismissed: 0 };
+      (window as unknown as { locating: typeof seen }).locating = seen;
+      const geolocation = navigator.geolocation;
+      const ask = geolocation.getCurrentPosition.bind(geolocation);
+      geolocation.getCurrentPosition = (...args) => {
+        seen.requests++;
+        ask(...args);
+      };
+      document.addEventListener('ionLoadingWillPresent', () => seen.overlays++);
+      document.addEventListener('ionLoadingWillDismiss', () => seen.dismissed++);
     });
+    const locating = () =>
+      page.evaluate(() => (window as unknown as { locating: object }).locating);
     await openApp(page, { startup: 'startup' }, '#/setlocation');
 
     await expect(page.locator('page-setlocation ion-title')).toHaveText('Set delivery Location');
     await expect(marker(page)).toHaveCount(1);
     await expect(addressLine(page)).toHaveText(PAMMAL_ADDRESS);
+    // By the time the address shows, "Locating..." has been sent away.
+    expect(await locating()).toEqual({ requests: 1, overlays: 1, dismissed: 1 });
     expect(await storage(page, 'address')).toBe(PAMMAL_ADDRESS);
     expect(await storage(page, 'currentlocation')).toBe(PAMMAL_TEXT);
     expect(await storage(page, 'setlocation')).toBe(PAMMAL_TEXT);
     expect(await geocodedPoints(store)).toContain('13.0302,80.1532');
 
-    // Both locating overlays of a first use come and go.
-    await expect
-      .poll(() =>
-        page.evaluate(() => (window as unknown as { overlaysShown: number }).overlaysShown),
-      )
-      .toBe(2);
-    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 6000 });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(marker(page)).toHaveCount(1);
+    expect(await locating()).toEqual({ requests: 1, overlays: 1, dismissed: 1 });
+    await expectAccessible(page);
   });
 
   test('dragging swaps the marker for the fixed pin, and the new centre becomes the location', async ({

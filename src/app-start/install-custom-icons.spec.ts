@@ -1,5 +1,5 @@
 import { defineCustomElement } from 'ionicons/components/ion-icon.js';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { blankIcon, installCustomIcons } from './install-custom-icons';
 
@@ -7,17 +7,29 @@ type IoniconsWindow = Window & { Ionicons?: { map?: Map<string, string> } };
 
 describe('installCustomIcons', () => {
   const win = window as IoniconsWindow;
+  // The test document is shared with other spec files: the icon registry and the head's
+  // styles they set up are put back as they were.
+  let registry: IoniconsWindow['Ionicons'];
+  let stylesBefore: Set<HTMLStyleElement>;
+  const addedStyles = () =>
+    [...document.head.querySelectorAll('style')].filter((s) => !stylesBefore.has(s));
+
+  beforeEach(() => {
+    registry = win.Ionicons;
+    delete win.Ionicons;
+    stylesBefore = new Set(document.head.querySelectorAll('style'));
+  });
 
   afterEach(() => {
-    delete win.Ionicons;
-    document.head.querySelectorAll('style').forEach((s) => s.remove());
+    win.Ionicons = registry;
+    addedStyles().forEach((s) => s.remove());
   });
 
   it('adds the icon rules to the page', () => {
     installCustomIcons();
-    // Components defined by other specs of the same run may have added their own styles first.
-    const styles = [...document.head.querySelectorAll('style')].map((s) => s.textContent);
-    expect(styles.join('\n')).toContain('assets/imgs/tab/order.svg');
+    const added = addedStyles();
+    expect(added).toHaveLength(1);
+    expect(added[0].textContent).toContain('assets/imgs/tab/order.svg');
   });
 
   it('answers every "custom-" name with a blank icon and leaves other names unknown', () => {

@@ -61,9 +61,11 @@ describe('outsideScriptUrls', () => {
 });
 
 describe('loadOutsideScripts', () => {
-  afterEach(() => document.head.querySelectorAll('script').forEach((s) => s.remove()));
+  // Only this file's scripts: the test document is shared with other spec files.
+  const scripts = () => [...document.head.querySelectorAll('script[src*=".example.com/"]')];
+  const appended = () => scripts().map((s) => (s as HTMLScriptElement).src);
 
-  const appended = () => [...document.head.querySelectorAll('script')].map((s) => s.src);
+  afterEach(() => scripts().forEach((s) => s.remove()));
 
   it('appends nothing when no script is given', async () => {
     await loadOutsideScripts([]);
@@ -81,17 +83,17 @@ describe('loadOutsideScripts', () => {
     const loading = loadOutsideScripts(urls).then(() => (done = true));
 
     expect(appended()).toEqual([urls[0]]);
-    document.head.querySelector('script')!.dispatchEvent(new Event('error'));
+    scripts()[0].dispatchEvent(new Event('error'));
     await Promise.resolve();
     expect(appended()).toEqual(urls.slice(0, 2));
     expect(error).toHaveBeenCalledWith('Outside script failed to load: https://a.example.com/a.js');
 
-    document.head.querySelectorAll('script')[1].dispatchEvent(new Event('load'));
+    scripts()[1].dispatchEvent(new Event('load'));
     await Promise.resolve();
     expect(appended()).toEqual(urls);
     expect(done).toBe(false);
 
-    document.head.querySelectorAll('script')[2].dispatchEvent(new Event('load'));
+    scripts()[2].dispatchEvent(new Event('load'));
     await loading;
     expect(done).toBe(true);
     error.mockRestore();

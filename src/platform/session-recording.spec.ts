@@ -3,11 +3,15 @@ import { ScriptSessionRecorder } from './session-recording-script';
 
 type RecorderWindow = Window & { LogRocket?: { init(appId: string): void } };
 
+// Only this file's scripts: the test document is shared with other spec files.
+const recorderScript = () =>
+  document.head.querySelector<HTMLScriptElement>('script[src*="cdn.example"]');
+
 describe('session recording', () => {
   afterEach(() => {
     delete window.__brennochRecorder;
     delete (window as RecorderWindow).LogRocket;
-    document.head.querySelectorAll('script').forEach((s) => s.remove());
+    recorderScript()?.remove();
     vi.restoreAllMocks();
   });
 
@@ -20,7 +24,7 @@ describe('session recording', () => {
     const init = vi.fn();
     const recorder = new ScriptSessionRecorder('https://cdn.example/recorder.js');
     recorder.init('app-1');
-    const script = document.head.querySelector('script')!;
+    const script = recorderScript()!;
     expect(script.src).toBe('https://cdn.example/recorder.js');
     (window as RecorderWindow).LogRocket = { init };
     script.dispatchEvent(new Event('load'));
@@ -31,6 +35,6 @@ describe('session recording', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     new ScriptSessionRecorder('http://cdn.example/recorder.js').init('app-1');
     await vi.waitFor(() => expect(warn).toHaveBeenCalled());
-    expect(document.head.querySelector('script')).toBeNull();
+    expect(recorderScript()).toBeNull();
   });
 });

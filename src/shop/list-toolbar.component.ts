@@ -22,7 +22,7 @@ import { NavStack } from '../app/navigation/nav-stack';
       @if (canGoBack()) {
         <ion-buttons slot="start">
           <ion-button aria-label="Back" (click)="back()">
-            <ion-icon slot="icon-only" [icon]="icons.arrowBack"></ion-icon>
+            <ion-icon slot="icon-only" [icon]="icons.arrowBack" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
       }
@@ -30,10 +30,10 @@ import { NavStack } from '../app/navigation/nav-stack';
       @if (badge() !== undefined) {
         <ion-buttons slot="end">
           <ion-button class="search-button" aria-label="Search" (click)="searchpage.emit()">
-            <ion-icon slot="icon-only" [icon]="icons.search"></ion-icon>
+            <ion-icon slot="icon-only" [icon]="icons.search" aria-hidden="true"></ion-icon>
           </ion-button>
-          <ion-button class="cart-button" aria-label="Cart" (click)="gocart.emit()">
-            <ion-icon name="custom-cart"></ion-icon>
+          <ion-button class="cart-button touch-target" aria-label="Cart" (click)="gocart.emit()">
+            <ion-icon name="custom-cart" aria-hidden="true"></ion-icon>
             <ion-badge class="cart-badge">{{ badge() }}</ion-badge>
           </ion-button>
         </ion-buttons>

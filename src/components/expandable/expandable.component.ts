@@ -1,5 +1,6 @@
 import { Component, inject, input, linkedSignal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 
@@ -8,7 +9,7 @@ import { Pictures } from '../../providers/pictures/pictures';
 /** An accordion row: a header with thumbnail, title and arrow over a panel of projected content. */
 @Component({
   selector: 'expandable',
-  imports: [IonIcon],
+  imports: [IonIcon, IonRippleEffect],
   templateUrl: './expandable.component.html',
   styleUrl: './expandable.component.scss',
 })

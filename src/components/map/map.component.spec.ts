@@ -31,7 +31,6 @@ class PickerHost {
 
 const DEFAULT = { lat: 13.0261883, lng: 80.1476248 };
 const PHONE = { lat: 13.03, lng: 80.15 };
-const PHONE_AGAIN = { lat: 13.031, lng: 80.151 };
 
 function answer(address: string) {
   return {
@@ -95,7 +94,7 @@ describe('map picker on the local map', () => {
     );
   }
 
-  it('opens on the default centre at zoom 17 and locates the phone twice on a first start', async () => {
+  it('opens on the default centre at zoom 17 and locates the phone once on a first start', async () => {
     await open();
     expect(centre()).toEqual(DEFAULT);
     expect(mapRoot().dataset['zoom']).toBe('17');
@@ -106,17 +105,15 @@ describe('map picker on the local map', () => {
     await settle();
     expect(localStorage.getItem('setlocation')).toBe(pointText(PHONE));
     expect(localStorage.getItem('currentlocation')).toBe(pointText(PHONE));
-    expect(overlays[0].dismiss).toHaveBeenCalled();
+    expect(overlays[0].dismiss).toHaveBeenCalledTimes(1);
     expect(centre()).toEqual(PHONE);
-    expect(overlays).toHaveLength(2);
-
-    positions[1].resolve(PHONE_AGAIN);
-    await settle();
-    expect(overlays[1].dismiss).toHaveBeenCalled();
-    expect(centre()).toEqual(PHONE_AGAIN);
     expect(el().querySelectorAll('#map .lm-map')).toHaveLength(1);
     expect(marker()).not.toBeNull();
     expect(fixedPin()).toBeNull();
+
+    await settle(10_000);
+    expect(positions).toHaveLength(1);
+    expect(overlays).toHaveLength(1);
     http.match(() => true);
   });
 
@@ -229,6 +226,8 @@ describe('map picker on the local map', () => {
     positions[0].resolve(PHONE);
     await settle();
     expect(centre()).toEqual(PHONE);
+    expect(overlays[0].dismiss).toHaveBeenCalledTimes(1);
+    expect(positions).toHaveLength(1);
     http.match(() => true);
   });
 });

@@ -41,12 +41,13 @@ export class MapComponent implements AfterViewInit {
     void this.start();
   }
 
+  /** A first start locates the phone once and centres the new map on the answer. */
   private async start(): Promise<void> {
     await this.createMap();
     if (localStorage.getItem('currentlocation') === null) {
-      this.getCurrentLocation().subscribe(async () => {
+      this.getCurrentLocation().subscribe(async (point) => {
         await this.createMap();
-        this.centerLocation();
+        this.centerLocation(point);
       });
     }
   }

@@ -20,8 +20,9 @@ export function createPickerMap(maps: Maps, element: HTMLElement): Promise<MapVi
 }
 
 /**
- * Locates the phone once, under "Locating...": stores the point under `key` and as
- * `currentlocation`, waits for `rebuildMap`, then emits the point. A refusal only goes to the log.
+ * Locates the phone once, under "Locating...", which closes as soon as the answer or the refusal
+ * comes: stores the point under `key` and as `currentlocation`, waits for `rebuildMap`, then
+ * emits the point. A refusal only goes to the log.
  */
 export function locateForPicker(
   loadingCtrl: LoadingController,
@@ -33,15 +34,15 @@ export function locateForPicker(
     const overlay = showLocating(loadingCtrl);
     geolocation.getCurrentPosition().then(
       async (point) => {
+        overlay.close();
         writeLocationPoint(key, point);
         writeLocationPoint('currentlocation', point);
         await rebuildMap();
         subscriber.next(point);
-        overlay.close();
       },
       (err: unknown) => {
-        console.warn('Geolocation err: ', err);
         overlay.close();
+        console.warn('Geolocation err: ', err);
       },
     );
   });

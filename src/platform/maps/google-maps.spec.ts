@@ -6,10 +6,14 @@ import type { GoogleMapsNamespace } from './google-maps.types';
 
 type TestWindow = Window & { google?: unknown; __brennochMapsReady?: () => void };
 
+// Only this file's scripts: the test document is shared with other spec files.
+const mapsScript = () =>
+  document.head.querySelector<HTMLScriptElement>('script[src*="maps.example"]');
+
 describe('maps library loader', () => {
   afterEach(() => {
     delete (window as TestWindow).google;
-    document.head.querySelectorAll('script').forEach((s) => s.remove());
+    mapsScript()?.remove();
   });
 
   it('adds the key, the places library and its callback to an HTTPS address', () => {
@@ -30,12 +34,12 @@ describe('maps library loader', () => {
     ['javascript:alert(1)', 'KEY1'],
   ])('refuses to load from %j with key %j', async (address, key) => {
     await expect(loadMapsLibrary(document, address, key)).rejects.toThrow();
-    expect(document.head.querySelector('script')).toBeNull();
+    expect(mapsScript()).toBeNull();
   });
 
   it('settles with the library once its script has called back', async () => {
     const loaded = loadMapsLibrary(document, 'https://maps.example/api/js', 'KEY1');
-    const script = document.head.querySelector('script')!;
+    const script = mapsScript()!;
     expect(script.src).toContain('key=KEY1');
     const maps = { Map: class {} } as unknown as GoogleMapsNamespace;
     (window as TestWindow).google = { maps };
@@ -45,7 +49,7 @@ describe('maps library loader', () => {
 
   it('fails when the script cannot be fetched', async () => {
     const loaded = loadMapsLibrary(document, 'https://maps.example/api/js', 'KEY1');
-    document.head.querySelector('script')!.dispatchEvent(new Event('error'));
+    mapsScript()!.dispatchEvent(new Event('error'));
     await expect(loaded).rejects.toThrow('did not load');
   });
 });

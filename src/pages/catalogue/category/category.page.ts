@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { search } from 'ionicons/icons';
@@ -34,6 +35,7 @@ const PLACEHOLDER_TIME = 3000;
     IonIcon,
     IonTitle,
     IonContent,
+    IonRippleEffect,
     ExpandableComponent,
   ],
   templateUrl: './category.page.html',

@@ -12,6 +12,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { chevronBack } from 'ionicons/icons';
@@ -59,6 +60,7 @@ const filled = (value: string | undefined): value is string => value !== undefin
     IonRadioGroup,
     IonRadio,
     IonInput,
+    IonRippleEffect,
     IonFooter,
   ],
   templateUrl: './filter.page.html',

@@ -91,7 +91,11 @@ describe('ListSortFilter', () => {
       max_price: '50',
       attributes: '',
     });
-    expect(sheets.open).toHaveBeenCalledWith(PAGES.FilterPage, { category: 'steaks' });
+    expect(sheets.open).toHaveBeenCalledWith(
+      PAGES.FilterPage,
+      { category: 'steaks' },
+      { htmlAttributes: { 'aria-label': 'Filters' } },
+    );
   });
 
   it('sorts within the applied price range, without its brand and attributes', async () => {

@@ -52,7 +52,11 @@ export class ListSortFilter {
 
   /** The filter sheet for `category`: its result as a query, or undefined when closed without one. */
   async gofilter(category: string | undefined): Promise<ListQuery | undefined> {
-    const modal = await this.sheets.open(PAGES.FilterPage, { category });
+    const modal = await this.sheets.open(
+      PAGES.FilterPage,
+      { category },
+      { htmlAttributes: { 'aria-label': 'Filters' } },
+    );
     const result = modal && (await modal.onWillDismiss<FilterResult>()).data;
     if (!result?.filter) {
       this.minimum = '';

@@ -1,4 +1,5 @@
 import { Component, computed, inject, input } from '@angular/core';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 
 import { Category } from '../../../providers/dbservice/types/catalogue';
 import { pictureAddress } from '../../../providers/pictures/pictures';
@@ -8,16 +9,21 @@ import { HOME_HOST } from './home-host';
 /** "Mobile Category List": the screen's parent categories on a sideways strip of small cards. */
 @Component({
   selector: 'home-category-strip',
-  imports: [DisplayCasePipe],
+  imports: [DisplayCasePipe, IonRippleEffect],
   template: `
     <div class="band">
       <h2 class="heading">CATEGORIES</h2>
       <div class="strip">
         @for (card of cards(); track $index; let i = $index) {
-          <div class="card" (click)="host.detailsitem(card.category, i)">
+          <button
+            type="button"
+            class="card tappable ion-activatable"
+            (click)="host.detailsitem(card.category, i)"
+          >
             <img [src]="card.picture" loading="lazy" alt="" />
-            <p class="card-name">{{ card.category.category_name | displayCase }}</p>
-          </div>
+            <span class="card-name">{{ card.category.category_name | displayCase }}</span>
+            <ion-ripple-effect></ion-ripple-effect>
+          </button>
         }
       </div>
     </div>
@@ -44,6 +50,7 @@ import { HOME_HOST } from './home-host';
     .card {
       flex: 0 0 84px;
       margin: 0 4px;
+      border-radius: 6px;
       text-align: center;
       img {
         width: 64px;
@@ -53,6 +60,7 @@ import { HOME_HOST } from './home-host';
       }
     }
     .card-name {
+      display: block;
       margin: 4px 0 0;
       font-size: 11px;
       white-space: nowrap;

@@ -1,4 +1,5 @@
 import { Component, computed, inject, input } from '@angular/core';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 
 import { Category, HomeSection } from '../../../providers/dbservice/types/catalogue';
 import { fileAddress, pictureAddress } from '../../../providers/pictures/pictures';
@@ -7,6 +8,7 @@ import { HOME_HOST } from './home-host';
 /** "Shop By Cateogry": its heading picture, then the section's categories three to a row. */
 @Component({
   selector: 'home-category-tiles',
+  imports: [IonRippleEffect],
   template: `
     <div class="band">
       @if (headingImage(); as src) {
@@ -14,10 +16,15 @@ import { HOME_HOST } from './home-host';
       }
       <div class="tiles">
         @for (tile of tiles(); track $index; let i = $index) {
-          <div class="tile" (click)="host.detailsitem(tile.category, i)">
+          <button
+            type="button"
+            class="tile tappable ion-activatable"
+            (click)="host.detailsitem(tile.category, i)"
+          >
             <img [src]="tile.picture" loading="lazy" alt="" />
-            <p class="tile-name">{{ tile.category.category_name }}</p>
-          </div>
+            <span class="tile-name">{{ tile.category.category_name }}</span>
+            <ion-ripple-effect></ion-ripple-effect>
+          </button>
         }
       </div>
     </div>
@@ -39,6 +46,7 @@ import { HOME_HOST } from './home-host';
       padding: 8px;
     }
     .tile {
+      border-radius: 6px;
       text-align: center;
       img {
         width: 100%;
@@ -48,6 +56,7 @@ import { HOME_HOST } from './home-host';
       }
     }
     .tile-name {
+      display: block;
       margin: 4px 0 0;
       font-size: 12px;
     }

@@ -1,16 +1,19 @@
 import { Component, computed, inject, input } from '@angular/core';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 
 import { HomeSection } from '../../../providers/dbservice/types/catalogue';
 import { Pictures } from '../../../providers/pictures/pictures';
 import { HOME_HOST } from './home-host';
 import { mystyle } from './home-styles';
 import { numbered } from './numbered';
+import { RouteLabelPipe } from './route-label';
 
 const NUMBERS = [1, 2, 3, 4];
 
 /** "4 Column Product Images": a centred heading over two rows of two pictures. */
 @Component({
   selector: 'home-four-images',
+  imports: [IonRippleEffect, RouteLabelPipe],
   template: `
     <div class="band" [style]="bandStyle()">
       <div class="top centred" [style]="topStyle()">
@@ -18,11 +21,17 @@ const NUMBERS = [1, 2, 3, 4];
       </div>
       <div class="tiles">
         @for (cell of cells(); track cell.n) {
-          <div class="tile" (click)="host.get_allroute(cell.route)">
+          <button
+            type="button"
+            class="tile tappable ion-activatable"
+            [attr.aria-label]="cell.route | routeLabel"
+            (click)="host.get_allroute(cell.route)"
+          >
             @if (cell.src) {
               <img [src]="cell.src" loading="lazy" alt="" />
             }
-          </div>
+            <ion-ripple-effect></ion-ripple-effect>
+          </button>
         }
       </div>
     </div>

@@ -1,16 +1,19 @@
 import { Component, computed, inject, input } from '@angular/core';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 
 import { HomeSection } from '../../../providers/dbservice/types/catalogue';
 import { Pictures } from '../../../providers/pictures/pictures';
 import { HOME_HOST } from './home-host';
 import { mystyle } from './home-styles';
 import { isSet, numbered } from './numbered';
+import { RouteLabelPipe } from './route-label';
 
 const NUMBERS = [1, 2, 3, 4];
 
 /** "Static Section With 4 Items": a heading with "View All", then two rows of two tiles. */
 @Component({
   selector: 'home-four-tiles',
+  imports: [IonRippleEffect, RouteLabelPipe],
   template: `
     <div class="band" [style]="bandStyle()">
       <div class="top" [style]="topStyle()">
@@ -22,26 +25,33 @@ const NUMBERS = [1, 2, 3, 4];
         </div>
         <button
           type="button"
-          class="view-all"
+          class="view-all tappable ion-activatable"
           [style]="viewAllStyle()"
           (click)="host.get_allroute(section().view_all_route)"
         >
           View All
+          <ion-ripple-effect></ion-ripple-effect>
         </button>
       </div>
       <div class="tiles">
         @for (tile of tiles(); track tile.n) {
-          <div class="tile" (click)="host.get_allroute(tile.route)">
+          <button
+            type="button"
+            class="tile tappable ion-activatable"
+            [attr.aria-label]="tile.title ? null : (tile.route | routeLabel)"
+            (click)="host.get_allroute(tile.route)"
+          >
             @if (tile.src) {
               <img [src]="tile.src" loading="lazy" alt="" />
             }
             @if (tile.title) {
-              <p class="tile-title">{{ tile.title }}</p>
+              <span class="tile-title">{{ tile.title }}</span>
             }
             @if (tile.subtitle) {
-              <p class="tile-subtitle">{{ tile.subtitle }}</p>
+              <span class="tile-subtitle">{{ tile.subtitle }}</span>
             }
-          </div>
+            <ion-ripple-effect></ion-ripple-effect>
+          </button>
         }
       </div>
     </div>

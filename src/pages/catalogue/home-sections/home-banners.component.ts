@@ -1,10 +1,12 @@
 import { Component, computed, inject, input } from '@angular/core';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 
 import { HomeSection } from '../../../providers/dbservice/types/catalogue';
 import { Pictures, fileAddress } from '../../../providers/pictures/pictures';
 import { HOME_HOST } from './home-host';
 import { HomeLayout } from './home-layouts';
 import { isSet, numbered } from './numbered';
+import { RouteLabelPipe } from './route-label';
 
 export const BANNER_LAYOUTS = [
   'two-banners',
@@ -72,11 +74,23 @@ export function bannersOf(
 /** Banner pictures: one, or several side by side or one under another, by layout. */
 @Component({
   selector: 'home-banners',
+  imports: [IonRippleEffect, RouteLabelPipe],
   template: `
     <div class="banners" [class]="layout()">
       @for (banner of banners(); track $index) {
         @if (banner.tappable) {
-          <img [src]="banner.src" loading="lazy" alt="" (click)="host.get_allroute(banner.route)" />
+          <button
+            type="button"
+            class="banner tappable ion-activatable"
+            (click)="host.get_allroute(banner.route)"
+          >
+            <img
+              [src]="banner.src"
+              loading="lazy"
+              [alt]="(banner.route | routeLabel) || section().section_name"
+            />
+            <ion-ripple-effect></ion-ripple-effect>
+          </button>
         } @else {
           <img [src]="banner.src" loading="lazy" alt="" />
         }
@@ -94,6 +108,10 @@ export function bannersOf(
         width: 100%;
         border-radius: 6px;
       }
+    }
+    .banner {
+      display: block;
+      border-radius: 6px;
     }
     .two-banners,
     .banner-2-column,

@@ -351,7 +351,7 @@ describe('HomeSectionsComponent', () => {
     const first = slides.find((s) =>
       s.querySelector('img')!.getAttribute('src')!.endsWith('s1.svg'),
     )!;
-    first.click();
+    first.querySelector('button')!.click();
     expect(host.get_allroute).toHaveBeenCalledWith('category/steaks');
   });
 });

@@ -8,6 +8,7 @@ import {
   inject,
   input,
 } from '@angular/core';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import type { SwiperContainer } from 'swiper/element';
 import { register } from 'swiper/element';
 import { Autoplay, Pagination } from 'swiper/modules';
@@ -15,6 +16,7 @@ import { Autoplay, Pagination } from 'swiper/modules';
 import { HomeSlide } from '../../../providers/dbservice/types/catalogue';
 import { fileAddress } from '../../../providers/pictures/pictures';
 import { HOME_HOST } from './home-host';
+import { RouteLabelPipe } from './route-label';
 
 register();
 
@@ -47,17 +49,25 @@ export class HomeSlidesDirective {
 /** Slides 180 px high; a tap looks up the slide's route. */
 @Component({
   selector: 'home-slider',
-  imports: [HomeSlidesDirective],
+  imports: [HomeSlidesDirective, IonRippleEffect, RouteLabelPipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <!-- A new set of slides gets a new slider: the loop moves slide elements around. -->
     @for (set of [slides()]; track set) {
       <swiper-container homeSlides init="false" class="slider">
         @for (slide of pictures(); track $index) {
-          <swiper-slide (click)="host.get_allroute(slide.route)">
-            @if (slide.src) {
-              <img [src]="slide.src" loading="lazy" alt="" />
-            }
+          <swiper-slide>
+            <button
+              type="button"
+              class="slide tappable ion-activatable"
+              [attr.aria-label]="slide.route | routeLabel"
+              (click)="host.get_allroute(slide.route)"
+            >
+              @if (slide.src) {
+                <img [src]="slide.src" loading="lazy" alt="" />
+              }
+              <ion-ripple-effect></ion-ripple-effect>
+            </button>
           </swiper-slide>
         }
       </swiper-container>
@@ -68,6 +78,11 @@ export class HomeSlidesDirective {
       display: block;
       height: 180px;
       margin-bottom: 8px;
+    }
+    .slide {
+      display: block;
+      width: 100%;
+      height: 180px;
     }
     swiper-slide img {
       width: 100%;

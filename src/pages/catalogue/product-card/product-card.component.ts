@@ -2,6 +2,7 @@ import { Component, computed, inject, input, output } from '@angular/core';
 import { CurrencyPipe } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { add, remove } from 'ionicons/icons';
 
 import { ProductCard } from '../../../providers/dbservice/types/catalogue';
@@ -22,7 +23,7 @@ export interface CardQuantity {
  */
 @Component({
   selector: 'product-card',
-  imports: [CurrencyPipe, DisplayCasePipe, IonButton, IonIcon],
+  imports: [CurrencyPipe, DisplayCasePipe, IonButton, IonIcon, IonRippleEffect],
   templateUrl: './product-card.component.html',
   styleUrl: './product-card.component.scss',
 })

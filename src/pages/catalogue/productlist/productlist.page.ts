@@ -13,6 +13,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -79,6 +80,7 @@ const pageLoadedDelay = 1000;
     IonSkeletonText,
     IonList,
     IonItem,
+    IonRippleEffect,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
   ],
