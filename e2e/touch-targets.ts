@@ -57,6 +57,11 @@ export async function expectTouchTargets(scope: Locator): Promise<void> {
       };
       // A control inside another (a chip inside its button) is measured as part of the outer
       // one, but for Ionic's inner buttons.
+      // A moving carousel slides another picture under the probe: hold carousels still first.
+      type Carousel = Element & { swiper?: { autoplay?: { stop(): void }; animating?: boolean } };
+      const carousels = [...root.querySelectorAll<Carousel>('swiper-container')];
+      carousels.forEach((carousel) => carousel.swiper?.autoplay?.stop());
+      while (carousels.some((carousel) => carousel.swiper?.animating)) await frame();
       const controls = [...root.querySelectorAll(selector)].filter((el) => {
         const outer = el.parentElement?.closest(selector);
         return !outer || !root.contains(outer) || el.matches(inner);
