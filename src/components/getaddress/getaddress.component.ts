@@ -1,9 +1,8 @@
-import { Component, inject, input, output, signal } from '@angular/core';
+import { Component, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { EMPTY, catchError, filter, switchMap } from 'rxjs';
 
 import { MapPoint } from '../../platform/maps/map-point';
-import { MapView } from '../../platform/maps/maps';
 import { MapservicesProvider } from '../../providers/mapservices/mapservices.provider';
 
 /** One line with the address of a point, also kept in local storage under `address`. */
@@ -14,10 +13,8 @@ import { MapservicesProvider } from '../../providers/mapservices/mapservices.pro
 })
 export class GetaddressComponent {
   private readonly mapservice = inject(MapservicesProvider);
-  readonly map = input<MapView | undefined>();
   readonly currentaddress = input<MapPoint | undefined>();
   readonly text = signal('Idendifying Location..');
-  readonly updatedLocation = output<MapPoint>();
 
   constructor() {
     // A newer point drops the answer still awaited for an older one, so answers that arrive
@@ -33,9 +30,5 @@ export class GetaddressComponent {
         this.text.set(address);
         localStorage.setItem('address', address);
       });
-  }
-
-  centerLocation(location?: MapPoint): void {
-    if (location) this.map()?.panTo(location);
   }
 }

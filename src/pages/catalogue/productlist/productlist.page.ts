@@ -53,9 +53,9 @@ const PRESELECT_DELAY = 500;
 const pageLoadedDelay = 1000;
 
 /**
- * The older form of the category product list: a bar of the parent categories, chips of the
- * chosen one's children, and its products with the server cart controls, the wish-list heart
- * and an option picker. Opened with a brand record (`branditem`) it lists that brand's products.
+ * The brand and parent-bar product list: a bar of the parent categories, chips of the chosen
+ * one's children, and its products with the server cart controls, the wish-list heart and an
+ * option picker. Opened with a brand record (`branditem`) it lists that brand's products.
  */
 @Component({
   selector: 'page-productlist',
@@ -82,7 +82,7 @@ const pageLoadedDelay = 1000;
     IonInfiniteScroll,
     IonInfiniteScrollContent,
   ],
-  providers: [provideServerCartControls('older')],
+  providers: [provideServerCartControls('parent-bar')],
   templateUrl: './productlist.page.html',
   styleUrl: './productlist.page.scss',
 })
