@@ -9,6 +9,7 @@ import { PlatformCheck, PlatformName } from '../platform/platform-check';
 import { PushHandler, PushNotifications } from '../platform/push';
 import { PUSH_NOTIFICATIONS } from '../platform/push.provider';
 import { SESSION_RECORDER } from '../platform/session-recording.provider';
+import { ServerRoots } from '../platform/server-roots';
 import { ChatServiceProvider } from '../providers/chat-service/chat-service.provider';
 import { DbserviceProvider } from '../providers/dbservice/dbservice.provider';
 import { provideMemoryKvDatabase } from '../providers/kv-database/testing';
@@ -26,14 +27,10 @@ class FakeApi {
   readonly url = new Subject<string>();
   readonly recording = new Subject<string | null>();
   readonly version = new Subject<unknown>();
-  baseUrl?: string;
   get_url = () => this.url;
   android_log_rocket = () => this.recording;
   get_version = () => this.version;
-  setRoots = vi.fn((base: string) => {
-    this.baseUrl ??= base;
-    return true;
-  });
+  setRoots = vi.fn((base: string) => TestBed.inject(ServerRoots).setRoots(base));
   logFailure = vi.fn();
 }
 
@@ -148,7 +145,7 @@ describe('RootComponent start-up', () => {
 
   it('sets the status bar colour and hides the splash screen once the platform is ready', async () => {
     const { device } = setup();
-    await settle();
+    await vi.waitFor(() => expect(device.calls).toHaveLength(2));
     expect(device.calls).toEqual(['status bar #7d1615', 'splash hidden']);
   });
 
@@ -175,9 +172,11 @@ describe('RootComponent start-up', () => {
     ['brennochs/shop-app', 1],
     ['', 0],
     [null, 0],
-  ])('starts the session recorder with the document %j', (appId, starts) => {
+  ])('starts the session recorder with the document %j', async (appId, starts) => {
     const { api, recorder } = setup();
     api.recording.next(appId);
+    if (starts) await vi.waitFor(() => expect(recorder.init).toHaveBeenCalled());
+    else await settle();
     expect(recorder.init).toHaveBeenCalledTimes(starts);
     if (starts) expect(recorder.init).toHaveBeenCalledWith(appId);
   });
@@ -201,6 +200,7 @@ describe('RootComponent network watch', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { root, device } = setup();
     expect(root.previousStatus).toBeUndefined();
+    await vi.waitFor(() => expect(device.connect).toBeDefined());
     device.type = type;
     device.disconnect!();
     expect(root.previousStatus).toBe(ConnectionStatus.Offline);
@@ -268,7 +268,7 @@ describe('RootComponent version check', () => {
     await settle();
     const [cancel, update] = alerts[0].buttons as AlertButton[];
     cancel.handler!(undefined);
-    expect(device.calls.slice(-1)).toEqual(['exit']);
+    await vi.waitFor(() => expect(device.calls.slice(-1)).toEqual(['exit']));
     await update.handler!(undefined);
     expect(device.calls.slice(-3)).toEqual([
       'exit',
@@ -315,6 +315,7 @@ describe('RootComponent opened notifications', () => {
     const { push, routeRule, stack } = opened();
     await settle();
     push.opened!(payload);
+    await vi.waitFor(() => expect(routeRule.openRoute).toHaveBeenCalledOnce());
     expect(routeRule.openRoute).toHaveBeenCalledExactlyOnceWith(route, stack);
   });
 
@@ -322,6 +323,7 @@ describe('RootComponent opened notifications', () => {
     const { push, routeRule } = opened();
     await settle();
     push.opened!({});
+    await settle();
     expect(routeRule.openRoute).not.toHaveBeenCalled();
   });
 });

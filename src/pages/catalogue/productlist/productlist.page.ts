@@ -28,7 +28,6 @@ import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provid
 import { Pictures } from '../../../providers/pictures/pictures';
 import { Envelope } from '../../../providers/dbservice/envelope';
 import { Brand, Category, ProductCard } from '../../../providers/dbservice/types/catalogue';
-import { FilterState } from '../../../providers/filter-state/filter-state';
 import { ServerCartLines } from '../../../shop/cart-lines/server-cart-lines';
 import { paidUnits } from '../../../shop/cart-lines/counts';
 import { ListedProducts } from '../../../shop/listed-products';
@@ -44,6 +43,7 @@ import { DisplayCasePipe } from '../../../shop/display-case';
 import { ListToolbarComponent } from '../../../shop/list-toolbar.component';
 import { appendPage } from '../../../shop/paged-list';
 import { Timers } from '../../../shop/timers';
+import { SavedFilter } from '../filter/saved-filter';
 import { openings } from './opening';
 
 const SCROLL_RELEASE_DELAY = 50;
@@ -92,7 +92,7 @@ export class ProductlistPage implements OnDestroy {
   private readonly lines = inject(ServerCartLines);
   private readonly listed = inject(ListedProducts);
   private readonly stack = inject(NavStack);
-  private readonly filterState = inject(FilterState);
+  private readonly filterState = inject(SavedFilter);
   readonly cart = inject(ServerCartControls);
   readonly wish = inject(WishListControls);
 
