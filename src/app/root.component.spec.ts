@@ -5,6 +5,7 @@ import { Subject } from 'rxjs';
 
 import { ConnectionType, Device } from '../platform/device';
 import { DEVICE } from '../platform/device.provider';
+import { LazyDevice } from '../platform/lazy-device';
 import { PlatformCheck, PlatformName } from '../platform/platform-check';
 import { PushHandler, PushNotifications } from '../platform/push';
 import { PUSH_NOTIFICATIONS } from '../platform/push.provider';
@@ -128,14 +129,26 @@ function setup(platforms: PlatformName[] = ['core']) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
+// The start-up fetches its device, push and recording layers; each test waits for them to arrive
+// before its injector goes.
+afterEach(async () => {
+  await Promise.all([
+    TestBed.inject(LazyDevice).get(),
+    import('../platform/push.provider'),
+    import('../platform/session-recording.provider'),
+  ]);
+  await settle();
+});
+
 describe('RootComponent start-up', () => {
-  it('shows the first-run page on the first run only', () => {
+  it('shows the first-run page on the first run only', async () => {
     const first = setup();
     expect(first.root.rootPage).toBe(PAGES.StartupPage);
     expect(localStorage.getItem('startup')).toBe('startup');
     expect(localStorage.getItem('check_location')).toBe('true');
     expect(first.root.back_clicked).toBe(0);
 
+    await TestBed.inject(LazyDevice).get();
     TestBed.resetTestingModule();
     localStorage.removeItem('check_location');
     const later = setup();
