@@ -120,6 +120,10 @@ test.describe('sort and filter of the category list', () => {
       ['', ''],
     ]);
 
+    // Back at the top, so the sorted first page does not bring the scroller's next page with it.
+    await list(page)
+      .locator('ion-content')
+      .evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
     const before = (await pagesAsked(store)).length;
     await list(page).locator('.sort-button.sort').click();
     const sortSheet = page.locator('ion-action-sheet');
