@@ -25,6 +25,14 @@ function withSteakSlides() {
   return { ...storeFixture, catalogue: { ...storeFixture.catalogue, home } };
 }
 
+/** The shop's fixture with one product's fields changed. */
+function withProduct(name: string, fields: object) {
+  const products = storeFixture.catalogue.products.map((p: { name: string }) =>
+    p.name === name ? { ...p, ...fields } : p,
+  );
+  return { ...storeFixture, catalogue: { ...storeFixture.catalogue, products } };
+}
+
 async function sectionsShown(page: Page) {
   await expect(blocks(page).first()).toBeVisible({ timeout: 10_000 });
 }
@@ -205,5 +213,61 @@ test.describe('home screen', () => {
       await sectionsShown(page);
       await expectAccessible(page);
     });
+  });
+});
+
+test.describe('counts and marks on the home cards', () => {
+  test.afterEach(async ({ store }) => store.fixture(storeFixture));
+
+  const homeCards = (page: Page, name: string) =>
+    landing(page).locator('product-card', { has: page.locator('.name', { hasText: name }) });
+
+  test('Add and plus on a category list show on the home card when going back, even when its own cart read fails', async ({
+    page,
+    store,
+  }) => {
+    await store.fixture(withSteakSlides());
+    await openApp(page, { startup: 'startup' });
+    await sectionsShown(page);
+    await expect(homeCards(page, 'Flat Iron Steak').first().locator('.add')).toHaveText('Add');
+    await landing(page).locator('home-slider swiper-slide.swiper-slide-active').first().click();
+
+    const list = page.locator('page-cat-product');
+    const steak = list.locator('.product', {
+      has: page.locator('.product-title', { hasText: 'Flat Iron Steak' }),
+    });
+    await steak.locator('.add-button').click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(steak.locator('.stepper .count')).toHaveText('1');
+    await steak.locator('.plus').click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(steak.locator('.stepper .count')).toHaveText('2');
+
+    // The home screen's own cart read fails from now on: what it shows comes from the held lines.
+    await store.fail(CART, '500');
+    await page.goBack();
+    await expect(tabBar(page)).toBeVisible();
+    const cards = homeCards(page, 'Flat Iron Steak');
+    await expect(cards.first().locator('.stepper .count')).toHaveText('2');
+    for (const card of await cards.all()) {
+      await expect(card.locator('.stepper .count')).toHaveText('2');
+    }
+    await expect(landing(page).locator('.cart-badge').first()).toHaveText('1');
+  });
+
+  test('a product with a "0" discount shows no "% off"; one with a discount shows it', async ({
+    page,
+    store,
+  }) => {
+    await store.fixture(withProduct('flat-iron-steak', { discount_percentage: '0' }));
+    await openApp(page, { startup: 'startup' });
+    await sectionsShown(page);
+    const card = homeCards(page, 'Flat Iron Steak').first();
+    await expect(card.locator('.price')).toBeVisible();
+    await expect(card.locator('.discount')).toHaveCount(0);
+    await expect(card).not.toContainText('% off');
+    await expect(homeCards(page, 'Sirloin Steak').first().locator('.discount')).toHaveText(
+      '12% off',
+    );
   });
 });

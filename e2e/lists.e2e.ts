@@ -10,6 +10,7 @@ const BRANDS = 'mercantor.mercantor.mobileapi.brand_list';
 const CATEGORY_PRODUCTS = 'mercantor.mercantor.api.get_category_products';
 const BRAND_PRODUCTS = 'mercantor.mercantor.api.get_brand_based_products';
 const INSERT = 'mercantor.mercantor.api.insert_cartItems';
+const CART = 'mercantor.mercantor.api.get_cartItems';
 
 const storeFixture = JSON.parse(readFileSync('server/fixtures/store.json', 'utf8'));
 
@@ -74,6 +75,21 @@ test.describe('brand list', () => {
     await expect(list.locator('ion-segment-button.segment-button-checked')).toHaveCount(0);
   });
 
+  test('a stored empty customer id is no customer: the brand list reads no cart for it', async ({
+    page,
+    store,
+  }) => {
+    await page.addInitScript(() => (window.__brennochTestHooks = true));
+    await openApp(page, { startup: 'startup', customerRefId: '' }, '#/authors');
+    await page.locator('page-authors ion-card.brand').nth(1).click();
+    const list = page.locator('page-productlist');
+    await expect(list.locator('ion-item.product').first()).toBeVisible();
+    await expect(list.locator('.cart-badge')).toHaveText('0');
+    await expect(list.locator('ion-item.product .add').first()).toHaveText('Add');
+    expect(await store.requestsTo(BRAND_PRODUCTS)).toHaveLength(1);
+    expect(await store.requestsTo(CART)).toEqual([]);
+  });
+
   test('the cart button goes by the local cart: empty, it refuses; the search button opens the search', async ({
     page,
   }) => {
@@ -91,7 +107,7 @@ test.describe('brand list', () => {
 });
 
 test.describe('sub-category list', () => {
-  test('lists the children of the category it is given; a row opens the older list with it', async ({
+  test('lists the children of the category it is given; a row opens the parent-bar list with it', async ({
     page,
   }) => {
     await openLaterRun(page, '');
@@ -112,7 +128,7 @@ test.describe('sub-category list', () => {
   });
 });
 
-test.describe('older product list', () => {
+test.describe('brand and parent-bar product list', () => {
   const list = (page: Page) => page.locator('page-productlist');
   const row = (page: Page, name: string) =>
     list(page).locator('ion-item.product').filter({ hasText: name });

@@ -5,10 +5,12 @@ import { Subject } from 'rxjs';
 
 import { ConnectionType, Device } from '../platform/device';
 import { DEVICE } from '../platform/device.provider';
+import { LazyDevice } from '../platform/lazy-device';
 import { PlatformCheck, PlatformName } from '../platform/platform-check';
 import { PushHandler, PushNotifications } from '../platform/push';
 import { PUSH_NOTIFICATIONS } from '../platform/push.provider';
 import { SESSION_RECORDER } from '../platform/session-recording.provider';
+import { ServerRoots } from '../platform/server-roots';
 import { ChatServiceProvider } from '../providers/chat-service/chat-service.provider';
 import { DbserviceProvider } from '../providers/dbservice/dbservice.provider';
 import { provideMemoryKvDatabase } from '../providers/kv-database/testing';
@@ -26,14 +28,10 @@ class FakeApi {
   readonly url = new Subject<string>();
   readonly recording = new Subject<string | null>();
   readonly version = new Subject<unknown>();
-  baseUrl?: string;
   get_url = () => this.url;
   android_log_rocket = () => this.recording;
   get_version = () => this.version;
-  setRoots = vi.fn((base: string) => {
-    this.baseUrl ??= base;
-    return true;
-  });
+  setRoots = vi.fn((base: string) => TestBed.inject(ServerRoots).setRoots(base));
   logFailure = vi.fn();
 }
 
@@ -131,14 +129,26 @@ function setup(platforms: PlatformName[] = ['core']) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
+// The start-up fetches its device, push and recording layers; each test waits for them to arrive
+// before its injector goes.
+afterEach(async () => {
+  await Promise.all([
+    TestBed.inject(LazyDevice).get(),
+    import('../platform/push.provider'),
+    import('../platform/session-recording.provider'),
+  ]);
+  await settle();
+});
+
 describe('RootComponent start-up', () => {
-  it('shows the first-run page on the first run only', () => {
+  it('shows the first-run page on the first run only', async () => {
     const first = setup();
     expect(first.root.rootPage).toBe(PAGES.StartupPage);
     expect(localStorage.getItem('startup')).toBe('startup');
     expect(localStorage.getItem('check_location')).toBe('true');
     expect(first.root.back_clicked).toBe(0);
 
+    await TestBed.inject(LazyDevice).get();
     TestBed.resetTestingModule();
     localStorage.removeItem('check_location');
     const later = setup();
@@ -148,7 +158,7 @@ describe('RootComponent start-up', () => {
 
   it('sets the status bar colour and hides the splash screen once the platform is ready', async () => {
     const { device } = setup();
-    await settle();
+    await vi.waitFor(() => expect(device.calls).toHaveLength(2));
     expect(device.calls).toEqual(['status bar #7d1615', 'splash hidden']);
   });
 
@@ -175,9 +185,11 @@ describe('RootComponent start-up', () => {
     ['brennochs/shop-app', 1],
     ['', 0],
     [null, 0],
-  ])('starts the session recorder with the document %j', (appId, starts) => {
+  ])('starts the session recorder with the document %j', async (appId, starts) => {
     const { api, recorder } = setup();
     api.recording.next(appId);
+    if (starts) await vi.waitFor(() => expect(recorder.init).toHaveBeenCalled());
+    else await settle();
     expect(recorder.init).toHaveBeenCalledTimes(starts);
     if (starts) expect(recorder.init).toHaveBeenCalledWith(appId);
   });
@@ -201,6 +213,7 @@ describe('RootComponent network watch', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { root, device } = setup();
     expect(root.previousStatus).toBeUndefined();
+    await vi.waitFor(() => expect(device.connect).toBeDefined());
     device.type = type;
     device.disconnect!();
     expect(root.previousStatus).toBe(ConnectionStatus.Offline);
@@ -268,7 +281,7 @@ describe('RootComponent version check', () => {
     await settle();
     const [cancel, update] = alerts[0].buttons as AlertButton[];
     cancel.handler!(undefined);
-    expect(device.calls.slice(-1)).toEqual(['exit']);
+    await vi.waitFor(() => expect(device.calls.slice(-1)).toEqual(['exit']));
     await update.handler!(undefined);
     expect(device.calls.slice(-3)).toEqual([
       'exit',
@@ -315,6 +328,7 @@ describe('RootComponent opened notifications', () => {
     const { push, routeRule, stack } = opened();
     await settle();
     push.opened!(payload);
+    await vi.waitFor(() => expect(routeRule.openRoute).toHaveBeenCalledOnce());
     expect(routeRule.openRoute).toHaveBeenCalledExactlyOnceWith(route, stack);
   });
 
@@ -322,6 +336,7 @@ describe('RootComponent opened notifications', () => {
     const { push, routeRule } = opened();
     await settle();
     push.opened!({});
+    await settle();
     expect(routeRule.openRoute).not.toHaveBeenCalled();
   });
 });

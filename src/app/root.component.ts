@@ -12,14 +12,11 @@ import {
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 
-import { DEVICE } from '../platform/device.provider';
 import { FIREBASE_DEFAULT_APP } from '../platform/firebase-app.provider';
+import { LazyDevice } from '../platform/lazy-device';
 import { PlatformCheck } from '../platform/platform-check';
-import { PushPayload } from '../platform/push';
-import { PUSH_NOTIFICATIONS } from '../platform/push.provider';
-import { SESSION_RECORDER } from '../platform/session-recording.provider';
+import type { PushPayload } from '../platform/push';
 import { ShellPlatform } from '../platform/shell-platform';
-import { ChatServiceProvider } from '../providers/chat-service/chat-service.provider';
 import { DbserviceProvider } from '../providers/dbservice/dbservice.provider';
 import { NgcartProvider } from '../providers/ngcart/ngcart.provider';
 import { LazyOverlays } from '../providers/overlays/lazy-overlays';
@@ -31,7 +28,6 @@ import { DeepLinker } from './navigation/deep-linker';
 import { NavService } from './navigation/nav.service';
 import { NavStack } from './navigation/nav-stack';
 import { PAGES, PageRow } from './navigation/page-registry';
-import { RouteRule } from './navigation/route-rule';
 import { BOTTOM_SHEET_TRANSITIONS } from './transitions/bottom-sheet-transitions';
 import { TransitionRegistry } from './transitions/transition-registry';
 
@@ -55,7 +51,6 @@ defineNav();
 })
 export class RootComponent implements AfterViewInit {
   private readonly DBservice = inject(DbserviceProvider);
-  private readonly chat = inject(ChatServiceProvider);
   // Built at start: the cart store begins loading its saved lines, and the Firebase default app
   // exists before any screen signs in.
   readonly ngcart = inject(NgcartProvider);
@@ -63,14 +58,11 @@ export class RootComponent implements AfterViewInit {
   private readonly platform = inject(ShellPlatform);
   private readonly platformCheck = inject(PlatformCheck);
   private readonly overlays = inject(LazyOverlays);
-  private readonly device = inject(DEVICE);
-  private readonly push = inject(PUSH_NOTIFICATIONS);
-  private readonly recorder = inject(SESSION_RECORDER);
+  private readonly device = inject(LazyDevice);
   private readonly transitions = inject(TransitionRegistry);
   private readonly navService = inject(NavService);
   private readonly deepLinker = inject(DeepLinker);
   private readonly backButton = inject(BackButtonRule);
-  private readonly routeRule = inject(RouteRule);
   private readonly injector = inject(Injector);
 
   private readonly navElement = viewChild.required<ElementRef<HTMLIonNavElement>>('rootNav');
@@ -84,7 +76,7 @@ export class RootComponent implements AfterViewInit {
     this.get_Url();
     localStorage.setItem('check_location', 'true');
     this.rootPage = this.chooseRootPage();
-    this.watchNetwork();
+    void this.watchNetwork();
     if (this.platformCheck.is('android')) this.getversion();
     this.triggerNotification();
     this.setCustomTransitions();
@@ -100,23 +92,22 @@ export class RootComponent implements AfterViewInit {
   }
 
   initializeApp(): void {
-    void this.platform.ready().then(() => {
-      void this.device.setStatusBarColor(settings.statusBarColor);
-      void this.device.hideSplash();
+    void Promise.all([this.platform.ready(), this.device.get()]).then(([, device]) => {
+      void device.setStatusBarColor(settings.statusBarColor);
+      void device.hideSplash();
     });
     this.backButton.register();
   }
 
   get_Url(): void {
     this.DBservice.get_url().subscribe({
-      next: (base) => {
-        if (this.DBservice.setRoots(base)) this.chat.socketurl = this.DBservice.baseUrl;
-      },
+      // The roots also give the socket channel its address.
+      next: (base) => this.DBservice.setRoots(base),
       error: (e) => this.DBservice.logFailure('get_url', e),
     });
     this.DBservice.android_log_rocket().subscribe({
       next: (appId) => {
-        if (typeof appId === 'string' && appId !== '') this.recorder.init(appId);
+        if (typeof appId === 'string' && appId !== '') void this.startRecording(appId);
       },
       error: (e) => this.DBservice.logFailure('android_log_rocket', e),
     });
@@ -145,27 +136,40 @@ export class RootComponent implements AfterViewInit {
       subHeader: `current version : ${current}`,
       message: `A new version(${answer}) of this app is available for download. Must update it from PlayStore !`,
       buttons: [
-        { text: 'Cancel', role: 'cancel', handler: () => this.device.exitApp() },
+        { text: 'Cancel', role: 'cancel', handler: () => void this.exit() },
         {
           text: 'Update',
           handler: () =>
-            this.device.openInSystemBrowser(storePageUrl()).finally(() => this.device.exitApp()),
+            this.device
+              .get()
+              .then((device) => device.openInSystemBrowser(storePageUrl()))
+              .finally(() => this.exit()),
         },
       ],
     });
     await alert.present();
   }
 
+  /** Push notifications exist only in the native shell: their layer is fetched there alone. */
   triggerNotification(): void {
     if (!this.platformCheck.is('native')) return;
-    void this.platform.ready().then(() => {
-      this.push.startInit(settings.push.appId, settings.push.senderNumber);
-      this.push.inFocusDisplaying('notification');
-      this.push.handleNotificationReceived(() => {});
-      this.push.handleNotificationOpened((payload) => this.openNotification(payload));
-      this.push.endInit();
-      void this.push.getIds().then((ids) => localStorage.setItem('brennochdeviceid', ids.userId));
-    });
+    void Promise.all([this.platform.ready(), import('../platform/push.provider')]).then(
+      ([, { PUSH_NOTIFICATIONS }]) => {
+        const push = this.injector.get(PUSH_NOTIFICATIONS);
+        push.startInit(settings.push.appId, settings.push.senderNumber);
+        push.inFocusDisplaying('notification');
+        push.handleNotificationReceived(() => {});
+        push.handleNotificationOpened((payload) => this.openNotification(payload));
+        push.endInit();
+        void push.getIds().then((ids) => localStorage.setItem('brennochdeviceid', ids.userId));
+      },
+    );
+  }
+
+  /** The recorder starts only once the store names its application id, so it is fetched then. */
+  private async startRecording(appId: string): Promise<void> {
+    const { SESSION_RECORDER } = await import('../platform/session-recording.provider');
+    this.injector.get(SESSION_RECORDER).init(appId);
   }
 
   setCustomTransitions(): void {
@@ -178,7 +182,10 @@ export class RootComponent implements AfterViewInit {
   private openNotification({ additionalData }: PushPayload): void {
     if (!additionalData) return;
     const url = additionalData['url'];
-    void this.routeRule.openRoute(url == null ? '' : String(url), this.navService.root);
+    // Only the native shell opens notifications, so the route rule is fetched with the first one.
+    void import('./navigation/route-rule').then(({ RouteRule }) =>
+      this.injector.get(RouteRule).openRoute(url == null ? '' : String(url), this.navService.root),
+    );
   }
 
   private chooseRootPage(): PageRow {
@@ -187,12 +194,17 @@ export class RootComponent implements AfterViewInit {
     return PAGES.StartupPage;
   }
 
-  private watchNetwork(): void {
-    this.device.onDisconnect(() => (this.previousStatus = ConnectionStatus.Offline));
-    this.device.onConnect(() => {
+  private async exit(): Promise<void> {
+    (await this.device.get()).exitApp();
+  }
+
+  private async watchNetwork(): Promise<void> {
+    const device = await this.device.get();
+    device.onDisconnect(() => (this.previousStatus = ConnectionStatus.Offline));
+    device.onConnect(() => {
       this.previousStatus = ConnectionStatus.Online;
       setTimeout(async () => {
-        if ((await this.device.connectionType()) === 'wifi') {
+        if ((await device.connectionType()) === 'wifi') {
           console.log('we got a wifi connection, woohoo!');
         }
       }, WIFI_CHECK_DELAY);

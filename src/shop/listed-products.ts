@@ -14,7 +14,7 @@ import {
 /**
  * The products one list screen shows. The records stay as the pages brought them; the customer's
  * option choice is kept beside them by product, and `rows` lays the choice and the counts of the
- * server's lists over each record. Provide it on the list screen, with the server cart controls.
+ * server's lists over each record. `provideServerCartControls` provides it on the list screen.
  */
 @Injectable()
 export class ListedProducts {

@@ -206,6 +206,6 @@ describe('BackButtonRule', () => {
     yes.handler!(undefined);
     expect(rule.back_clicked).toBe(0);
     expect(localStorage.getItem('edit_order_id')).toBeNull();
-    expect(device.exitApp).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(device.exitApp).toHaveBeenCalledOnce());
   });
 });

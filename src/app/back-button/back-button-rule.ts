@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ShellPlatform } from '../../platform/shell-platform';
 
-import { DEVICE } from '../../platform/device.provider';
+import { LazyDevice } from '../../platform/lazy-device';
 import { LazyOverlays } from '../../providers/overlays/lazy-overlays';
 import { DeepLinker, HOME_ADDRESS } from '../navigation/deep-linker';
 import { NavService } from '../navigation/nav.service';
@@ -28,7 +28,7 @@ export class BackButtonRule {
   private readonly nav = inject(NavService);
   private readonly deepLinker = inject(DeepLinker);
   private readonly overlays = inject(LazyOverlays);
-  private readonly device = inject(DEVICE);
+  private readonly device = inject(LazyDevice);
 
   /** Presses counted since the last reset. */
   back_clicked = 0;
@@ -88,7 +88,7 @@ export class BackButtonRule {
           handler: () => {
             this.back_clicked = 0;
             localStorage.removeItem('edit_order_id');
-            this.device.exitApp();
+            void this.device.get().then((device) => device.exitApp());
           },
         },
       ],

@@ -31,9 +31,6 @@ interface Tab {
   readonly root: PageRow;
 }
 
-/** Set to 1 by `myMethod` and back to 0 on the tab bar's next entry. */
-let categoryPushed = 0;
-
 defineTabs();
 defineTab();
 defineTabBar();
@@ -50,14 +47,11 @@ defineNav();
 })
 export class HomePage implements AfterViewInit, OnDestroy {
   private readonly nav = inject(NavService);
-  private readonly stack = inject(NavStack);
   private readonly injector = inject(Injector);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly tab1 = PAGES.LandingPage;
   readonly tab2 = PAGES.CategoryPage;
-  /** The subscription screen, which no tab shows. */
-  readonly tab3 = PAGES.SubscriptionPage;
   readonly tab4 = PAGES.Order;
   readonly tab5 = PAGES.ProfilePage;
   readonly tabsPlacement = 'bottom';
@@ -100,16 +94,6 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.detach?.();
-  }
-
-  ionViewDidEnter(): void {
-    if (categoryPushed === 1) categoryPushed = 0;
-  }
-
-  /** Pushes the Category tab's page over the tab bar. */
-  myMethod(): void {
-    void this.stack.push(PAGES.CategoryPage);
-    categoryPushed = 1;
   }
 
   onTabChange(tab: string): void {

@@ -43,7 +43,7 @@ export const modalScaleUpEnter = frameTransition(['transform', 'scale(0)', 'scal
 
 export const modalScaleUpLeave = frameTransition(['transform', 'scale(1)', 'scale(0)'], 500, true);
 
-/** The transitions the app registers at start, before any screen exists; no screen uses them. */
+/** The transitions the app registers at start, before any screen exists, under their names. */
 export const MODULE_TRANSITIONS: readonly (readonly [name: string, builder: AnimationBuilder])[] = [
   ['modal-translate-up-enter', modalTranslateUpEnter],
   ['modal-translate-up-leave', modalTranslateUpLeave],

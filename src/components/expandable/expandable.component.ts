@@ -15,16 +15,16 @@ import { Pictures } from '../../providers/pictures/pictures';
 })
 export class ExpandableComponent {
   readonly headerColor = input('#F53D3D');
-  /** Accepted for the screens that pass it; the header text keeps the style sheet's colour. */
+  /** The screens give it; the header text keeps the style sheet's colour. */
   readonly textColor = input('#FFF');
   readonly contentColor = input('#F9F9F9');
   readonly title = input<string>();
   readonly image = input<string>();
   readonly category = input<readonly unknown[] | null | undefined>([]);
-  /** Accepted for the screens that pass it; not used. */
+  /** The screens give it; the spacing comes from the style sheet. */
   readonly hasMargin = input<boolean | string>(true);
   readonly expanded = input<boolean | undefined>();
-  /** Accepted for the screens that pass it; not used. */
+  /** The screens give it their record's sub-categories; the panel shows what they project. */
   readonly subcategory = input<unknown>();
 
   /** Whether the panel is open: as the screen gives it, then flipped by header taps. */

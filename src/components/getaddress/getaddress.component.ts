@@ -1,11 +1,10 @@
-import { Component, inject, input, output, signal } from '@angular/core';
+import { Component, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { EMPTY, catchError, filter, switchMap } from 'rxjs';
 
 import { MapPoint } from '../../platform/maps/map-point';
-import { MapView } from '../../platform/maps/maps';
-import { writeLocationKey } from '../../providers/location-keys/location-keys';
 import { MapservicesProvider } from '../../providers/mapservices/mapservices.provider';
+import { writeLocationKey } from '../../providers/location-keys/location-keys';
 
 /** One line with the address of a point, also kept in local storage under `address`. */
 @Component({
@@ -15,10 +14,8 @@ import { MapservicesProvider } from '../../providers/mapservices/mapservices.pro
 })
 export class GetaddressComponent {
   private readonly mapservice = inject(MapservicesProvider);
-  readonly map = input<MapView | undefined>();
   readonly currentaddress = input<MapPoint | undefined>();
   readonly text = signal('Idendifying Location..');
-  readonly updatedLocation = output<MapPoint>();
 
   constructor() {
     // A newer point drops the answer still awaited for an older one, so answers that arrive
@@ -34,9 +31,5 @@ export class GetaddressComponent {
         this.text.set(address);
         writeLocationKey('address', address);
       });
-  }
-
-  centerLocation(location?: MapPoint): void {
-    if (location) this.map()?.panTo(location);
   }
 }

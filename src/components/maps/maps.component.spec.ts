@@ -76,7 +76,7 @@ describe('MapsComponent on the local map', () => {
     fixture.componentInstance.updatedLocation.subscribe((p) => reported.push(p));
     fixture.componentInstance.updatePickupLocation(PHONE);
     expect(reported).toEqual([PHONE]);
-    expect(fixture.componentInstance.currentLocation).toEqual(PHONE);
+    expect(fixture.componentInstance.currentLocation()).toEqual(PHONE);
     expect(drawn()[0].dataset).toMatchObject({ lat: '13.04', lng: '80.16' });
   });
 });

@@ -1,11 +1,11 @@
 import { AfterViewInit, Component, DOCUMENT, inject, input, output } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable } from 'rxjs';
 
 import { GeolocationService } from '../../platform/maps/geolocation';
 import { MapPoint } from '../../platform/maps/map-point';
 import { MapView } from '../../platform/maps/maps';
 import { MAPS } from '../../platform/maps/maps.provider';
+import { LOCATING, LoadingOverlays } from '../../providers/overlays/loading-overlay';
 import { destroyMapWith } from '../destroy-map-with';
 
 const LOCATE_TIMEOUT_MS = 10000;
@@ -20,7 +20,7 @@ export class TrackmapComponent implements AfterViewInit {
   readonly updatedLocation = output<MapPoint>();
   private readonly maps = inject(MAPS);
   private readonly geolocation = inject(GeolocationService);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly overlays = inject(LoadingOverlays);
   private readonly document = inject(DOCUMENT);
   private readonly isDestroyed = destroyMapWith(() => this.map);
 
@@ -60,23 +60,19 @@ export class TrackmapComponent implements AfterViewInit {
   /** Locates the phone once, under "Locating..."; a failure only goes to the log. */
   getCurrentLocation(): Observable<MapPoint> {
     return new Observable<MapPoint>((subscriber) => {
-      const overlay = this.loadingCtrl.create({ message: 'Locating...' }).then(async (created) => {
-        await created.present();
-        return created;
-      });
-      const close = () => void overlay.then((created) => created.dismiss()).catch(() => undefined);
+      const overlay = this.overlays.show(LOCATING);
       this.geolocation
         .getCurrentPosition({ enableHighAccuracy: true, timeout: LOCATE_TIMEOUT_MS })
         .then(
           (point) => {
             console.log('Geolocation: ', point);
-            close();
+            overlay.close();
             subscriber.next(point);
             subscriber.complete();
           },
           (err: unknown) => {
             console.warn('Geolocation err: ', err);
-            close();
+            overlay.close();
           },
         );
     });

@@ -7,7 +7,6 @@ import type {
   GListener,
   GMap,
   GMarker,
-  GPlaceResult,
   GSymbol,
   GoogleMapsNamespace,
 } from './google-maps.types';
@@ -23,7 +22,6 @@ import type {
   MapView,
   Maps,
   MarkerOptions,
-  PlaceDetails,
   PolylineOptions,
 } from './maps';
 
@@ -68,26 +66,6 @@ export class GoogleMaps implements Maps {
       // The library also rejects its own promise on statuses other than OK; the callback has them.
       pending?.catch(() => undefined);
     });
-  }
-
-  async placeDetails(target: MapView | HTMLElement, placeId: string): Promise<PlaceDetails | null> {
-    let g: GoogleMapsNamespace;
-    try {
-      g = await this.load();
-    } catch {
-      return null;
-    }
-    const attribution =
-      target instanceof GoogleMapView
-        ? target.map
-        : target instanceof HTMLElement
-          ? target
-          : target.element;
-    return new Promise((resolve) =>
-      new g.places.PlacesService(attribution).getDetails({ placeId }, (place) =>
-        resolve(place ? toPlace(place, placeId) : null),
-      ),
-    );
   }
 
   /** The library itself, for the adapters of its other services. */
@@ -216,14 +194,4 @@ function symbolIcon(g: GoogleMapsNamespace, symbol: MarkerSymbol): GSymbol {
 
 function toPoint(latLng: GLatLng): MapPoint {
   return { lat: latLng.lat(), lng: latLng.lng() };
-}
-
-function toPlace(place: GPlaceResult, placeId: string): PlaceDetails {
-  return {
-    place_id: place.place_id ?? placeId,
-    name: place.name,
-    formatted_address: place.formatted_address,
-    address_components: place.address_components,
-    geometry: place.geometry?.location ? { location: toPoint(place.geometry.location) } : undefined,
-  };
 }

@@ -89,21 +89,6 @@ export interface GGeocoder {
   ): Promise<unknown> | void;
 }
 
-export interface GPlaceResult {
-  place_id?: string;
-  name?: string;
-  formatted_address?: string;
-  address_components?: GAddressComponent[];
-  geometry?: { location?: GLatLng };
-}
-
-export interface GPlacesService {
-  getDetails(
-    request: { placeId: string },
-    callback: (place: GPlaceResult | null, status: string) => void,
-  ): void;
-}
-
 export interface GoogleMapsNamespace {
   Map: new (element: HTMLElement, options: GMapOptions) => GMap;
   Marker: new (options: {
@@ -122,6 +107,5 @@ export interface GoogleMapsNamespace {
   }) => GPolyline;
   Geocoder: new () => GGeocoder;
   Animation: { BOUNCE: number };
-  places: { PlacesService: new (attribution: GMap | HTMLElement) => GPlacesService };
   event: { clearInstanceListeners(instance: object): void };
 }

@@ -152,18 +152,4 @@ describe('local maps geocoder', () => {
     http.expectOne(() => true).flush('down', { status: 502, statusText: 'Bad Gateway' });
     expect(await answer).toEqual({ status: 'ERROR', results: [] });
   });
-
-  it('looks up place details by id, null when the store has none', async () => {
-    const found = maps.placeDetails(document.createElement('div'), 'p1');
-    await settle();
-    const request = http.expectOne((r) => r.url.endsWith('/maps.place_details'));
-    expect(request.request.params.get('placeid')).toBe('p1');
-    request.flush({ status: 'OK', result: { place_id: 'p1', name: 'One' } });
-    expect(await found).toEqual({ place_id: 'p1', name: 'One' });
-
-    const missing = maps.placeDetails(document.createElement('div'), 'nope');
-    await settle();
-    http.expectOne(() => true).flush({ status: 'NOT_FOUND' });
-    expect(await missing).toBeNull();
-  });
 });

@@ -6,7 +6,7 @@ import { ServerRoots } from '../server-roots';
 import { LocalMapView } from './local-map-view';
 import { ensureLocalMapStyle } from './local-map-style';
 import { MapPoint } from './map-point';
-import type { GeocoderAnswer, MapOptions, MapView, Maps, PlaceDetails } from './maps';
+import type { GeocoderAnswer, MapOptions, MapView, Maps } from './maps';
 
 const FAILED: GeocoderAnswer = { status: 'ERROR', results: [] };
 
@@ -32,22 +32,6 @@ export class LocalMaps implements Maps {
       return { status: answer?.status ?? FAILED.status, results: answer?.results ?? [] };
     } catch {
       return FAILED;
-    }
-  }
-
-  async placeDetails(
-    _target: MapView | HTMLElement,
-    placeId: string,
-  ): Promise<PlaceDetails | null> {
-    try {
-      const answer = await firstValueFrom(
-        this.http.get<{ result?: PlaceDetails }>(await this.address('maps.place_details'), {
-          params: { placeid: placeId },
-        }),
-      );
-      return answer?.result ?? null;
-    } catch {
-      return null;
     }
   }
 

@@ -93,19 +93,9 @@ export interface GeocoderAnswer {
   results: GeocoderResult[];
 }
 
-export interface PlaceDetails {
-  place_id: string;
-  name?: string;
-  formatted_address?: string;
-  address_components?: AddressComponent[];
-  geometry?: { location: MapPoint };
-}
-
-/** The maps service the app draws on: maps, the geocoder and place details (`MAPS` provides it). */
+/** The maps service the app draws on: maps and the geocoder (`MAPS` provides it). */
 export interface Maps {
   createMap(element: HTMLElement, options: MapOptions): Promise<MapView>;
   /** Never rejects: a failed request answers the status "ERROR". */
   reverseGeocode(point: MapPoint): Promise<GeocoderAnswer>;
-  /** The place record, or null when the service has none. Never rejects. */
-  placeDetails(target: MapView | HTMLElement, placeId: string): Promise<PlaceDetails | null>;
 }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { ServerRoots } from '../../platform/server-roots';
 import { ChatServiceProvider, SOCKET_FACTORY } from './chat-service.provider';
 import { ChatSocket } from './socket-stream';
 
@@ -42,8 +43,9 @@ function setup(addressKnown = true) {
     ],
   });
   const chat = TestBed.inject(ChatServiceProvider);
-  if (addressKnown) chat.socketurl = BASE;
-  return { chat, sockets };
+  const roots = TestBed.inject(ServerRoots);
+  if (addressKnown) roots.setRoots(BASE);
+  return { chat, sockets, roots };
 }
 
 const settle = () => new Promise((r) => setTimeout(r));
@@ -115,16 +117,18 @@ describe('ChatServiceProvider', () => {
   });
 
   it('waits for the server address before connecting', async () => {
-    const { chat, sockets } = setup(false);
+    const { chat, sockets, roots } = setup(false);
     const seen: unknown[] = [];
     chat.getMessages().subscribe((payload) => seen.push(payload));
     await settle();
     expect(sockets).toEqual([]);
+    expect(chat.socketurl).toBeUndefined();
 
-    chat.socketurl = BASE;
+    roots.setRoots(BASE);
     await settle();
-    chat.socketurl = 'http://elsewhere.test';
+    roots.setRoots('http://elsewhere.test');
     await settle();
+    expect(chat.socketurl).toBe(BASE);
     expect(sockets.map((s) => s.url)).toEqual([BASE]);
     sockets[0].receive('get_order', 1);
     expect(seen).toEqual([1]);

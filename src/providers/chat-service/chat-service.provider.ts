@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { BehaviorSubject, Observable, filter } from 'rxjs';
+import { Observable, defer, from, of } from 'rxjs';
 
+import { ServerRoots } from '../../platform/server-roots';
 import { ChatSocket, SocketFactory, socketEvents } from './socket-stream';
 
 /** How connections are opened; socket.io with its default settings, loaded on first use. */
@@ -16,17 +17,13 @@ export const SOCKET_FACTORY = new InjectionToken<SocketFactory>('SOCKET_FACTORY'
 @Injectable({ providedIn: 'root' })
 export class ChatServiceProvider {
   private readonly connect = inject(SOCKET_FACTORY);
-  private readonly address = new BehaviorSubject<string | undefined>(undefined);
+  private readonly roots = inject(ServerRoots);
   /** Open connections, oldest first. */
   private readonly connections: ChatSocket[] = [];
 
   /** The server base address, as the URL document gives it; subscriptions made earlier wait for it. */
   get socketurl(): string | undefined {
-    return this.address.value;
-  }
-
-  set socketurl(url: string | undefined) {
-    this.address.next(url);
+    return this.roots.baseUrl;
   }
 
   /** Emits "insert_order" on the most recently opened connection; nothing when none is open. */
@@ -46,7 +43,8 @@ export class ChatServiceProvider {
 
   private events(event: string): Observable<unknown> {
     return socketEvents(
-      this.address.pipe(filter((url): url is string => !!url)),
+      // Known at once when the URL document has answered; waited for otherwise.
+      defer(() => (this.roots.baseUrl ? of(this.roots.baseUrl) : from(this.roots.ready))),
       this.connect,
       event,
       {

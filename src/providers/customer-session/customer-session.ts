@@ -60,7 +60,7 @@ export interface LoginWrite {
 
 /**
  * A stored session value as the app reads it. Missing, "" and the texts "undefined" and "null"
- * (left by older builds that stored an unset value as text) all mean there is none.
+ * (what storing an unset value leaves behind) all mean there is none.
  */
 export function sessionValue(raw: string | null | undefined): string | undefined {
   return raw === null || raw === undefined || raw === '' || raw === 'undefined' || raw === 'null'

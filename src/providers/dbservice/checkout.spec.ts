@@ -138,7 +138,7 @@ const CHECKOUT: Contract[] = [
     body: 'coupon_code=SAVE10&subtotal=42.5&customer_id=C-1&shipping_method=SM-1&payment_method=PM-1&subscription_id=SUB-1',
   },
   {
-    op: 'coupon_code (older coupon screen)',
+    op: 'coupon_code (coupon screen of the local cart)',
     call: (api) =>
       api.coupon_code({
         coupon_code: 'SAVE10',

@@ -69,7 +69,7 @@ const ORDERS: Contract[] = [
     body: { data: JSON.stringify(ORDER) },
   },
   {
-    op: 'Insert_order (older payment step)',
+    op: 'Insert_order (payment step of the local cart)',
     call: (api) => api.Insert_order({ orderdata: [{ orders: [{ restaurant: '', total: 30 }] }] }),
     t: 'R',
     path: `${M}mercantor.mercantor.api.insert_order`,

@@ -8,7 +8,7 @@ import type { DriverPosition, SimulateProvider } from '../simulate/simulate.prov
 import { DbserviceBase } from './mixin';
 
 /**
- * The driver simulation, held as `Simulate`. No screen of the running app reaches it, so it
+ * The driver simulation, held as `Simulate`. Only the delivery map components reach it, so it
  * and its database layer are fetched on first use, not with the app's first download.
  */
 function loadSimulation(injector: Injector): () => Promise<SimulateProvider> {

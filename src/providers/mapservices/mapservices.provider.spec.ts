@@ -15,7 +15,6 @@ describe('MapservicesProvider', () => {
   let mapservice: MapservicesProvider;
   const maps = {
     reverseGeocode: vi.fn(async () => answer),
-    placeDetails: vi.fn(async () => null),
   };
 
   beforeEach(() => {
@@ -58,13 +57,4 @@ describe('MapservicesProvider', () => {
       expect(seen).toEqual({ next: [], error: [], complete: 0 });
     },
   );
-
-  it('emits whatever place details the service answers, null included', async () => {
-    const seen: unknown[] = [];
-    const element = document.createElement('div');
-    mapservice.getLatlng(element, 'p1').subscribe((p) => seen.push(p));
-    await new Promise((r) => setTimeout(r));
-    expect(maps.placeDetails).toHaveBeenCalledWith(element, 'p1');
-    expect(seen).toEqual([null]);
-  });
 });

@@ -2,10 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { MapPoint } from '../../platform/maps/map-point';
-import { GeocoderResult, MapView, PlaceDetails } from '../../platform/maps/maps';
+import { GeocoderResult } from '../../platform/maps/maps';
 import { MAPS } from '../../platform/maps/maps.provider';
 
-/** Reverse geocoding and place details, held by screens as `mapservice`. */
+/** Reverse geocoding, held by screens as `mapservice`. */
 @Injectable({ providedIn: 'root' })
 export class MapservicesProvider {
   private readonly maps = inject(MAPS);
@@ -21,13 +21,6 @@ export class MapservicesProvider {
         if (results.length > 0) subscriber.next(results);
         else subscriber.error(status);
       });
-    });
-  }
-
-  /** The place record of a place id, or null, emitted once whatever the service's status. */
-  getLatlng(target: MapView | HTMLElement, placeId: string): Observable<PlaceDetails | null> {
-    return new Observable<PlaceDetails | null>((subscriber) => {
-      void this.maps.placeDetails(target, placeId).then((place) => subscriber.next(place));
     });
   }
 }

@@ -71,7 +71,7 @@ export class NgcartProvider {
     return line;
   }
 
-  /** Adds 1 to the line at `position`; the other arguments are not used. */
+  /** Adds 1 to the line at `position`, which alone says which line it is. */
   addcartItem(_source: CartSource, _quantity: number, _item: CartSource, position: number) {
     return this.change(() => {
       const line = this.list[position];
@@ -115,7 +115,7 @@ export class NgcartProvider {
     return this.change(() => this.save());
   }
 
-  /** Takes 1 from the line at `position`, removing it at 0; the id is not used. */
+  /** Takes 1 from the line at `position`, removing it at 0; the position alone finds the line. */
   removeItemById(_id: CartId, position: number): Promise<void> {
     return this.change(() => {
       const line = this.list[position];

@@ -33,7 +33,7 @@ export class SimulateProvider {
     return timer(RIDER_POLL_MS);
   }
 
-  /** The next snapshot, from the first again after the last; the position is not used. */
+  /** The next snapshot, from the first again after the last, wherever the customer is. */
   getCars(_lat: number, _lng: number): Observable<CarSnapshot> {
     const snapshot = CAR_SNAPSHOTS[this.carIndex];
     this.carIndex = (this.carIndex + 1) % CAR_SNAPSHOTS.length;

@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
 
 /** The product lists that run the server cart routine, each with its own form of it. */
-export type CartListKind = 'category' | 'home' | 'older';
+export type CartListKind = 'category' | 'home' | 'parent-bar';
 
 /** Where the lists' forms of the routine differ. */
 export interface CartVariant {
@@ -50,7 +50,7 @@ export const CART_VARIANTS: Readonly<Record<CartListKind, CartVariant>> = {
     preselectAfterAdd: false,
     overlayOnUpdate: true,
   },
-  older: {
+  'parent-bar': {
     minimumOrderQty: false,
     oneOptionOnList: true,
     optionPicker: 'action-sheet',

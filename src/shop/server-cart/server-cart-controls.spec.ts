@@ -373,7 +373,7 @@ describe('ServerCartControls', () => {
     });
   });
 
-  describe('add on the home screen and the older list', () => {
+  describe('add on the home screen and the parent-bar list', () => {
     it('home: the check has no quantity and the insert sets the new total', async () => {
       setUp('home');
       logIn();
@@ -425,8 +425,8 @@ describe('ServerCartControls', () => {
       expect(overlays[0].dismiss).toHaveBeenCalledTimes(1);
     });
 
-    it('older: a plain product sets the total, a one-option product adds 1 with its option', async () => {
-      setUp('older');
+    it('parent-bar: a plain product sets the total, a one-option product adds 1 with its option', async () => {
+      setUp('parent-bar');
       logIn();
       const chosen = steak();
       chosen.product_attributes![0].options[0].is_pre_selected = 1;
@@ -507,7 +507,7 @@ describe('ServerCartControls', () => {
       expect(db['delete_cart_items']).not.toHaveBeenCalled();
     });
 
-    it.each(['home', 'older'] as const)(
+    it.each(['home', 'parent-bar'] as const)(
       '%s: no minimum rule, and a lowering shows the overlay until 50 ms after the reload',
       async (kind) => {
         setUp(kind);
@@ -601,8 +601,8 @@ describe('ServerCartControls', () => {
       expect(row('ribeye-steak')).toEqual(before);
     });
 
-    it('older list: an action sheet of the options with their prices', async () => {
-      setUp('older');
+    it('parent-bar list: an action sheet of the options with their prices', async () => {
+      setUp('parent-bar');
       const marked = steak();
       marked.product_attributes![0].options[0].is_pre_selected = 1;
       show(marked);

@@ -132,7 +132,7 @@ describe('AuthorsPage', () => {
     expect(offsets()).toEqual([0]);
   });
 
-  it('opens the older product list with the tapped brand record', async () => {
+  it('opens the brand and parent-bar product list with the tapped brand record', async () => {
     const list = brands(0, 2);
     await open({ 0: { message: list } });
     cards()[1].click();

@@ -24,7 +24,7 @@ const PAGE_LENGTH = 20;
 /** The scroller is released this long after it fires, without waiting for the answer. */
 const SCROLL_RELEASE_DELAY = 50;
 
-/** The store's brands ("Publications"), twenty at a time; a brand opens the older product list. */
+/** The store's brands ("Publications"), twenty at a time; a brand opens the brand and parent-bar list. */
 @Component({
   selector: 'page-authors',
   imports: [

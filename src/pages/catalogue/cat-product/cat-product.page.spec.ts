@@ -169,7 +169,7 @@ describe('CatProductPage', () => {
       open({ item: tree[1], home: 'page' });
       await settle();
       expect(await kv.get('filterItems')).toBeNull();
-      expect(TestBed.inject(FilterState).current()).toBeUndefined();
+      expect(TestBed.inject(FilterState).filter_items()).toBeUndefined();
     });
   });
 

@@ -5,12 +5,9 @@ import { NavParams } from '../../../app/navigation/nav-params';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import { CategoryFilters } from '../../../providers/dbservice/types/catalogue';
 import { MemoryKvDatabase, provideMemoryKvDatabase } from '../../../providers/kv-database/testing';
-import {
-  FILTER_ITEMS_KEY,
-  FilterSelection,
-  FilterState,
-} from '../../../providers/filter-state/filter-state';
+import { FilterSelection, FilterState } from '../../../providers/filter-state/filter-state';
 import { emptySelection } from './filter-selection';
+import { FILTER_ITEMS_KEY } from './saved-filter';
 import { FilterPage } from './filter.page';
 
 const FILTERS: CategoryFilters = {

@@ -26,12 +26,9 @@ import {
   FilterBrand,
   FilterOption,
 } from '../../../providers/dbservice/types/catalogue';
-import {
-  FilterSelection,
-  FilterState,
-  PriceRange,
-} from '../../../providers/filter-state/filter-state';
+import { FilterSelection, PriceRange } from '../../../providers/filter-state/filter-state';
 import { FilterResult, emptySelection } from './filter-selection';
+import { SavedFilter } from './saved-filter';
 
 /** A section of the left column: "Brands", "Price" or an attribute's `product_attribute`. */
 export type FilterSection = string;
@@ -68,7 +65,7 @@ const filled = (value: string | undefined): value is string => value !== undefin
 })
 export class FilterPage implements OnInit {
   private readonly DBservice = inject(DbserviceProvider);
-  private readonly filterState = inject(FilterState);
+  private readonly filterState = inject(SavedFilter);
   private readonly params = inject(NavParams);
   // Opened from its address the sheet stands on a stack instead of in a modal.
   private readonly modal = inject(IonModalToken, { optional: true });

@@ -4,8 +4,8 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { PAGES } from '../../../app/navigation/page-registry';
 import { SheetService } from '../../../app/transitions/sheet.service';
 import { FilterResult, emptySelection } from './filter-selection';
-import { FilterState } from '../../../providers/filter-state/filter-state';
 import { ListSortFilter } from './list-sort-filter';
+import { SavedFilter } from './saved-filter';
 
 describe('ListSortFilter', () => {
   let buttons: { text: string; icon: string; data: string }[];
@@ -42,7 +42,7 @@ describe('ListSortFilter', () => {
           },
         },
         { provide: SheetService, useValue: sheets },
-        { provide: FilterState, useValue: filterState },
+        { provide: SavedFilter, useValue: filterState },
       ],
     });
     lists = TestBed.inject(ListSortFilter);

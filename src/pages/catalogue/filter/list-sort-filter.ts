@@ -6,7 +6,7 @@ import { PAGES } from '../../../app/navigation/page-registry';
 import { SheetService } from '../../../app/transitions/sheet.service';
 import type { SortKey } from '../../../providers/dbservice/types/catalogue';
 import { FilterResult, ListQuery, filterQuery } from './filter-selection';
-import { FilterState } from '../../../providers/filter-state/filter-state';
+import { SavedFilter } from './saved-filter';
 import { SORT_ICONS, SORT_OPTIONS } from './sort-options';
 
 /**
@@ -18,7 +18,7 @@ import { SORT_ICONS, SORT_OPTIONS } from './sort-options';
 export class ListSortFilter {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly sheets = inject(SheetService);
-  private readonly filterState = inject(FilterState);
+  private readonly filterState = inject(SavedFilter);
 
   sort_by?: SortKey;
   /** The price range of the last applied filter, which a sort keeps. */

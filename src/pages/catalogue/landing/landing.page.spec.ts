@@ -5,6 +5,7 @@ import { Subject, of } from 'rxjs';
 import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
 import { ChatServiceProvider } from '../../../providers/chat-service/chat-service.provider';
+import { ServerRoots } from '../../../platform/server-roots';
 import { CustomerSession } from '../../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import type { ServerCartLine } from '../../../providers/dbservice/types/cart';
@@ -54,13 +55,12 @@ describe('LandingPage', () => {
   let urlDocument: Subject<string>;
   const stack = { push: vi.fn(async () => true), canGoBack: () => false };
   const menu = { swipeGesture: vi.fn(async () => undefined), toggle: vi.fn(async () => true) };
-  const chat = { socketurl: undefined as string | undefined };
   const DBservice = {
     baseUrl: undefined as string | undefined,
     get_url: vi.fn(),
     setRoots: vi.fn((base: string) => {
       DBservice.baseUrl = base;
-      return true;
+      return TestBed.inject(ServerRoots).setRoots(base);
     }),
     get_mobile_homepage: vi.fn(),
     product_category: vi.fn(),
@@ -76,7 +76,6 @@ describe('LandingPage', () => {
     vi.clearAllMocks();
     for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
     DBservice.baseUrl = undefined;
-    chat.socketurl = undefined;
     urlDocument = new Subject<string>();
     DBservice.get_url.mockReturnValue(urlDocument);
     DBservice.get_mobile_homepage.mockImplementation(async () => ({ message: home() }));
@@ -87,7 +86,6 @@ describe('LandingPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: DbserviceProvider, useValue: DBservice },
-        { provide: ChatServiceProvider, useValue: chat },
         { provide: MenuController, useValue: menu },
         { provide: NavStack, useValue: stack },
       ],
@@ -117,7 +115,7 @@ describe('LandingPage', () => {
 
     urlDocument.next(BASE);
     expect(DBservice.setRoots).toHaveBeenCalledWith(BASE);
-    expect(chat.socketurl).toBe(BASE);
+    expect(TestBed.inject(ChatServiceProvider).socketurl).toBe(BASE);
     expect(page.url()).toBe(BASE);
     expect(DBservice.get_mobile_homepage).toHaveBeenCalledTimes(1);
     expect(DBservice.product_category).toHaveBeenCalledTimes(1);

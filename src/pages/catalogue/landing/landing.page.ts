@@ -16,7 +16,6 @@ import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
 import { AnimatedHeaderComponent } from '../../../components/animated-header/animated-header.component';
 import { CustomerSession } from '../../../providers/customer-session/customer-session';
-import { ChatServiceProvider } from '../../../providers/chat-service/chat-service.provider';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import type {
   Category,
@@ -75,7 +74,6 @@ function listOf<T>(value: unknown): T[] {
 export class LandingPage implements OnInit, OnDestroy, HomeSectionHost {
   private readonly DBservice = inject(DbserviceProvider);
   private readonly session = inject(CustomerSession);
-  private readonly chat = inject(ChatServiceProvider);
   private readonly menuCtrl = inject(MenuController);
   private readonly nav = inject(NavStack);
   private readonly routeRule = inject(RouteRule);
@@ -129,7 +127,7 @@ export class LandingPage implements OnInit, OnDestroy, HomeSectionHost {
     this.DBservice.get_url().subscribe({
       next: (base) => {
         if (typeof base === 'string') this.url.set(base);
-        if (this.DBservice.setRoots(base)) this.chat.socketurl = this.DBservice.baseUrl;
+        this.DBservice.setRoots(base);
         this.get_home_data();
         if (this.session.loggedIn()) this.update_playid();
       },

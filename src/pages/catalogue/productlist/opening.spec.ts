@@ -7,7 +7,7 @@ const meat: Category = { name: 'meat', category_name: 'Meat', child: [steaks, ri
 const bakery: Category = { name: 'bakery', category_name: 'Bakery', child: [] };
 const parents = [meat, bakery];
 
-describe('openings of the older list', () => {
+describe('openings of the parent-bar list', () => {
   it.each([
     ['no item', undefined, undefined, [{ category: meat, chip: 0 }]],
     ['index 0 as none', bakery, 0, [{ category: bakery, chip: 0 }]],

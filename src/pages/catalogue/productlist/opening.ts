@@ -7,7 +7,7 @@ export interface Opening {
 }
 
 /**
- * Which parent category the older list shows once the category tree has arrived. With `index`
+ * Which parent category the parent-bar list shows once the category tree has arrived. With `index`
  * set, only parent categories of the passed record's name match (each match shows the passed
  * record). Without it, a passed parent opens itself and a passed sub-category opens its parent
  * with its chip chosen; anything else opens the first parent.

@@ -156,7 +156,7 @@ describe('ProductlistPage', () => {
       expect(asked()).toEqual([{ category: 'steaks', page_no: 1 }]);
       await answer(0, { message: [product('t-bone', { item: 'T-BONE steak' })] });
       expect(texts('ion-item.product .name')).toEqual(['T-Bone Steak']);
-      expect(TestBed.inject(FilterState).current()).toBeUndefined();
+      expect(TestBed.inject(FilterState).filter_items()).toBeUndefined();
       expect(await db.get('filterItems')).toBeNull();
     });
 

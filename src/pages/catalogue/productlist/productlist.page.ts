@@ -29,7 +29,6 @@ import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provid
 import { Pictures } from '../../../providers/pictures/pictures';
 import { Envelope } from '../../../providers/dbservice/envelope';
 import { Brand, Category, ProductCard } from '../../../providers/dbservice/types/catalogue';
-import { FilterState } from '../../../providers/filter-state/filter-state';
 import { ServerCartLines } from '../../../shop/cart-lines/server-cart-lines';
 import { paidUnits } from '../../../shop/cart-lines/counts';
 import { ListedProducts } from '../../../shop/listed-products';
@@ -45,6 +44,7 @@ import { DisplayCasePipe } from '../../../shop/display-case';
 import { ListToolbarComponent } from '../../../shop/list-toolbar.component';
 import { appendPage } from '../../../shop/paged-list';
 import { Timers } from '../../../shop/timers';
+import { SavedFilter } from '../filter/saved-filter';
 import { openings } from './opening';
 
 const SCROLL_RELEASE_DELAY = 50;
@@ -54,9 +54,9 @@ const PRESELECT_DELAY = 500;
 const pageLoadedDelay = 1000;
 
 /**
- * The older form of the category product list: a bar of the parent categories, chips of the
- * chosen one's children, and its products with the server cart controls, the wish-list heart
- * and an option picker. Opened with a brand record (`branditem`) it lists that brand's products.
+ * The brand and parent-bar product list: a bar of the parent categories, chips of the chosen
+ * one's children, and its products with the server cart controls, the wish-list heart and an
+ * option picker. Opened with a brand record (`branditem`) it lists that brand's products.
  */
 @Component({
   selector: 'page-productlist',
@@ -84,7 +84,7 @@ const pageLoadedDelay = 1000;
     IonInfiniteScroll,
     IonInfiniteScrollContent,
   ],
-  providers: [provideServerCartControls('older')],
+  providers: [provideServerCartControls('parent-bar')],
   templateUrl: './productlist.page.html',
   styleUrl: './productlist.page.scss',
 })
@@ -94,7 +94,7 @@ export class ProductlistPage implements OnDestroy {
   private readonly lines = inject(ServerCartLines);
   private readonly listed = inject(ListedProducts);
   private readonly stack = inject(NavStack);
-  private readonly filterState = inject(FilterState);
+  private readonly filterState = inject(SavedFilter);
   readonly cart = inject(ServerCartControls);
   readonly wish = inject(WishListControls);
 

@@ -40,7 +40,7 @@ describe('SubCategoryPage', () => {
     expect(el().querySelectorAll('.accordion-content.open')).toHaveLength(0);
   });
 
-  it('opens the older product list with the tapped sub-category and no index', async () => {
+  it('opens the parent-bar product list with the tapped sub-category and no index', async () => {
     await open({ item: { name: 'meat', category_name: 'Meat', child: [beef, lamb] } });
     rows()[1].querySelector<HTMLElement>('.accordion-header')!.click();
     expect(stack.push).toHaveBeenCalledWith(PAGES.ProductlistPage, { item: lamb });

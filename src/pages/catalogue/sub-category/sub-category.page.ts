@@ -9,7 +9,7 @@ import { ExpandableComponent } from '../../../components/expandable/expandable.c
 import { Category } from '../../../providers/dbservice/types/catalogue';
 import { ListToolbarComponent } from '../../../shop/list-toolbar.component';
 
-/** The sub-categories of the category it is opened with, each row opening the older product list. */
+/** The sub-categories of the category it is opened with, each row opening the parent-bar product list. */
 @Component({
   selector: 'page-sub-category',
   imports: [IonHeader, IonContent, ListToolbarComponent, ExpandableComponent],

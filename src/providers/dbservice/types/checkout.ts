@@ -119,7 +119,7 @@ export interface CartCouponCheck {
   subscription_id?: string;
 }
 
-/** The coupon check of the older coupon screen, on the local cart. */
+/** The coupon check of the local cart's coupon screen (`PromoPage`). */
 export interface LocalCartCouponCheck {
   coupon_code: string;
   /** The business's name. */
@@ -139,7 +139,7 @@ export interface CouponAnswer {
   discount?: string;
   discount_amount?: number | string;
   tax?: number;
-  /** Read by the older coupon screen only. */
+  /** Read by the local cart's coupon screen only. */
   coupon?: unknown;
 }
 

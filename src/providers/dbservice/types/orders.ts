@@ -48,7 +48,7 @@ export interface OrderPayload extends OrderRecord {
   name?: string;
 }
 
-/** The older payment step's order record, on the local cart. */
+/** The order record of the local cart's payment step (`AddpaymentPage`). */
 export interface LocalCartOrderPayload {
   orderdata: [{ orders: [Record<string, unknown>] }];
 }
@@ -122,7 +122,7 @@ export interface StockCheckAnswer {
   message?: string;
 }
 
-/** `message` of the order insert: the cart reads `order`, the older payment step `status` and `name`. */
+/** `message` of the order insert: the cart reads `order`, the local cart's payment step `status` and `name`. */
 export interface InsertOrderAnswer {
   order?: CustomerOrder;
   status?: number;

@@ -1,17 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 
-import { DbserviceProvider } from '../dbservice/dbservice.provider';
-import { MemoryKvDatabase, provideMemoryKvDatabase } from '../kv-database/testing';
-import { FILTER_ITEMS_KEY, FilterSelection, FilterState } from './filter-state';
+import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
+import type { FilterSelection } from '../../../providers/filter-state/filter-state';
+import { MemoryKvDatabase, provideMemoryKvDatabase } from '../../../providers/kv-database/testing';
+import { FILTER_ITEMS_KEY, SavedFilter } from './saved-filter';
 
-describe('FilterState', () => {
+describe('SavedFilter', () => {
   let db: MemoryKvDatabase;
-  let state: FilterState;
+  let state: SavedFilter;
 
   beforeEach(() => {
     db = new MemoryKvDatabase();
     TestBed.configureTestingModule({ providers: [provideMemoryKvDatabase(db)] });
-    state = TestBed.inject(FilterState);
+    state = TestBed.inject(SavedFilter);
   });
 
   const choice: FilterSelection = {
