@@ -81,11 +81,15 @@ export const PAGES = definePages({
   ItemDetailPage: linked('menu', 'menu', 'page-item-detail', () =>
     import('../../pages/menu/item-detail/item-detail.page').then((m) => m.ItemDetailPage),
   ),
-  AddaddressPage: linked('address', 'account', 'page-addaddress'),
+  AddaddressPage: linked('address', 'account', 'page-addaddress', () =>
+    import('../../pages/account/addaddress/addaddress.page').then((m) => m.AddaddressPage),
+  ),
   AddpaymentPage: linked('payment', 'checkout', 'page-addpayment'),
   Order: linked('orders', 'orders', 'page-order'),
   OrderdetailsPage: linked('Orderdetail', 'orders', 'page-orderdetails'),
-  ProfilePage: linked('Profile', 'account', 'page-profile'),
+  ProfilePage: linked('Profile', 'account', 'page-profile', () =>
+    import('../../pages/account/profile/profile.page').then((m) => m.ProfilePage),
+  ),
   LoginPage: linked('login', 'account', 'page-login', () =>
     import('../../pages/account/login/login.page').then((m) => m.LoginPage),
   ),
@@ -198,7 +202,9 @@ export const PAGES = definePages({
   RestaurantlistPage: byClass('menu', 'page-restaurantlist', () =>
     import('../../pages/menu/restaurantlist/restaurantlist.page').then((m) => m.RestaurantlistPage),
   ),
-  DeliveryPage: byClass('account', 'page-delivery'),
+  DeliveryPage: byClass('account', 'page-delivery', () =>
+    import('../../pages/account/delivery/delivery.page').then((m) => m.DeliveryPage),
+  ),
   AddcarPage: byClass('orders', 'page-addcar', () =>
     import('../../pages/orders/addcar/addcar.page').then((m) => m.AddcarPage),
   ),
