@@ -18,6 +18,22 @@ export interface CustomerAddressRecord {
   longitude?: number;
 }
 
+/** The fields of an address that a save of the book sends, without id or position. */
+export const ADDRESS_FIELDS = [
+  'first_name',
+  'last_name',
+  'address',
+  'city',
+  'state',
+  'country',
+  'zipcode',
+  'phone',
+] as const;
+
+export type AddressEntry = Pick<CustomerAddressRecord, (typeof ADDRESS_FIELDS)[number]> & {
+  is_default: 0 | 1;
+};
+
 /** A customer as the store keeps it; the password only as a salted hash. */
 export interface CustomerRecord {
   name: string;
@@ -32,7 +48,7 @@ export interface CustomerRecord {
   address?: CustomerAddressRecord[];
   /** The push device id the app last reported. */
   player_id?: string;
-  /** The code friends sign up with. */
+  /** The code friends sign up with; the first `generate_referral_code` makes one, then it is kept. */
   referral_code?: string;
   /** The first half of the token pair; the same for every token log-in of the customer. */
   api_key?: string;
@@ -52,14 +68,34 @@ export interface CustomersFixture {
   records?: CustomerRecord[];
   /** The account each provider signs in as, keyed by provider id ("google.com", "facebook.com"). */
   sign_in_accounts?: Record<string, SignInAccount>;
+  /** The state names the address form offers, by country name. */
+  country_states?: Record<string, string[]>;
 }
 
-const customerRecords = records((fixture): Required<CustomersFixture> => {
+export interface CustomerRecords {
+  records: CustomerRecord[];
+  sign_in_accounts: Record<string, SignInAccount>;
+  country_states: ReadonlyMap<string, readonly string[]>;
+  /** The number of the last address id given, so that a removed address's id is never reused. */
+  lastAddress: number;
+}
+
+const addressNumber = (name: string) => Number(/^ADDR-(\d+)$/.exec(name)?.[1] ?? 0);
+
+const customerRecords = records((fixture): CustomerRecords => {
   const customers = fixturePart<CustomersFixture>(fixture, 'customers');
-  return { records: customers.records ?? [], sign_in_accounts: customers.sign_in_accounts ?? {} };
+  const list = customers.records ?? [];
+  return {
+    records: list,
+    sign_in_accounts: customers.sign_in_accounts ?? {},
+    country_states: new Map(Object.entries(customers.country_states ?? {})),
+    lastAddress: list
+      .flatMap((c) => c.address ?? [])
+      .reduce((max, a) => Math.max(max, addressNumber(a.name)), 0),
+  };
 });
 
-export function customersOf(state: StoreState): Required<CustomersFixture> {
+export function customersOf(state: StoreState): CustomerRecords {
   return state.records(customerRecords);
 }
 
@@ -122,4 +158,49 @@ export function publicRecord(record: CustomerRecord) {
 
 export function addressesOf(record: CustomerRecord): CustomerAddressRecord[] {
   return (record.address ?? []).map((a) => ({ ...a }));
+}
+
+const sameAddress = (a: CustomerAddressRecord, b: AddressEntry) =>
+  ADDRESS_FIELDS.every((field) => a[field] === b[field]);
+
+/**
+ * Replaces the customer's book with `entries`, in their order. An entry equal to a kept address
+ * (each kept address matched once) keeps its id and position; any other gets a new id.
+ */
+export function replaceAddressBook(
+  state: StoreState,
+  customer: CustomerRecord,
+  entries: readonly AddressEntry[],
+): void {
+  const kept = [...(customer.address ?? [])];
+  const customers = customersOf(state);
+  customer.address = entries.map((entry) => {
+    const index = kept.findIndex((address) => sameAddress(address, entry));
+    if (index >= 0) {
+      const [own] = kept.splice(index, 1);
+      return { ...own, ...entry };
+    }
+    customers.lastAddress += 1;
+    return { name: `ADDR-${String(customers.lastAddress).padStart(5, '0')}`, ...entry };
+  });
+}
+
+/** Removes the customer's own address `name`; answers whether there was one. */
+export function removeAddress(customer: CustomerRecord, name: string): boolean {
+  const index = (customer.address ?? []).findIndex((a) => a.name === name);
+  if (index < 0) return false;
+  customer.address!.splice(index, 1);
+  return true;
+}
+
+/** The customer's referral code: letters of the first name and the id's number, made once. */
+export function referralCodeOf(customer: CustomerRecord): string {
+  customer.referral_code ??=
+    `${
+      customer.first_name
+        .toUpperCase()
+        .replace(/[^A-Z]/g, '')
+        .slice(0, 6) || 'FRIEND'
+    }` + `${/(\d+)$/.exec(customer.name)?.[1] ?? ''}`;
+  return customer.referral_code;
 }

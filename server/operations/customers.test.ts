@@ -6,6 +6,7 @@ import { buildStore } from '../app.js';
 import { StoreState } from '../state.js';
 import { customersOf, hashPassword } from './customers-data.js';
 import { issueToken } from './identity.js';
+import { messageTexts, testStore } from '../testing.js';
 
 const FIXTURE = fileURLToPath(new URL('../fixtures/store.json', import.meta.url));
 const API = 'mercantor.mercantor.api.';
@@ -365,6 +366,126 @@ describe('the Customers record', () => {
       });
       expect(answer.statusCode).toBe(404);
     }
+  });
+});
+
+const BOOK_SAVE = `${MOBILE}insert_customers`;
+
+/** An address as the address book sends it, fields in the app's order. */
+const entry = (over: Record<string, unknown> = {}) => ({
+  last_name: 'Customer',
+  city: 'Austin',
+  first_name: 'New',
+  zipcode: '73301',
+  state: 'Texas',
+  phone: '555-010-2030',
+  address: '9 Pecan Street',
+  country: 'United States',
+  is_default: true,
+  ...over,
+});
+
+/** The demo customer's fixture addresses as a save sends them back: no id, no position. */
+function sentBack(addresses: Record<string, unknown>[]) {
+  return addresses.map(({ name: _n, latitude: _la, longitude: _lo, ...rest }) => rest);
+}
+
+describe('the address book', () => {
+  async function bookStore() {
+    const s = await testStore();
+    const save = (name: string, address: unknown) =>
+      s.form<{ message?: unknown; _server_messages?: string }>(BOOK_SAVE, {
+        data: JSON.stringify({ first_name: 'Demo', email: DEMO.email, name, address }),
+      });
+    const book = async (user: string) =>
+      (await s.message<any[]>(`${API}get_customer_info`, { user, guest_id: '', domain: '' }))[0]
+        .address;
+    const table6 = async (user: string) =>
+      (await s.app.inject({ method: 'GET', url: `/api/resource/Customers/${user}` })).json().data
+        .table_6;
+    return { ...s, save, book, table6 };
+  }
+
+  it('the demo customer has two addresses with positions, the first default; CUS-00002 none', async () => {
+    const { book } = await bookStore();
+    const demo = await book('CUS-00001');
+    expect(demo.map((a: any) => [a.name, a.is_default, typeof a.latitude])).toEqual([
+      ['ADDR-00001', 1, 'number'],
+      ['ADDR-00002', 0, 'number'],
+    ]);
+    expect(await book('CUS-00002')).toEqual([]);
+  });
+
+  it('a save replaces the book: kept addresses keep id and position, others get new ids', async () => {
+    const { save, book, table6 } = await bookStore();
+    const [first, second] = sentBack(await book('CUS-00001'));
+    const answer = await save('CUS-00001', [
+      { ...first, is_default: true },
+      { ...second, city: 'Tambaram' },
+      entry({ is_default: 0 }),
+    ]);
+    expect(answer.status).toBe(200);
+    expect(answer.body._server_messages).toBeUndefined();
+    const kept = await book('CUS-00001');
+    expect(kept.map((a: any) => [a.name, a.city, a.is_default, a.latitude])).toEqual([
+      ['ADDR-00001', 'Chennai', 1, 13.0261883],
+      ['ADDR-00003', 'Tambaram', 0, undefined],
+      ['ADDR-00004', 'Austin', 0, undefined],
+    ]);
+    expect(await table6('CUS-00001')).toEqual(kept);
+  });
+
+  it('ids removed from a book are not given again', async () => {
+    const { save, book } = await bookStore();
+    expect((await save('CUS-00001', [])).status).toBe(200);
+    expect(await book('CUS-00001')).toEqual([]);
+    await save('CUS-00002', [entry()]);
+    expect((await book('CUS-00002')).map((a: any) => [a.name, a.is_default])).toEqual([
+      ['ADDR-00003', 1],
+    ]);
+  });
+
+  it.each([
+    ['an empty field', entry({ city: '' }), 'Please enter the town or city of address 2.'],
+    ['a missing field', entry({ state: undefined }), 'Please enter the state of address 2.'],
+    [
+      'a zipcode with letters',
+      entry({ zipcode: '73 301' }),
+      'The zipcode of address 2 must be digits only.',
+    ],
+  ])('%s is refused in a normal answer and changes nothing', async (_, faulty, text) => {
+    const { save, book } = await bookStore();
+    const before = await book('CUS-00001');
+    const answer = await save('CUS-00001', [entry(), faulty]);
+    expect(answer.status).toBe(200);
+    expect(messageTexts(answer.body._server_messages)).toEqual([text]);
+    expect(await book('CUS-00001')).toEqual(before);
+  });
+
+  it('an unknown customer, or a record without an address list, is an error answer', async () => {
+    const { save, form } = await bookStore();
+    expect((await save('CUS-09999', [entry()])).status).toBe(404);
+    expect((await form(BOOK_SAVE, { data: '{"name":"CUS-00001"}' })).status).toBe(417);
+    expect((await form(BOOK_SAVE, { data: 'not json' })).status).toBe(417);
+  });
+
+  it('delete_address removes only an address of that customer', async () => {
+    const { json, book } = await bookStore();
+    const remove = (id: string, customer: string) => json(`${API}delete_address`, { id, customer });
+    expect((await remove('ADDR-00001', 'CUS-00002')).status).toBe(404);
+    expect((await remove('ADDR-00001', 'CUS-00001')).status).toBe(200);
+    expect((await book('CUS-00001')).map((a: any) => a.name)).toEqual(['ADDR-00002']);
+    expect((await remove('ADDR-00001', 'CUS-00001')).status).toBe(404);
+  });
+
+  it('get_country_states lists the states of the United States, and none for another', async () => {
+    const { json } = await bookStore();
+    const states = (country: string) =>
+      json<{ message: { name: string }[] }>(`${API}get_country_states`, { country });
+    const us = (await states('United States')).body.message;
+    expect(us).toHaveLength(51);
+    expect(us.slice(0, 2)).toEqual([{ name: 'Alabama' }, { name: 'Alaska' }]);
+    expect((await states('India')).body.message).toEqual([]);
   });
 });
 

@@ -2,6 +2,8 @@ import type { StoreState } from '../state.js';
 import { cartsOf, sameLine } from './carts-data.js';
 import { findProduct, readChoice } from './catalogue-data.js';
 import {
+  ADDRESS_FIELDS,
+  AddressEntry,
   CustomerRecord,
   addressesOf,
   customersOf,
@@ -11,17 +13,21 @@ import {
   newCustomerId,
   passwordMatches,
   publicRecord,
+  removeAddress,
+  replaceAddressBook,
   text,
 } from './customers-data.js';
 import { verifyToken } from './identity.js';
 import {
   Family,
+  Fields,
   OperationContext,
   StoreError,
   notFound,
   serverMessages,
   validationError,
 } from './family.js';
+import { jsonValue, objectOf, own } from './values.js';
 
 const API = 'mercantor.mercantor.api.';
 const MOBILE = 'mercantor.mercantor.mobileapi.';
@@ -164,6 +170,70 @@ function mobileCustomerInfo({ input, state }: OperationContext) {
   return { message: referral_code ? [{ name: customer.name, referral_code }] : [] };
 }
 
+const FIELD_LABELS: Record<(typeof ADDRESS_FIELDS)[number], string> = {
+  first_name: 'first name',
+  last_name: 'last name',
+  address: 'address',
+  city: 'town or city',
+  state: 'state',
+  country: 'country',
+  zipcode: 'zipcode',
+  phone: 'phone number',
+};
+
+/** `true`, 1 and "1" mark the default address. */
+const isDefault = (value: unknown): 0 | 1 => (value === true || text(value) === '1' ? 1 : 0);
+
+/** One entry of a saved book, or the store's refusal of it (`n` counts from 1). */
+function addressEntry(value: unknown, n: number): AddressEntry | string {
+  const record = objectOf(value) ?? {};
+  const entry = { is_default: isDefault(own(record, 'is_default')) } as AddressEntry;
+  for (const field of ADDRESS_FIELDS) {
+    entry[field] = text(own(record, field));
+    if (!entry[field]) return `Please enter the ${FIELD_LABELS[field]} of address ${n}.`;
+  }
+  if (!/^\d+$/.test(entry.zipcode)) return `The zipcode of address ${n} must be digits only.`;
+  return entry;
+}
+
+/**
+ * The customer insert, given a customer's whole address book (`data.address`): the book
+ * replaces the kept one. A faulty entry is refused in a normal answer and changes nothing.
+ */
+function insertCustomers({ input, state }: OperationContext<Fields<'data'>>) {
+  const record = objectOf(jsonValue(input.data, 'The customer details could not be read.'));
+  const book = record && own(record, 'address');
+  if (!record || !Array.isArray(book)) {
+    throw validationError('Please send the customer with an address list.');
+  }
+  const name = text(own(record, 'name'));
+  const customer = findById(state, name);
+  if (!customer) throw notFound(`Customers ${name}`);
+  const entries: AddressEntry[] = [];
+  for (const [i, value] of book.entries()) {
+    const entry = addressEntry(value, i + 1);
+    if (typeof entry === 'string') {
+      return { message: { status: 'failed' }, _server_messages: serverMessages(entry) };
+    }
+    entries.push(entry);
+  }
+  replaceAddressBook(state, customer, entries);
+  return { message: { status: 'success', customer: customer.name } };
+}
+
+/** Removes one address, and only from its own customer's book. */
+function deleteAddress({ input, state }: OperationContext<Fields<'id' | 'customer'>>) {
+  const customer = findById(state, text(input.customer));
+  const id = text(input.id);
+  if (!customer || !removeAddress(customer, id)) throw notFound(`Address ${id}`);
+  return { message: 'Address deleted' };
+}
+
+function countryStates({ input, state }: OperationContext<Fields<'country'>>) {
+  const names = customersOf(state).country_states.get(text(input.country)) ?? [];
+  return { message: names.map((name) => ({ name })) };
+}
+
 export const customers: Family = {
   name: 'customers',
   operations: {
@@ -182,6 +252,10 @@ export const customers: Family = {
     [`${MOBILE}get_customer_info`]: mobileCustomerInfo,
 
     [`${MOBILE}social_login_customer`]: socialLogin,
+
+    [`${MOBILE}insert_customers`]: insertCustomers,
+    [`${API}delete_address`]: deleteAddress,
+    [`${API}get_country_states`]: countryStates,
   },
   resources: {
     Customers: {

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 
 import { buildStore } from '../app.js';
 import { type Fixture, StoreState } from '../state.js';
+import { testStore } from '../testing.js';
 import type { PointPosting, WalletTransactionRecord } from './loyalty-data.js';
 
 const FIXTURE = fileURLToPath(new URL('../fixtures/store.json', import.meta.url));
@@ -249,5 +250,28 @@ describe('moving wish-list lines', () => {
     });
     expect(refused.message.error).toBe('This item is no longer on your wish list.');
     expect((await cart(DEMO)).wishlist.items).toHaveLength(3);
+  });
+});
+
+describe('referral codes', () => {
+  const GENERATE = 'loyalty.affiliate_marketing.api.generate_referral_code';
+
+  it("makes the customer's code once and answers the same code after", async () => {
+    const { json } = await store();
+    const first = await json(GENERATE, { customer: 'CUS-00002' });
+    expect(first.message).toEqual({ referral_code: 'NEW00002' });
+    expect(await json(GENERATE, { customer: 'CUS-00002' })).toEqual(first);
+  });
+
+  it('keeps a code the customer already has', async () => {
+    const { json } = await store();
+    expect((await json(GENERATE, { customer: DEMO })).message).toEqual({
+      referral_code: 'BRN-ANN25',
+    });
+  });
+
+  it('an unknown customer has no code', async () => {
+    const { json } = await testStore();
+    expect((await json(GENERATE, { customer: 'CUS-09999' })).status).toBe(404);
   });
 });

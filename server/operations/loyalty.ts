@@ -2,6 +2,7 @@ import { findProduct } from './catalogue-data.js';
 import { numberOf, round2, text } from './values.js';
 import { linesOf } from './carts-data.js';
 import { addToCart, removeLine } from './carts.js';
+import { findById, referralCodeOf } from './customers-data.js';
 import {
   loyaltyOf,
   pageOf,
@@ -10,7 +11,7 @@ import {
   walletBalance,
   walletTransactionsOf,
 } from './loyalty-data.js';
-import type { Family, OperationContext } from './family.js';
+import { type Family, type Fields, type OperationContext, notFound } from './family.js';
 
 const LOYALTY = 'loyalty.loyalty.api.';
 const API = 'mercantor.mercantor.api.';
@@ -147,6 +148,13 @@ function moveToCart({ input, state }: OperationContext) {
   return { message: { status: 'success' } };
 }
 
+/** Makes the customer's referral code on the first call; every call answers it. */
+function referralCode({ input, state }: OperationContext<Fields<'customer'>>) {
+  const customer = findById(state, text(input.customer));
+  if (!customer) throw notFound(`Customers ${text(input.customer)}`);
+  return { message: { referral_code: referralCodeOf(customer) } };
+}
+
 export const loyalty: Family = {
   name: 'loyalty',
   operations: {
@@ -156,5 +164,6 @@ export const loyalty: Family = {
     [`${API}wallet_details`]: walletDetails,
     ['mercantor.accounts.api.get_wallet_details']: walletHistory,
     [`${API}movetocart`]: moveToCart,
+    ['loyalty.affiliate_marketing.api.generate_referral_code']: referralCode,
   },
 };

@@ -57,11 +57,15 @@ export const PAGES = definePages({
   ItemDetailPage: linked('menu', 'page-item-detail', () =>
     import('../../pages/menu/item-detail/item-detail.page').then((m) => m.ItemDetailPage),
   ),
-  AddaddressPage: linked('address', 'page-addaddress'),
+  AddaddressPage: linked('address', 'page-addaddress', () =>
+    import('../../pages/account/addaddress/addaddress.page').then((m) => m.AddaddressPage),
+  ),
   AddpaymentPage: linked('payment', 'page-addpayment'),
   Order: linked('orders', 'page-order'),
   OrderdetailsPage: linked('Orderdetail', 'page-orderdetails'),
-  ProfilePage: linked('Profile', 'page-profile'),
+  ProfilePage: linked('Profile', 'page-profile', () =>
+    import('../../pages/account/profile/profile.page').then((m) => m.ProfilePage),
+  ),
   LoginPage: linked('login', 'page-login', () =>
     import('../../pages/account/login/login.page').then((m) => m.LoginPage),
   ),
@@ -170,7 +174,9 @@ export const PAGES = definePages({
   RestaurantlistPage: byClass('page-restaurantlist', () =>
     import('../../pages/menu/restaurantlist/restaurantlist.page').then((m) => m.RestaurantlistPage),
   ),
-  DeliveryPage: byClass('page-delivery'),
+  DeliveryPage: byClass('page-delivery', () =>
+    import('../../pages/account/delivery/delivery.page').then((m) => m.DeliveryPage),
+  ),
   AddcarPage: byClass('page-addcar', () =>
     import('../../pages/orders/addcar/addcar.page').then((m) => m.AddcarPage),
   ),

@@ -56,3 +56,12 @@ export function describeFailure(failure: unknown): FormFailure {
   }
   return { status: 0, text: failure instanceof Error ? failure.message : String(failure) };
 }
+
+/** The first server message in the body of a failed request, when the body carries one. */
+export function failureMessage(failure: unknown): string | undefined {
+  try {
+    return serverMessage(JSON.parse(describeFailure(failure).text));
+  } catch {
+    return undefined;
+  }
+}

@@ -18,9 +18,11 @@ export interface AddressFields {
   phone: string;
 }
 
+/** One address of the customer's book; a record the address form returns has no `name` yet. */
 export interface CustomerAddress extends AddressFields {
   name?: string;
-  is_default?: number;
+  /** 1 or true marks the default address. */
+  is_default?: number | boolean;
   latitude?: number | string;
   longitude?: number | string;
 }
@@ -136,7 +138,7 @@ export interface AddressBookEntry {
   phone: string;
   address: string;
   country: string;
-  is_default?: number;
+  is_default?: number | boolean;
 }
 
 /** The whole address book with the customer, sent as JSON text in `data`. */
