@@ -94,7 +94,9 @@ export const PAGES = definePages({
   AddresslistPage: linked('addresslist', 'account', 'page-addresslist', () =>
     import('../../pages/account/addresslist/addresslist.page').then((m) => m.AddresslistPage),
   ),
-  YourcartPage: linked('cart', 'checkout', 'page-yourcart'),
+  YourcartPage: linked('cart', 'checkout', 'page-yourcart', () =>
+    import('../../pages/checkout/yourcart/yourcart.page').then((m) => m.YourcartPage),
+  ),
   CategoryPage: linked('category', 'catalogue', 'page-category', () =>
     import('../../pages/catalogue/category/category.page').then((m) => m.CategoryPage),
   ),
