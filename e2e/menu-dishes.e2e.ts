@@ -245,6 +245,7 @@ test.describe('dish menu', () => {
   test('"VIEW CART" asks for a dish first, then opens the cart with the restaurant', async ({
     page,
   }) => {
+    await page.addInitScript(() => (window.__brennochTestHooks = true));
     await openMenu(page);
     await menu(page).getByRole('button', { name: 'VIEW CART' }).click();
     await expect(alert(page).locator('.alert-sub-title')).toHaveText('Please add any one item');
@@ -254,10 +255,19 @@ test.describe('dish menu', () => {
     await row(page, 'tandoor', 'Paneer Tikka').locator('.add').click();
     await expect(footer(page)).toHaveText('1 Item | $6.00');
     await menu(page).getByRole('button', { name: 'VIEW CART' }).click();
-    const cart = page.locator('page-yourcart');
-    await expect(cart.locator('.placeholder-name')).toHaveText('YourcartPage');
-    await expect(cart.locator('dt')).toHaveText(['item', 'page']);
-    expect(JSON.parse((await cart.locator('dd').first().textContent())!)).toEqual(SPICE_HUB);
+    await expect(page.locator('page-yourcart ion-title')).toHaveText('Your Cart');
+    const opened = () =>
+      page.evaluate(() => {
+        const active = window.__brennochApp!.nav.getActive()!;
+        return {
+          name: active.row.name,
+          keys: Object.keys(active.params),
+          item: active.params['item'],
+        };
+      });
+    await expect
+      .poll(opened)
+      .toEqual({ name: 'YourcartPage', keys: ['item', 'page'], item: SPICE_HUB });
   });
 });
 

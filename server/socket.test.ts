@@ -124,7 +124,7 @@ describe('socket channel of the local store', { timeout: 15_000 }, () => {
         transports: [transport],
         extraHeaders: { origin: APP_PAGE },
       });
-      await new Promise((resolve) => named.on('connect', resolve));
+      await new Promise<void>((resolve) => named.on('connect', resolve));
       await untilConnections(1);
       expect([foreign.connected, named.connected]).toEqual([false, true]);
     },

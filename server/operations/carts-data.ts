@@ -9,7 +9,7 @@ import {
   readChoice,
   unitPrice,
 } from './catalogue-data.js';
-import { round2 } from './values.js';
+import { lineMoney } from './pricing.js';
 
 export type CartType = 'Shopping Cart' | 'Wishlist' | 'My Budget' | 'Recurring Item';
 
@@ -170,10 +170,11 @@ const GIFT_ROWS: [keyof GiftDetails, string][] = [
 export function lineView(state: StoreState, line: CartLineRecord) {
   const product = findProduct(state, line.product);
   const choice = product ? choiceOfLine(product, line) : undefined;
-  const price = line.is_free_item
-    ? 0
-    : (line.price ?? (product && choice ? unitPrice(product, choice) : 0));
-  const oldPrice = product?.old_price ?? 0;
+  const money = lineMoney(
+    line.is_free_item ? 0 : (line.price ?? (product && choice ? unitPrice(product, choice) : 0)),
+    line.quantity,
+    product?.old_price ?? 0,
+  );
   const rows: [string, string][] = (choice?.chosen ?? []).map((c) => [
     c.group.attribute,
     c.option.option_value,
@@ -185,8 +186,8 @@ export function lineView(state: StoreState, line: CartLineRecord) {
     product: line.product,
     product_name: product?.item ?? line.product,
     image: product?.product_image ?? '',
-    price,
-    old_price: oldPrice,
+    price: money.price,
+    old_price: product?.old_price ?? 0,
     quantity: line.quantity,
     attribute_description: attributeHtml(rows),
     attribute_ids: line.attribute_ids ?? '',
@@ -197,14 +198,10 @@ export function lineView(state: StoreState, line: CartLineRecord) {
     is_gift_card: product?.is_gift_card ?? 0,
     inventory_method: product?.inventory_method ?? 'Dont Track Inventory',
     minimum_order_qty: product?.minimum_order_qty ?? 1,
-    total: round2(price * line.quantity),
-    discount_amount: oldPrice > price ? round2((oldPrice - price) * line.quantity) : 0,
+    total: money.total,
+    discount_amount: money.discount_amount,
     cart_id: line.cart_id ?? '',
   };
-}
-
-export function linesTotal(lines: { total: number }[]): number {
-  return round2(lines.reduce((sum, l) => sum + l.total, 0));
 }
 
 /** The markup summary of a line's options, built by the store from its own records. */

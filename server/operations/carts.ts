@@ -18,12 +18,12 @@ import {
   createGuest,
   lineView,
   linesOf,
-  linesTotal,
   newLineName,
   sameLine,
 } from './carts-data.js';
 import { Family, Fields, OperationContext, serverMessages, validationError } from './family.js';
-import { jsonValue, numberOf, objectOf, own, round2, text } from './values.js';
+import { cartMoney, itemsTotal } from './pricing.js';
+import { jsonValue, numberOf, objectOf, own, text } from './values.js';
 
 const API = 'mercantor.mercantor.api.';
 const SUBSCRIPTION = 'subscription.subscription.api.';
@@ -197,17 +197,12 @@ function deleteCartItem({ input, state }: OperationContext<Fields<'name' | 'cust
 function cartItems({ input, state }: OperationContext<Fields<'customer'>>) {
   const customer = text(input.customer);
   const items = linesOf(state, customer, 'Shopping Cart').map((l) => lineView(state, l));
-  const total = linesTotal(items);
-  const taxRate = cartsOf(state).tax_rate;
   return {
     message: {
       cart: {
         name: customer ? `SC-${customer}` : '',
         items,
-        total,
-        tax: round2((total * taxRate) / 100),
-        discount: round2(items.reduce((sum, l) => sum + l.discount_amount, 0)),
-        tax_rate: taxRate,
+        ...cartMoney(items, cartsOf(state).tax_rate),
       },
       wishlist: { items: linesOf(state, customer, 'Wishlist').map((l) => lineView(state, l)) },
     },
@@ -362,7 +357,7 @@ function budgetLines(state: StoreState, input: BudgetQuery): CartLineRecord[] {
 
 function customerBudget({ input, state }: OperationContext<BudgetQuery>) {
   const items = budgetLines(state, input).map((l) => lineView(state, l));
-  return { message: { total: linesTotal(items), items } };
+  return { message: { total: itemsTotal(items), items } };
 }
 
 function categorizedBudget({ input, state }: OperationContext<Fields<'customer'>>) {
@@ -388,10 +383,10 @@ function categorizedBudget({ input, state }: OperationContext<Fields<'customer'>
       items: [],
     };
     group.items.push(item);
-    group.total = linesTotal(group.items);
+    group.total = itemsTotal(group.items);
     categories.set(id, group);
   }
-  return { message: [{ total: linesTotal(items), categories: [...categories.values()] }] };
+  return { message: [{ total: itemsTotal(items), categories: [...categories.values()] }] };
 }
 
 /** Copies the monthly budget into the cart; the budget stays for next month. */

@@ -1,5 +1,6 @@
 import { carts } from './carts.js';
 import { catalogue } from './catalogue.js';
+import { checkout } from './checkout.js';
 import { content } from './content.js';
 import { customers } from './customers.js';
 import type { Family } from './family.js';
@@ -22,6 +23,7 @@ export const families: readonly Family[] = [
   content,
   locations,
   settings,
+  checkout,
   loyalty,
   subscriptions,
   identity,

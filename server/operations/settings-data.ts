@@ -1,4 +1,4 @@
-import { StoreState, fixtureList, records } from '../state.js';
+import { StoreState, fixtureList, fixturePart, records } from '../state.js';
 
 /** The store's general settings record. */
 export interface GeneralSettingsRecord {
@@ -16,19 +16,40 @@ export interface DeliveryChargeRecord {
   charge_per_mile: number;
 }
 
+/** A settings document ("Catalog Settings", "Wallet Settings", "Order Settings"). */
+export type SettingsDocument = Readonly<Record<string, unknown>>;
+
 /** The fixture keys of this family; see server/README.md. */
 export interface SettingsFixture {
   general_settings?: GeneralSettingsRecord[];
   delivery_charges?: DeliveryChargeRecord[];
+  /** Settings documents by their doctype. */
+  settings_documents?: Record<string, SettingsDocument>;
 }
 
-const settingsRecords = records((fixture): Required<SettingsFixture> => ({
+interface SettingsRecords {
+  general_settings: GeneralSettingsRecord[];
+  delivery_charges: DeliveryChargeRecord[];
+  documents: Map<string, SettingsDocument>;
+}
+
+const settingsRecords = records((fixture): SettingsRecords => ({
   general_settings: fixtureList<GeneralSettingsRecord>(fixture, 'general_settings'),
   delivery_charges: fixtureList<DeliveryChargeRecord>(fixture, 'delivery_charges'),
+  documents: new Map(
+    Object.entries(
+      fixturePart<Record<string, SettingsDocument>>(fixture, 'settings_documents'),
+    ).flatMap(([doctype, document]) => (document ? [[doctype, document] as const] : [])),
+  ),
 }));
 
-function fixtureOf(state: StoreState): Required<SettingsFixture> {
+function fixtureOf(state: StoreState): SettingsRecords {
   return state.records(settingsRecords);
+}
+
+/** The settings document of a doctype, when the store has one. */
+export function settingsDocument(state: StoreState, doctype: string): SettingsDocument | undefined {
+  return fixtureOf(state).documents.get(doctype);
 }
 
 export function generalSettingsOf(state: StoreState): GeneralSettingsRecord[] {

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 
 import { buildStore } from '../app.js';
 import { StoreState } from '../state.js';
+import { testStore } from '../testing.js';
 
 const FIXTURE = fileURLToPath(new URL('../fixtures/store.json', import.meta.url));
 const API = 'mercantor.mercantor.api.';
@@ -72,4 +73,49 @@ describe('delivery charges', () => {
     expect(status).toBe(404);
     expect(serverMessage(body)).toBe('Business not found');
   });
+});
+
+describe('settings documents', () => {
+  const MOBILE = 'mercantor.mercantor.mobileapi.';
+  const settingsList = async (body: object) => {
+    const { json } = await testStore();
+    return json<{ message: Record<string, unknown>; _server_messages: string }>(
+      `${MOBILE}get_settings_list`,
+      body,
+    );
+  };
+
+  it.each([
+    [
+      'Catalog Settings',
+      {
+        included_tax: 0,
+        shipping_is_taxable: 1,
+        shipping_price_includes_tax: 0,
+        default_currency: 'USD',
+      },
+    ],
+    ['Wallet Settings', { enable_customer_wallet: 1, customer_auto_debit: 0 }],
+    [
+      'Order Settings',
+      {
+        allow_cancel_order: 1,
+        allow_user_to_edit_order: 1,
+        customer_edit_order: expect.any(Array),
+      },
+    ],
+  ])('answers the document "%s", whatever the domain', async (doctype, fields) => {
+    const { status, body } = await settingsList({ doctype, domain: '' });
+    expect(status).toBe(200);
+    expect(body.message).toMatchObject({ name: doctype, ...fields });
+  });
+
+  it.each(['Shipping Settings', '', 'constructor'])(
+    'does not know the doctype %j',
+    async (doctype) => {
+      const { status, body } = await settingsList({ doctype });
+      expect(status).toBe(404);
+      expect(serverMessage(body)).toMatch(/not found$/);
+    },
+  );
 });

@@ -1,13 +1,16 @@
 import { StoreError, notFound, serverMessages } from './family.js';
-import type { Family, OperationContext } from './family.js';
+import type { Family, Fields, OperationContext } from './family.js';
 import {
   deliveryChargeOf,
   generalSettingsOf,
   maxDeliveryDistance,
   round2,
+  settingsDocument,
 } from './settings-data.js';
+import { text } from './values.js';
 
 const API = 'mercantor.mercantor.api.';
+const MOBILE = 'mercantor.mercantor.mobileapi.';
 
 function field(context: OperationContext, name: string): string {
   const input: Record<string, unknown> = context.input;
@@ -46,11 +49,20 @@ function deliveryCharge(context: OperationContext) {
   };
 }
 
+/** One settings document by its `doctype`; `domain` does not change it. */
+function settingsList({ input, state }: OperationContext<Fields<'doctype'>>) {
+  const doctype = text(input.doctype);
+  const document = settingsDocument(state, doctype);
+  if (!document) throw notFound(doctype ? `Settings ${doctype}` : 'Settings');
+  return { message: document };
+}
+
 export const settings: Family = {
   name: 'settings',
   operations: {
     /** The settings are store-wide: `restaurant` does not change them. */
     [`${API}get_general_settings`]: ({ state }) => ({ message: generalSettingsOf(state) }),
     [`${API}get_addresses`]: deliveryCharge,
+    [`${MOBILE}get_settings_list`]: settingsList,
   },
 };

@@ -74,7 +74,9 @@ export const PAGES = definePages({
   AddresslistPage: linked('addresslist', 'page-addresslist', () =>
     import('../../pages/account/addresslist/addresslist.page').then((m) => m.AddresslistPage),
   ),
-  YourcartPage: linked('cart', 'page-yourcart'),
+  YourcartPage: linked('cart', 'page-yourcart', () =>
+    import('../../pages/checkout/yourcart/yourcart.page').then((m) => m.YourcartPage),
+  ),
   CategoryPage: linked('category', 'page-category', () =>
     import('../../pages/catalogue/category/category.page').then((m) => m.CategoryPage),
   ),

@@ -1,0 +1,59 @@
+import { StoreState, fixturePart, records } from '../state.js';
+import type { OrderDiscountRule } from './pricing.js';
+
+/** A customer's deposit: the amount the store asks for in advance with each order. */
+export interface DepositRecord {
+  customer: string;
+  pre_order_amount: number;
+}
+
+/** The checkout answers a customer has saved for the next order. */
+export interface CheckoutAnswersRecord {
+  customer: string;
+  attributes: unknown[];
+}
+
+/** The fixture's `checkout` object; see server/README.md. */
+export interface CheckoutFixture {
+  order_discounts: OrderDiscountRule[];
+  pre_order_amounts: DepositRecord[];
+  checkout_answers: CheckoutAnswersRecord[];
+}
+
+interface CheckoutRecords {
+  order_discounts: OrderDiscountRule[];
+  deposits: Map<string, number>;
+  answers: Map<string, unknown[]>;
+}
+
+const checkoutRecords = records((fixture): CheckoutRecords => {
+  const c = fixturePart<CheckoutFixture>(fixture, 'checkout');
+  return {
+    order_discounts: c.order_discounts ?? [],
+    deposits: new Map((c.pre_order_amounts ?? []).map((d) => [d.customer, d.pre_order_amount])),
+    answers: new Map((c.checkout_answers ?? []).map((a) => [a.customer, a.attributes])),
+  };
+});
+
+function checkoutOf(state: StoreState): CheckoutRecords {
+  return state.records(checkoutRecords);
+}
+
+/** The store's order discounts, in the order they are tried. */
+export function orderDiscountRules(state: StoreState): readonly OrderDiscountRule[] {
+  return checkoutOf(state).order_discounts;
+}
+
+/** The customer's deposit; 0 for a customer who pays none. */
+export function depositOf(state: StoreState, customer: string): number {
+  return checkoutOf(state).deposits.get(customer) ?? 0;
+}
+
+/** The answers the customer has saved, if any. */
+export function checkoutAnswersOf(state: StoreState, customer: string): unknown[] | undefined {
+  return checkoutOf(state).answers.get(customer);
+}
+
+export function forgetCheckoutAnswers(state: StoreState, customer: string): void {
+  checkoutOf(state).answers.delete(customer);
+}

@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+
+import { OrderDiscountRule, cartMoney, lineMoney, orderDiscount, taxOn } from './pricing.js';
+
+const RULES: OrderDiscountRule[] = [
+  { name: 'Spend $60, save $5', min_subtotal: 60, discount_amount: 5 },
+  {
+    name: 'Spend $80, free loaf',
+    min_subtotal: 80,
+    free_item: { product: 'sourdough-loaf', quantity: 1 },
+  },
+];
+
+describe('line and cart money', () => {
+  it.each([
+    [28, 1, 0, { price: 28, total: 28, discount_amount: 0 }],
+    [6.5, 3, 0, { price: 6.5, total: 19.5, discount_amount: 0 }],
+    [9.99, 3, 12.49, { price: 9.99, total: 29.97, discount_amount: 7.5 }],
+    [12, 2, 10, { price: 12, total: 24, discount_amount: 0 }],
+    [0, 2, 6.5, { price: 0, total: 0, discount_amount: 13 }],
+  ])('%d a unit times %d (former price %d)', (price, quantity, old, money) => {
+    expect(lineMoney(price, quantity, old)).toEqual(money);
+  });
+
+  it('adds the lines, taxes the total to the cent (halves up) and sums the savings', () => {
+    expect(cartMoney([lineMoney(28, 1), lineMoney(6.5, 1)], 5)).toEqual({
+      total: 34.5,
+      tax: 1.73,
+      discount: 0,
+      tax_rate: 5,
+    });
+    expect(cartMoney([lineMoney(9.99, 3, 12.49)], 0)).toMatchObject({ tax: 0, discount: 7.5 });
+    expect(cartMoney([], 5)).toEqual({ total: 0, tax: 0, discount: 0, tax_rate: 5 });
+  });
+
+  it.each([
+    [34.5, 5, 1.73],
+    [85.5, 5, 4.28],
+    [79, 5, 3.95],
+    [100, 0, 0],
+  ])('tax on %d at %d%% is %d', (amount, rate, tax) => {
+    expect(taxOn(amount, rate)).toBe(tax);
+  });
+});
+
+describe('order discounts', () => {
+  it.each([
+    ['below every rule', 59.99, RULES, undefined],
+    [
+      'at the first threshold',
+      60,
+      RULES,
+      { discount: 'Spend $60, save $5', discount_amount: 5, free_items: [], tax: 2.75 },
+    ],
+    [
+      'at the second threshold, both rules together',
+      84,
+      RULES,
+      {
+        discount: 'Spend $60, save $5',
+        discount_amount: 5,
+        free_items: [{ product: 'sourdough-loaf', quantity: 1 }],
+        tax: 3.95,
+      },
+    ],
+    [
+      'a shipping rule: the lowest shipping charge of the rules met',
+      70,
+      [
+        { name: 'Free delivery', min_subtotal: 50, shipping_charges: 0 },
+        { name: 'Cheap delivery', min_subtotal: 40, shipping_charges: 2 },
+      ],
+      {
+        discount: 'Free delivery',
+        discount_amount: 0,
+        free_items: [],
+        shipping_charges: 0,
+        tax: 3.5,
+      },
+    ],
+    [
+      'a discount above the total taxes nothing',
+      3,
+      [{ name: 'Welcome', min_subtotal: 0, discount_amount: 5 }],
+      { discount: 'Welcome', discount_amount: 5, free_items: [], tax: 0 },
+    ],
+  ])('%s', (_, total, rules, earned) => {
+    expect(orderDiscount(total, rules, 5)).toEqual(earned);
+  });
+});

@@ -1,0 +1,621 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import type { AlertButton, AlertOptions } from '@ionic/core/components';
+import { of, throwError } from 'rxjs';
+
+import { installCustomIcons } from '../../../app-start/install-custom-icons';
+import { FakeStack, provideFakeStack } from '../../../app/navigation/testing';
+import { provideServerRootsAt } from '../../../platform/testing';
+import { SessionCredentials } from '../../../providers/customer-session/session-credentials';
+import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
+import type { ServerCartLine } from '../../../providers/dbservice/types/cart';
+import type { OrderDiscountAnswer } from '../../../providers/dbservice/types/checkout';
+import { NgcartProvider } from '../../../providers/ngcart/ngcart.provider';
+import { Alerts } from '../../../providers/overlays/alerts';
+import { YourcartPage } from './yourcart.page';
+
+const RIBEYE: ServerCartLine = {
+  name: 'L-ribeye',
+  product: 'ribeye-steak',
+  product_name: 'Ribeye Steak',
+  image: '/files/products/ribeye-steak.svg',
+  price: 28,
+  quantity: 1,
+  attribute_description: '<div class=cart-attributes><span>Weight</span> : <span>1 kg</span></div>',
+  attribute_ids: 'ribeye-steak-1-kg\n',
+  inventory_method: 'Track Inventory',
+  minimum_order_qty: 1,
+  is_free_item: 0,
+  is_budget_item: 0,
+};
+const LOAF: ServerCartLine = {
+  name: 'L-loaf',
+  product: 'sourdough-loaf',
+  product_name: 'Sourdough Loaf',
+  image: '/files/products/sourdough-loaf.svg',
+  price: 6.5,
+  quantity: 1,
+  attribute_ids: '',
+  inventory_method: 'Dont Track Inventory',
+  minimum_order_qty: 1,
+};
+
+const cart = (items: ServerCartLine[], over: object = {}) => ({
+  message: {
+    cart: {
+      name: 'SC-CUS-00001',
+      items,
+      total: items.reduce((sum, l) => sum + Number(l.price) * l.quantity, 0),
+      tax: 1.725,
+      discount: 0,
+      tax_rate: 5,
+      ...over,
+    },
+  },
+});
+
+const NO_DISCOUNT = { message: { status: 'no_discount' } };
+
+interface Overlay {
+  message: string;
+  spinner: string;
+  dismiss: ReturnType<typeof vi.fn>;
+}
+
+describe('YourcartPage', () => {
+  let fixture: ComponentFixture<YourcartPage>;
+  let page: YourcartPage;
+  let stack: FakeStack;
+  let overlays: Overlay[];
+  let dialogs: AlertOptions[];
+  const alerts = { alert: vi.fn() };
+  const credentials = { renew: vi.fn(async () => {}) };
+  const DBservice = {
+    restaurant: undefined as string | undefined,
+    get_cart_items: vi.fn(),
+    validate_product_cart_qty: vi.fn(),
+    update_cart_items: vi.fn(),
+    delete_cart_items: vi.fn(),
+    empty_cart_items: vi.fn(),
+    get_restaturantdetail: vi.fn(),
+    get_pre_order_amount: vi.fn(),
+    get_shipping_settings: vi.fn(),
+    cart_page_text: vi.fn(),
+    get_order_discount: vi.fn(),
+    clear_checkout_attributes: vi.fn(),
+    alert: vi.fn(),
+    logFailure: vi.fn(),
+  };
+
+  function answers(over: Partial<Record<keyof typeof DBservice, unknown>> = {}) {
+    DBservice.get_cart_items.mockResolvedValue(cart([RIBEYE, LOAF]));
+    DBservice.get_restaturantdetail.mockResolvedValue({ message: [{ name: 'brennochs' }] });
+    DBservice.get_pre_order_amount.mockResolvedValue({ message: { pre_order_amount: 0 } });
+    DBservice.get_shipping_settings.mockReturnValue(
+      of({ message: { included_tax: 0, shipping_is_taxable: 1, default_currency: 'USD' } }),
+    );
+    DBservice.cart_page_text.mockReturnValue(of({ deposit: 'A cooler box deposit.' }));
+    DBservice.get_order_discount.mockResolvedValue(NO_DISCOUNT);
+    DBservice.clear_checkout_attributes.mockResolvedValue({});
+    DBservice.validate_product_cart_qty.mockResolvedValue({ message: { status: 1 } });
+    DBservice.update_cart_items.mockResolvedValue({ message: { status: 'success' } });
+    DBservice.delete_cart_items.mockResolvedValue({ message: { status: 'success' } });
+    DBservice.empty_cart_items.mockResolvedValue({ message: 'success' });
+    for (const [name, value] of Object.entries(over)) {
+      const spy = DBservice[name as keyof typeof DBservice] as ReturnType<typeof vi.fn>;
+      if (typeof value === 'function') spy.mockImplementation(value as () => unknown);
+      else spy.mockResolvedValue(value);
+    }
+  }
+
+  /** Builds the screen and shows it, as a push does. */
+  async function open(storage: Record<string, string> = {}, enter = true) {
+    localStorage.clear();
+    Object.entries({ customerRefId: 'CUS-00001', ...storage }).forEach(([k, v]) =>
+      localStorage.setItem(k, v),
+    );
+    overlays = [];
+    dialogs = [];
+    stack = new FakeStack();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: DbserviceProvider, useValue: DBservice },
+        provideServerRootsAt('http://shop.test'),
+        provideFakeStack(stack),
+        { provide: Alerts, useValue: alerts },
+        { provide: SessionCredentials, useValue: credentials },
+        { provide: NgcartProvider, useValue: { get_restaurantId: () => 'R-1' } },
+        {
+          provide: LoadingController,
+          useValue: {
+            create: vi.fn(async (options: { message: string; spinner: string }) => {
+              const overlay = { ...options, present: vi.fn(async () => {}), dismiss: vi.fn() };
+              overlays.push(overlay);
+              return overlay;
+            }),
+          },
+        },
+        {
+          provide: AlertController,
+          useValue: {
+            create: vi.fn(async (options: AlertOptions) => {
+              dialogs.push(options);
+              return { present: async () => {} };
+            }),
+          },
+        },
+      ],
+    });
+    fixture = TestBed.createComponent(YourcartPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    if (enter) {
+      page.ionViewWillEnter();
+      page.ionViewDidEnter();
+    }
+    await settle();
+  }
+
+  const settle = async () => {
+    for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+    await fixture.whenStable();
+  };
+  const el = () => fixture.nativeElement as HTMLElement;
+  const rows = () => Array.from(el().querySelectorAll<HTMLElement>('.line'));
+  const row = (name: string) => rows().find((r) => r.textContent?.includes(name))!;
+  const text = (selector: string, root: ParentNode = el()) =>
+    root.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+  const billRows = () =>
+    Array.from(el().querySelectorAll('.bill-row')).map((r) =>
+      Array.from(r.querySelectorAll(':scope > span, :scope > div > span')).map((s) =>
+        s.textContent?.trim(),
+      ),
+    );
+  const click = async (target: Element | null | undefined) => {
+    (target as HTMLElement).click();
+    await settle();
+  };
+
+  beforeAll(() => installCustomIcons());
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    answers();
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  describe('building and showing', () => {
+    it('sends the build requests, blanks the checkout keys and reads the day and time', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2024, 2, 5, 0, 9));
+      localStorage.setItem('discountcode', 'OLD');
+      await open({ coupon_code: 'SAVE', cusaddressId: 'ADDR-1' });
+      expect(DBservice.get_shipping_settings).toHaveBeenCalledWith({
+        doctype: 'Catalog Settings',
+      });
+      expect(DBservice.get_restaturantdetail).toHaveBeenCalledWith(undefined);
+      expect(DBservice.get_pre_order_amount).toHaveBeenCalledWith({ customer_id: 'CUS-00001' });
+      expect(DBservice.cart_page_text).toHaveBeenCalled();
+      expect(credentials.renew).toHaveBeenCalledTimes(1);
+      expect(DBservice.get_cart_items).toHaveBeenCalledWith('CUS-00001');
+      expect(DBservice.clear_checkout_attributes).toHaveBeenCalledWith({ customer: 'CUS-00001' });
+      for (const key of [
+        'discountcode',
+        'coupon_code',
+        'coupon_txt',
+        'gift_code',
+        'cusaddressId',
+      ]) {
+        expect(localStorage.getItem(key), key).toBe('');
+      }
+      expect(localStorage.getItem('currency')).toBe('USD');
+      expect(page.today()).toBe('2024-03-05');
+      expect(page.date()).toBe('2024-03-05');
+      expect(page.times()).toBe('12:09 am');
+      expect(page.res).toBe('R-1');
+      expect(page.is_edit_order()).toBe(false);
+    });
+
+    it('opens for the order under edit: "Update Order"', async () => {
+      await open({ edit_order_id: 'ORD-00007' });
+      expect(page.is_edit_order()).toBe(true);
+      expect(page.edit_order_id()).toBe('ORD-00007');
+      expect(text('.place-order')).toBe('Update Order');
+    });
+
+    it('shows the placeholder until the cart answers, or 2000 ms after the showing', async () => {
+      DBservice.get_cart_items.mockReturnValue(new Promise(() => {}));
+      await open({}, false);
+      vi.useFakeTimers();
+      page.ionViewWillEnter();
+      page.ionViewDidEnter();
+      fixture.detectChanges();
+      expect(el().querySelector('loading-skeleton')).not.toBeNull();
+      vi.advanceTimersByTime(1999);
+      expect(page.pageloaded()).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(page.pageloaded()).toBe(true);
+      fixture.detectChanges();
+      expect(el().querySelector('loading-skeleton')).toBeNull();
+      expect(rows()).toHaveLength(0);
+    });
+
+    it('clears the checkout answers and reloads the cart at every showing', async () => {
+      await open();
+      page.selected_checkout_attributes.set([{ attribute_id: 'A', attribute_description: 'x' }]);
+      page.ionViewWillEnter();
+      await settle();
+      expect(page.selected_checkout_attributes()).toEqual([]);
+      expect(DBservice.get_cart_items).toHaveBeenCalledTimes(2);
+      expect(DBservice.clear_checkout_attributes).toHaveBeenCalledTimes(2);
+      expect(DBservice.get_shipping_settings).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('the lines', () => {
+    it('shows each line: picture, name, price, options, notes, stepper and trash', async () => {
+      DBservice.get_cart_items.mockResolvedValue(
+        cart([
+          RIBEYE,
+          {
+            ...LOAF,
+            image: '',
+            is_budget_item: 1,
+            special_instruction: 'Sliced',
+            note: 'From your budget',
+            attribute_description: '<b>Crust</b><script>alert(1)</script>',
+          },
+        ]),
+      );
+      await open();
+      const [ribeye, loaf] = rows();
+      expect(ribeye.querySelector('img')?.getAttribute('src')).toBe(
+        'http://shop.test/files/products/ribeye-steak.svg',
+      );
+      expect(text('.name', ribeye)).toBe('Ribeye Steak');
+      expect(text('.price', ribeye)).toBe('$28.00');
+      expect(text('.options', ribeye)).toBe('Weight : 1 kg');
+      expect(ribeye.querySelector('.budget-chip')).toBeNull();
+      expect(text('.quantity', ribeye)).toBe('1');
+      expect(ribeye.querySelectorAll('.minus, .plus, .trash')).toHaveLength(3);
+      expect(loaf.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/default-img.jpg');
+      expect(text('.budget-chip', loaf)).toBe('Budget Item');
+      expect(Array.from(loaf.querySelectorAll('.note')).map((n) => n.textContent)).toEqual([
+        'Note: Sliced',
+        'Note: From your budget',
+      ]);
+      expect(loaf.querySelector('.options b')?.textContent).toBe('Crust');
+      expect(loaf.querySelector('.options script')).toBeNull();
+      expect(text('.free', loaf)).toBeUndefined();
+    });
+
+    it.each([
+      [[{ ...LOAF, quantity: 5 }], '1 Item'],
+      [[RIBEYE, LOAF], '2 Items'],
+    ])('counts lines, not units, in the footer', async (items, count) => {
+      DBservice.get_cart_items.mockResolvedValue(cart(items, { total: 10, tax: 0.5 }));
+      await open();
+      expect(text('.summary')).toBe(`${count} | $10.50`);
+      expect(text('.place-order')).toBe('Place Order');
+      expect(el().querySelector('.clear-cart')).not.toBeNull();
+    });
+
+    it('shows the empty view for an empty cart and ends the edit', async () => {
+      DBservice.get_cart_items.mockResolvedValue(cart([], { total: 0, tax: 0 }));
+      await open({ edit_order_id: 'ORD-00007' });
+      expect(text('.cart-empty')).toBe('Your cart is empty!');
+      expect(el().querySelector('.cart-empty img')?.getAttribute('src')).toBe(
+        'assets/imgs/nocartimg.svg',
+      );
+      expect(el().querySelector('ion-footer')).toBeNull();
+      expect(el().querySelector('.clear-cart')).toBeNull();
+      expect(localStorage.getItem('edit_order_id')).toBeNull();
+    });
+
+    it('leaves everything as it was when the cart read fails', async () => {
+      await open();
+      DBservice.get_cart_items.mockRejectedValue({ status: 500, text: 'down' });
+      await page.get_cart_items();
+      fixture.detectChanges();
+      expect(rows()).toHaveLength(2);
+      expect(DBservice.logFailure).toHaveBeenCalledWith('get_cart_items', {
+        status: 500,
+        text: 'down',
+      });
+    });
+
+    it('shows a free line with "FREE" and its quantity boxed, without controls', async () => {
+      DBservice.get_order_discount.mockResolvedValue({
+        message: {
+          status: 'success',
+          discount_amount: 5,
+          tax: 3.95,
+          discount_response: {
+            product_discount: 1,
+            products_list: [{ ...LOAF, name: 'free-loaf', price: 0 }],
+          },
+        } satisfies OrderDiscountAnswer,
+      });
+      await open();
+      expect(rows()).toHaveLength(3);
+      const free = rows()[2];
+      expect(text('.free', free)).toBe('FREE');
+      expect(text('.boxed-quantity', free)).toBe('1');
+      expect(free.querySelectorAll('.minus, .plus, .trash')).toHaveLength(0);
+      expect(text('.summary')).toBe('2 Items | $33.45');
+    });
+  });
+
+  describe('quantities', () => {
+    it.each([
+      ['a tracked line at its minimum', 'Track Inventory', 3, 3, undefined],
+      ['a tracked line above its minimum', 'Track Inventory', 3, 5, 4],
+      ['a line without tracking at 3', 'Dont Track Inventory', 3, 3, 2],
+      ['a line at 1', 'Dont Track Inventory', 1, 1, undefined],
+      [
+        'a line by options at its minimum',
+        'Track Inventory By Product Attributes',
+        2,
+        2,
+        undefined,
+      ],
+    ] as const)('minus on %s', async (_, inventory_method, minimum_order_qty, quantity, sent) => {
+      const line = { ...LOAF, inventory_method, minimum_order_qty, quantity };
+      DBservice.get_cart_items.mockResolvedValue(cart([line]));
+      await open();
+      await click(rows()[0].querySelector('.minus'));
+      if (sent === undefined) {
+        expect(DBservice.update_cart_items).not.toHaveBeenCalled();
+        expect(overlays).toHaveLength(0);
+      } else {
+        expect(DBservice.update_cart_items).toHaveBeenCalledWith('L-loaf', sent);
+        expect(DBservice.validate_product_cart_qty).not.toHaveBeenCalled();
+        expect(overlays.map((o) => [o.message, o.spinner])).toEqual([
+          ['Loading Please Wait...', 'bubbles'],
+        ]);
+        expect(DBservice.get_cart_items).toHaveBeenCalledTimes(2);
+        expect(DBservice.get_pre_order_amount).toHaveBeenCalledTimes(2);
+      }
+    });
+
+    it('plus: a provisional amount at once, then the check, the update and the reloads', async () => {
+      await open();
+      let allow!: (answer: object) => void;
+      DBservice.validate_product_cart_qty.mockReturnValue(new Promise((r) => (allow = r)));
+      page.tax.set(2);
+      page.addtocart(LOAF, 2);
+      expect(page.TotalAmount()).toBe(36.5);
+      expect(DBservice.validate_product_cart_qty).toHaveBeenCalledWith({
+        ProductId: 'sourdough-loaf',
+        attributeId: '',
+        customer: 'CUS-00001',
+      });
+      expect(overlays.map((o) => o.message)).toEqual(['Loading Please Wait...']);
+      allow({ message: { status: 1 } });
+      await settle();
+      expect(DBservice.update_cart_items).toHaveBeenCalledWith('L-loaf', 2);
+      expect(DBservice.get_cart_items).toHaveBeenCalledTimes(2);
+      expect(DBservice.get_pre_order_amount).toHaveBeenCalledTimes(2);
+    });
+
+    it('plus refused: the store’s text, no update, the provisional amount stays', async () => {
+      await open();
+      DBservice.validate_product_cart_qty.mockResolvedValue({
+        message: { status: 0, message: 'Sorry, only 40 of Ribeye Steak are left in stock.' },
+      });
+      page.tax.set(0);
+      await page.addtocart(RIBEYE, 41);
+      expect(DBservice.alert).toHaveBeenCalledWith(
+        'Sorry, only 40 of Ribeye Steak are left in stock.',
+      );
+      expect(DBservice.update_cart_items).not.toHaveBeenCalled();
+      expect(DBservice.get_cart_items).toHaveBeenCalledTimes(1);
+      expect(page.TotalAmount()).toBe(34.5);
+    });
+
+    it('an update the store refuses shows its message, and the cart is read again', async () => {
+      await open();
+      DBservice.update_cart_items.mockResolvedValue({
+        message: { status: 'error' },
+        _server_messages: JSON.stringify([JSON.stringify({ message: 'Too many.' })]),
+      });
+      await page.remove({ ...LOAF, quantity: 3 }, 2);
+      expect(alerts.alert).toHaveBeenCalledWith('Too many.');
+      expect(DBservice.get_cart_items).toHaveBeenCalledTimes(2);
+    });
+
+    it('a failed update closes its overlay and reads nothing', async () => {
+      await open();
+      DBservice.update_cart_items.mockRejectedValue({ status: 0, text: '' });
+      await page.remove({ ...LOAF, quantity: 3 }, 2);
+      await settle();
+      expect(overlays[0].dismiss).toHaveBeenCalled();
+      expect(DBservice.get_cart_items).toHaveBeenCalledTimes(1);
+      expect(DBservice.get_pre_order_amount).toHaveBeenCalledTimes(1);
+    });
+
+    it('trash removes without asking; a refusal is shown; the deposit is not read again', async () => {
+      await open();
+      DBservice.delete_cart_items.mockResolvedValue({
+        _server_messages: JSON.stringify([JSON.stringify({ message: 'Gone already.' })]),
+      });
+      await click(row('Sourdough Loaf').querySelector('.trash'));
+      expect(DBservice.delete_cart_items).toHaveBeenCalledWith('L-loaf', 'CUS-00001');
+      expect(alerts.alert).toHaveBeenCalledWith('Gone already.');
+      expect(DBservice.get_cart_items).toHaveBeenCalledTimes(2);
+      expect(DBservice.get_pre_order_amount).toHaveBeenCalledTimes(1);
+      expect(dialogs).toHaveLength(0);
+    });
+  });
+
+  describe('"Clear Cart"', () => {
+    const button = (text: string) =>
+      (dialogs[0].buttons as AlertButton[]).find((b) => b.text === text)!;
+
+    it('asks first; "Cancel" does nothing, "Clear Cart" empties without a reload', async () => {
+      await open({ edit_order_id: 'ORD-00007' });
+      await click(el().querySelector('.clear-cart'));
+      expect(dialogs[0]).toMatchObject({
+        header: 'Confirm',
+        message: 'Do you really want to clear the cart items?',
+      });
+      expect((dialogs[0].buttons as AlertButton[]).map((b) => b.text)).toEqual([
+        'Cancel',
+        'Clear Cart',
+      ]);
+      expect(button('Cancel').handler).toBeUndefined();
+
+      (button('Clear Cart').handler as () => void)();
+      await settle();
+      expect(DBservice.empty_cart_items).toHaveBeenCalledWith('CUS-00001');
+      expect(overlays.map((o) => [o.message, o.spinner])).toEqual([['Please wait...', 'bubbles']]);
+      expect(text('.cart-empty')).toBe('Your cart is empty!');
+      expect(page.items()).toBe(0);
+      expect(page.TotalAmount()).toBeCloseTo(36.225, 10);
+      expect(DBservice.get_cart_items).toHaveBeenCalledTimes(1);
+      expect(localStorage.getItem('edit_order_id')).toBeNull();
+    });
+
+    it('keeps the lines when the clearing fails', async () => {
+      await open();
+      DBservice.empty_cart_items.mockRejectedValue({ status: 500, text: '' });
+      await page.clear_cart_items();
+      await settle();
+      expect(rows()).toHaveLength(2);
+      expect(overlays[0].dismiss).toHaveBeenCalled();
+    });
+  });
+
+  describe('the bill', () => {
+    it('shows the item total, GST and the amount to pay of the demo cart', async () => {
+      await open();
+      expect(billRows()).toEqual([
+        ['Item Total', '$34.50'],
+        ['GST', '$1.73'],
+        ['To Pay', '$36.23'],
+      ]);
+      expect(text('.summary')).toBe('2 Items | $36.23');
+    });
+
+    it('shows the discount with "- ", "You Saved" and the deposit with its help text', async () => {
+      DBservice.get_cart_items.mockResolvedValue(cart([RIBEYE, LOAF], { discount: '2.50' }));
+      DBservice.get_order_discount.mockResolvedValue({
+        message: { status: 'success', discount_amount: 5, tax: 1.48 },
+      });
+      DBservice.get_pre_order_amount.mockResolvedValue({ message: { pre_order_amount: '20' } });
+      await open();
+      expect(billRows()).toEqual([
+        ['Item Total', '$34.50'],
+        ['GST', '$1.48'],
+        ['Discount', '- $5.00'],
+        ['You Saved', '$2.50'],
+        ['To Pay', '$30.98'],
+        ['Deposit', '$20.00'],
+      ]);
+      expect(text('.deposit-help')).toBe('A cooler box deposit.');
+    });
+
+    it('shows the deposit without a help line while the text is empty', async () => {
+      DBservice.get_pre_order_amount.mockResolvedValue({ message: { pre_order_amount: 20 } });
+      DBservice.cart_page_text.mockReturnValue(of({ deposit: '' }));
+      await open();
+      expect(el().querySelector('.deposit')).not.toBeNull();
+      expect(el().querySelector('.deposit-help')).toBeNull();
+    });
+
+    it('keeps "You Saved" when the cart’s savings drop to 0', async () => {
+      DBservice.get_cart_items.mockResolvedValue(cart([RIBEYE, LOAF], { discount: 2.5 }));
+      await open();
+      DBservice.get_cart_items.mockResolvedValue(cart([RIBEYE, LOAF], { discount: 0 }));
+      await page.get_cart_items();
+      await settle();
+      expect(page.saved_amount()).toBe(2.5);
+    });
+
+    it('adds no tax and shows no tax row while the prices include tax', async () => {
+      DBservice.get_shipping_settings.mockReturnValue(
+        of({ message: { included_tax: 1, default_currency: 'EUR' } }),
+      );
+      await open();
+      expect(billRows().map(([label]) => label)).toEqual(['Item Total', 'To Pay']);
+      expect(page.taxvalue()).toBe(0);
+      expect(page.tax_includetax()).toBe(1.725);
+      expect(page.TotalAmount()).toBe(34.5);
+      expect(localStorage.getItem('currency')).toBe('EUR');
+    });
+
+    it('treats prices as tax-exclusive and shipping as untaxed when the settings fail', async () => {
+      DBservice.get_shipping_settings.mockReturnValue(throwError(() => ({ status: 500 })));
+      await open();
+      expect(page.catalogsetting()).toBeUndefined();
+      expect(page.ship_taxable()).toBeUndefined();
+      expect(billRows().map(([label]) => label)).toContain('GST');
+    });
+
+    it.each([
+      [true, true, 'Delivery Charges(Incl.tax)', 'Incl. 5% Tax (Shipping)', '$0.50'],
+      [true, false, 'Delivery Charges', 'Excl. 5% Tax (Shipping)', '$0.40'],
+    ])(
+      'labels the shipping rows (taxable %s, tax included %s)',
+      async (taxable, included, charge, taxLabel, taxShown) => {
+        await open();
+        page.ship_taxable.set(taxable);
+        page.ship_includetax.set(included);
+        page.packaging_cost.set(8);
+        page.shipping_show_tax.set(0.5);
+        page.shipping_tax.set(0.4);
+        page.shippingtex_rate.set(5);
+        fixture.detectChanges();
+        expect(billRows()).toContainEqual([charge, '$8.00']);
+        expect(billRows()).toContainEqual([taxLabel, taxShown]);
+      },
+    );
+
+    it('shows no shipping-tax row while shipping is not taxable', async () => {
+      await open();
+      page.ship_taxable.set(false);
+      page.shipping_show_tax.set(0.5);
+      fixture.detectChanges();
+      expect(el().querySelector('.shipping-tax')).toBeNull();
+    });
+  });
+
+  describe('the business detail', () => {
+    it('blanks fees, taxes and discount when it answers before anything was worked out', async () => {
+      let answer!: (value: object) => void;
+      DBservice.get_restaturantdetail.mockReturnValue(new Promise((r) => (answer = r)));
+      await open({}, false);
+      page.packaging_cost.set(0);
+      answer({ message: [{ name: 'brennochs', time_based: 0 }] });
+      await settle();
+      expect(page.resturant()).toEqual({ name: 'brennochs', time_based: 0 });
+      expect(page.tax()).toBe(0);
+      expect(page.delivery_fee()).toBe(0);
+    });
+
+    it('leaves the cart read and its discount alone when it answers late', async () => {
+      let answer!: (value: object) => void;
+      DBservice.get_restaturantdetail.mockReturnValue(new Promise((r) => (answer = r)));
+      DBservice.get_order_discount.mockResolvedValue({
+        message: { status: 'success', discount_amount: 5, tax: 1.48 },
+      });
+      await open();
+      answer({ message: [{ name: 'brennochs' }] });
+      await settle();
+      expect(page.resturant()).toEqual({ name: 'brennochs' });
+      expect(page.tax()).toBe(1.725);
+      expect(page.discount()).toBe(5);
+      expect(text('.to-pay span:last-child')).toBe('$30.98');
+    });
+  });
+
+  it('"terms & conditions" opens the terms page; the box starts ticked', async () => {
+    await open();
+    expect(page.accept_terms()).toBe(true);
+    await click(el().querySelector('.terms-link'));
+    expect(stack.rows().map((r) => r.name)).toEqual(['AddcarPage']);
+    expect(stack.getActive()?.params).toEqual({ name: 'Terms & Conditions' });
+  });
+});

@@ -1,0 +1,376 @@
+import { Component, OnDestroy, OnInit, computed, inject } from '@angular/core';
+import { CurrencyPipe } from '@angular/common';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { add, arrowBack, helpCircle, remove, trashOutline } from 'ionicons/icons';
+
+import { NavStack } from '../../../app/navigation/nav-stack';
+import { LoadingSkeletonTemplate } from '../../../components/loading-skeleton/loading-skeleton.component';
+import { CustomerSession } from '../../../providers/customer-session/customer-session';
+import { SessionCredentials } from '../../../providers/customer-session/session-credentials';
+import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
+import { serverMessage } from '../../../providers/dbservice/envelope';
+import type { ServerCart, ServerCartLine } from '../../../providers/dbservice/types/cart';
+import type { Business } from '../../../providers/dbservice/types/catalogue';
+import { NgcartProvider } from '../../../providers/ngcart/ngcart.provider';
+import { Alerts } from '../../../providers/overlays/alerts';
+import { LoadingOverlays, PLEASE_WAIT } from '../../../providers/overlays/loading-overlay';
+import { Pictures } from '../../../providers/pictures/pictures';
+import { amountOf } from '../../../shop/checkout/amount';
+import { applyBill, taxTerm } from '../../../shop/checkout/bill';
+import { CheckoutSettings } from '../../../shop/checkout/catalog-settings';
+import { CheckoutAnswers } from '../../../shop/checkout/checkout-answers';
+import { CheckoutKeys } from '../../../shop/checkout/checkout-keys';
+import { clockTime, dayText } from '../../../shop/checkout/clock';
+import { Deposit } from '../../../shop/checkout/deposit';
+import { OrderDiscounts } from '../../../shop/checkout/order-discount';
+import { gototerms } from '../../../shop/checkout/terms';
+import { moneyValue } from '../../../shop/price-marks';
+import { minus, pluscount } from '../../../shop/server-cart/quantity';
+import { Timers } from '../../../shop/timers';
+import { YourcartState } from './yourcart.state';
+
+/** How long the placeholder block shows at most after a showing. */
+const pageLoadedDelay = 2000;
+/** An overlay closes this long after its answer... */
+const loadingDismissDelay = 100;
+/** ...and the quantity check's overlay at the latest this long after it. */
+const loadingSafetyDelay = 1000;
+
+const CLEARING = { spinner: 'bubbles', message: 'Please wait...' } as const;
+
+/**
+ * The cart and checkout screen: the server cart's lines with their quantities, the bill and the
+ * amount to pay, and the order's choices below them. It reads no navigation parameters; a stored
+ * `edit_order_id` opens it for that order.
+ */
+@Component({
+  selector: 'page-yourcart',
+  imports: [
+    CurrencyPipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonCheckbox,
+    IonFooter,
+    LoadingSkeletonTemplate,
+  ],
+  providers: [OrderDiscounts],
+  templateUrl: './yourcart.page.html',
+  styleUrl: './yourcart.page.scss',
+})
+export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
+  private readonly DBservice = inject(DbserviceProvider);
+  private readonly session = inject(CustomerSession);
+  private readonly credentials = inject(SessionCredentials);
+  private readonly ngcart = inject(NgcartProvider);
+  private readonly keys = inject(CheckoutKeys);
+  private readonly checkoutSettings = inject(CheckoutSettings);
+  private readonly deposit = inject(Deposit);
+  private readonly checkoutAnswers = inject(CheckoutAnswers);
+  private readonly orderDiscounts = inject(OrderDiscounts);
+  private readonly overlays = inject(LoadingOverlays);
+  private readonly alerts = inject(Alerts);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly pictures = inject(Pictures);
+  private readonly stack = inject(NavStack);
+  private readonly timers = new Timers();
+
+  protected readonly icons = { add, arrowBack, helpCircle, remove, trashOutline };
+  protected readonly moneyValue = moneyValue;
+  protected readonly pluscount = pluscount;
+  protected readonly minus = minus;
+  protected readonly canGoBack = computed(() => this.stack.canGoBack());
+  protected readonly deliveryChargesLabel = computed(() =>
+    this.ship_taxable() && this.ship_includetax()
+      ? 'Delivery Charges(Incl.tax)'
+      : 'Delivery Charges',
+  );
+  protected readonly shippingTaxLabel = computed(() => {
+    const rate = this.shippingtex_rate();
+    return `${this.ship_includetax() ? 'Incl.' : 'Excl.'}${rate !== 0 ? ` ${rate}%` : ''} Tax (Shipping)`;
+  });
+  /** What the shipping-tax row shows: the tax the bill adds, or the tax the charge includes. */
+  protected readonly shippingTaxShown = computed(() =>
+    this.ship_includetax() ? this.shipping_show_tax() : this.shipping_tax(),
+  );
+
+  /** The local cart's restaurant id, as the screen was built. */
+  readonly res = this.ngcart.get_restaurantId();
+
+  constructor() {
+    super();
+    const editing = this.keys.edit_order_id();
+    if (editing !== undefined) {
+      this.is_edit_order.set(true);
+      this.edit_order_id.set(editing);
+    }
+    this.generalsetting();
+    void this.get_restaurant();
+    this.session.writeAddressIds({ cusaddressId: '' });
+    const now = new Date();
+    this.today.set(dayText(now));
+    this.date.set(this.today());
+    this.formatAMPM(now);
+    this.keys.resetCodes();
+    void this.get_pre_order_amount();
+    void this.getlogin();
+    void this.get_text_info();
+  }
+
+  ngOnInit(): void {
+    this.pageloaded.set(false);
+  }
+
+  ionViewWillEnter(): void {
+    void this.get_cart_items();
+    this.selected_checkout_attributes.set([]);
+    void this.clear_cart_attributes();
+  }
+
+  ionViewDidEnter(): void {
+    this.timers.later(() => this.pageloaded.set(true), pageLoadedDelay);
+  }
+
+  ngOnDestroy(): void {
+    this.timers.clear();
+  }
+
+  /** Reads the server cart, then the bill and the order discount; a failed read changes nothing. */
+  async get_cart_items(): Promise<void> {
+    let cart: ServerCart['cart'] | undefined;
+    try {
+      cart = (await this.DBservice.get_cart_items(this.session.customerRefId())).message?.cart;
+    } catch (failure) {
+      this.DBservice.logFailure('get_cart_items', failure);
+      return;
+    }
+    if (!cart) {
+      this.DBservice.logFailure('get_cart_items', 'no cart in the answer');
+      return;
+    }
+    const lines: readonly ServerCartLine[] = Array.isArray(cart.items) ? cart.items : [];
+    this.checkinglist.set(lines);
+    this.Iscart.set(lines.length === 0);
+    if (lines.length === 0) this.keys.removeEditOrder();
+    this.pageloaded.set(true);
+    this.cart_id.set(cart.name);
+    this.cartitem.set([...lines]);
+    this.Total.set(amountOf(cart.total));
+    this.tax.set(amountOf(cart.tax));
+    const saved = amountOf(cart.discount);
+    if (saved !== 0) this.saved_amount.set(saved);
+    this.takeCartTax();
+    this.items.set(lines.length);
+    this.applyBill();
+    void this.get_order_discounts();
+  }
+
+  /** The order-discount recompute, in which every change of the cart or a choice ends. */
+  async get_order_discounts(): Promise<void> {
+    const end = await this.orderDiscounts.recompute(this);
+    if (end === 'discount' || end === 'no-discount') this.applyBill();
+  }
+
+  generalsetting(): void {
+    this.checkoutSettings.readCatalogSettings(this);
+  }
+
+  /** The plus icon: the store's quantity check, then the new quantity and the reloads. */
+  async addtocart(line: ServerCartLine, qty: number): Promise<void> {
+    const overlay = this.overlays.show(PLEASE_WAIT);
+    const check = this.DBservice.validate_product_cart_qty({
+      ProductId: line.product,
+      attributeId: line.attribute_ids ?? '',
+      customer: this.session.customerRefId() ?? '',
+    });
+    // A provisional amount until the reload recomputes it.
+    this.taxvalue.set(taxTerm(this.tax(), this.catalogsetting()));
+    this.applyBill();
+    let status: unknown;
+    let text: string | undefined;
+    try {
+      const { message } = await check;
+      status = message?.status;
+      text = message?.message;
+    } catch (failure) {
+      this.DBservice.logFailure('validate_product_cart_qty', failure);
+      overlay.close();
+      return;
+    }
+    overlay.closeAfter(loadingDismissDelay);
+    overlay.closeAfter(loadingSafetyDelay);
+    if (Number(status) === 1) await this.changeQuantity(line, qty);
+    else if (text !== undefined) this.DBservice.alert(text);
+    else this.DBservice.logFailure('validate_product_cart_qty', 'no message in the answer');
+  }
+
+  /** The minus icon: never below 1, nor a tracked line below its minimum; the trash removes. */
+  async remove(line: ServerCartLine, qty: number): Promise<void> {
+    const tracked = line.inventory_method !== 'Dont Track Inventory';
+    if (tracked && qty === Number(line.minimum_order_qty) - 1) qty = 0;
+    if (qty === 0) return;
+    const overlay = this.overlays.show(PLEASE_WAIT);
+    const changed = await this.changeQuantity(line, qty);
+    if (changed) overlay.closeAfter(loadingDismissDelay);
+    else overlay.close();
+  }
+
+  /** The trash icon; no question is asked. */
+  async delete_cart(line: ServerCartLine): Promise<void> {
+    const overlay = this.overlays.show(PLEASE_WAIT);
+    let answer: unknown;
+    try {
+      answer = await this.DBservice.delete_cart_items(line.name, this.session.customerRefId());
+    } catch (failure) {
+      this.DBservice.logFailure('delete_cart_items', failure);
+      overlay.close();
+      return;
+    }
+    const refusal = serverMessage(answer);
+    if (refusal !== undefined) this.alert(refusal);
+    void this.get_cart_items();
+    overlay.closeAfter(loadingDismissDelay);
+  }
+
+  /** "Clear Cart" asks first. */
+  async empty_cart_items(): Promise<void> {
+    const dialog = await this.alertCtrl.create({
+      header: 'Confirm',
+      message: 'Do you really want to clear the cart items?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Clear Cart', handler: () => void this.clear_cart_items() },
+      ],
+    });
+    await dialog.present();
+  }
+
+  /** Empties the server cart and shows the empty view; the cart is not read again. */
+  async clear_cart_items(): Promise<void> {
+    const overlay = this.overlays.show(CLEARING);
+    try {
+      await this.DBservice.empty_cart_items(this.session.customerRefId());
+    } catch (failure) {
+      this.DBservice.logFailure('empty_cart_items', failure);
+      overlay.close();
+      return;
+    }
+    overlay.close();
+    this.checkinglist.set([]);
+    this.cartitem.set([]);
+    this.Iscart.set(true);
+    this.pageloaded.set(true);
+    this.items.set(0);
+    this.keys.removeEditOrder();
+  }
+
+  /**
+   * The business record. Its answer blanks the fees, taxes and discount only while nothing has
+   * been worked out yet, so that a late answer cannot undo a cart read, a shipping charge or a
+   * discount.
+   */
+  async get_restaurant(): Promise<void> {
+    let first: unknown;
+    try {
+      const { message } = await this.DBservice.get_restaturantdetail(this.DBservice.restaurant);
+      first = Array.isArray(message) ? message[0] : undefined;
+    } catch (failure) {
+      this.DBservice.logFailure('get_restaturantdetail', failure);
+      return;
+    }
+    this.resturant.set(first && typeof first === 'object' ? (first as Business) : undefined);
+    const untouched =
+      this.Total() === undefined &&
+      this.packaging_cost() === 0 &&
+      this.shipping_tax() === 0 &&
+      this.discount() === 0;
+    if (!untouched) return;
+    this.delivery_fee.set(0);
+    this.packaging_cost.set(0);
+    this.shipping_tax.set(0);
+    this.tax.set(0);
+    this.discount.set(0);
+  }
+
+  get_text_info(): Promise<void> {
+    return this.deposit.get_text_info(this);
+  }
+
+  get_pre_order_amount(): Promise<void> {
+    return this.deposit.get_pre_order_amount(this);
+  }
+
+  clear_cart_attributes(): Promise<void> {
+    return this.checkoutAnswers.clear_cart_attributes();
+  }
+
+  /** Keeps the customer's token pair fresh without a password. */
+  getlogin(): Promise<void> {
+    return this.credentials.renew();
+  }
+
+  formatAMPM(at: Date): void {
+    this.times.set(clockTime(at));
+  }
+
+  alert(text: string): void {
+    this.alerts.alert(text);
+  }
+
+  back(): void {
+    void this.stack.pop();
+  }
+
+  gototerms(): void {
+    gototerms(this.stack);
+  }
+
+  image(line: ServerCartLine): string {
+    return this.pictures.picture(line.image);
+  }
+
+  /** The tax term of a cart read: none while the catalogue prices include tax. */
+  private takeCartTax(): void {
+    if (this.catalogsetting()) this.tax_includetax.set(this.tax());
+    this.taxvalue.set(taxTerm(this.tax(), this.catalogsetting()));
+  }
+
+  private applyBill(): void {
+    applyBill(this, this.Total());
+  }
+
+  /** Sets a line's quantity; any answer reloads the cart and the deposit. */
+  private async changeQuantity(line: ServerCartLine, qty: number): Promise<boolean> {
+    let answer: Awaited<ReturnType<DbserviceProvider['update_cart_items']>>;
+    try {
+      answer = await this.DBservice.update_cart_items(line.name, qty);
+    } catch (failure) {
+      this.DBservice.logFailure('update_cart_items', failure);
+      return false;
+    }
+    if (answer?.message?.status === 'error') {
+      const refusal = serverMessage(answer) ?? answer.message.message;
+      if (refusal) this.alert(refusal);
+    }
+    void this.get_cart_items();
+    void this.get_pre_order_amount();
+    return true;
+  }
+}
