@@ -46,7 +46,7 @@ describe('product detail', () => {
   it('answers each picture once, in its sizes, and the videos by id', async () => {
     const { message } = await testStore();
     const detail = await message<{
-      images: Record<string, string>[];
+      images: { thumbnail: string; detail_thumbnail: string; parent: string }[];
       product_video: Record<string, string>[];
     }>(`${MOBILE}get_product_details`, { Product: 'dry-aged-tomahawk', isMobile: 1 });
     expect(detail.images.map((i) => i.thumbnail)).toEqual([
