@@ -32,7 +32,7 @@ import {
 import { Timers } from '../../../shop/timers';
 import { HOME_HOST, HomeSectionHost } from '../home-sections/home-host';
 import { HomeSectionsComponent } from '../home-sections/home-sections.component';
-import { LoadingSkeletonTemplate } from '../home-sections/loading-skeleton.component';
+import { LoadingSkeletonTemplate } from '../../../components/loading-skeleton/loading-skeleton.component';
 import { withCounts } from './home-counts';
 
 /** How long the placeholder shows after the first entry, whatever the loads are doing. */

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 
-/** Shown while the home screen loads: a slider, a category and two product placeholders. */
+/** Shown while the home screen or a product screen loads: a slider, a category and two product placeholders. */
 @Component({
   selector: 'loading-skeleton',
   template: `
