@@ -104,7 +104,11 @@ export const PAGES = definePages({
   RegisterPage: linked('register', 'account', 'page-register'),
   VerifyPage: linked('verify', 'account', 'page-verify'),
   VerifyEmailPage: linked('Verifyemail', 'account', 'page-verify-email'),
-  ItemDescriptionPage: linked('itemdescription', 'product', 'page-item-description'),
+  ItemDescriptionPage: linked('itemdescription', 'product', 'page-item-description', () =>
+    import('../../pages/product/itemdescription/itemdescription.page').then(
+      (m) => m.ItemDescriptionPage,
+    ),
+  ),
   SearchproductsPage: linked('searchproducts', 'catalogue', 'page-searchproducts', () =>
     import('../../pages/catalogue/searchproducts/searchproducts.page').then(
       (m) => m.SearchproductsPage,
@@ -124,7 +128,9 @@ export const PAGES = definePages({
     ),
   ),
   ReviewproductPage: linked('reviewproduct', 'product', 'page-reviewproduct'),
-  ImgslidePage: linked('imgslide', 'product', 'page-imgslide'),
+  ImgslidePage: linked('imgslide', 'product', 'page-imgslide', () =>
+    import('../../pages/product/imgslide/imgslide.page').then((m) => m.ImgslidePage),
+  ),
   ReviewallPage: linked('reviewall', 'product', 'page-reviewall'),
   SubCategoryPage: linked('subcategory', 'catalogue', 'page-sub-category', () =>
     import('../../pages/catalogue/sub-category/sub-category.page').then((m) => m.SubCategoryPage),
