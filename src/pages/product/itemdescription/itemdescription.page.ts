@@ -49,8 +49,8 @@ import type {
   ProductVideo,
 } from '../../../providers/dbservice/types/catalogue';
 import { KvDatabase } from '../../../providers/kv-database/kv-database';
-import { Pictures } from '../../../providers/pictures/pictures';
-import { paidUnits } from '../../../shop/cart-lines/counts';
+import { Pictures, fileAddress } from '../../../providers/pictures/pictures';
+import { Checkcart, paidUnits } from '../../../shop/cart-lines/counts';
 import { ServerCartLines } from '../../../shop/cart-lines/server-cart-lines';
 import { discountShown, formerPrice, moneyValue } from '../../../shop/price-marks';
 import { minus, pluscount } from '../../../shop/server-cart/quantity';
@@ -191,11 +191,7 @@ export class ItemDescriptionPage implements OnDestroy {
   /** The product's units on the wish list; undefined until the detail has come. */
   readonly wishcount = computed(() => {
     const name = this.lists()?.name;
-    return name === undefined
-      ? undefined
-      : this.checkoutwishlist()
-          .filter((line) => line.product === name)
-          .reduce((sum, line) => sum + Number(line.quantity), 0);
+    return name === undefined ? undefined : Checkcart(this.checkoutwishlist(), name);
   });
 
   /** One slider per set of pictures and videos: a new set builds it again. */
@@ -204,7 +200,7 @@ export class ItemDescriptionPage implements OnDestroy {
   readonly tagIcon = computed(() => {
     const product = this.list();
     return isSet(product?.product_tag) && product?.product_tags?.length
-      ? this.pictures.file(product.product_tags[0].icon)
+      ? fileAddress(this.url(), product.product_tags[0].icon)
       : undefined;
   });
   readonly rating = computed(() => {
