@@ -96,7 +96,9 @@ test.describe('live search', () => {
     await resultNames(page).first().click();
     const product = page.locator('page-item-description');
     await expect(product).toBeVisible();
-    await expect(product.locator('dl')).toContainText('"name":"dry-aged-tomahawk"');
+    await expect(product.locator('ion-title')).toHaveText('Dry-Aged Tomahawk (approx. 1.2 kg)');
+    const details = await store.requestsTo('mercantor.mercantor.mobileapi.get_product_details');
+    expect(details.map((r) => r.body.Product)).toEqual(['dry-aged-tomahawk']);
   });
 });
 

@@ -7,6 +7,7 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 
 import { documentsOf } from './documents.js';
+import { embedPage } from './embed.js';
 import {
   Family,
   Input,
@@ -124,6 +125,8 @@ export async function buildStore(options: StoreOptions): Promise<Store> {
     prefix: '/files/',
     decorateReply: false,
   });
+
+  await app.register(embedPage);
 
   if (options.test) await app.register(testRoutes(state));
 

@@ -68,6 +68,15 @@ export const settings = {
     scriptUrl: '',
   },
 
+  /**
+   * The video player's embed address, followed by a video id: the local store's stand-in
+   * player, or with `liveServices` the video service's own.
+   */
+  videoEmbed: {
+    localUrl: '/embed/',
+    liveUrl: 'https://www.youtube.com/embed/',
+  },
+
   /** Chooses the live adapters of outside services instead of the local stand-ins. */
   liveServices: false,
 } as const;

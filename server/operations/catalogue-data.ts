@@ -64,7 +64,10 @@ export interface ProductRecord {
   old_price?: number;
   discount_percentage?: number;
   product_image?: string;
+  /** Picture paths of the product screen's slider and gallery. */
   images?: string[];
+  /** Ids of the product's videos at the video service. */
+  videos?: string[];
   inventory_method?: string;
   stock?: number;
   minimum_order_qty?: number;
@@ -224,8 +227,9 @@ function attributeRecord(a: AttributeRecord) {
   };
 }
 
+/** One picture in its sizes; without `product_image`, so a slide shows it once. */
 function imageRecord(path: string, parent: string) {
-  return { product_image: path, thumbnail: path, detail_thumbnail: path, parent };
+  return { thumbnail: path, detail_thumbnail: path, parent };
 }
 
 /** A product as lists, home sections and related rows show it. */

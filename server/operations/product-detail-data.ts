@@ -1,4 +1,5 @@
 import { StoreState, fixturePart, records } from '../state.js';
+import type { ProductRecord } from './catalogue-data.js';
 
 export interface ReviewRecord {
   name: string;
@@ -62,4 +63,9 @@ export function ratingOf(
   if (reviews.length === 0) return { rating: 0, review_count: 0 };
   const sum = reviews.reduce((total, r) => total + r.rating, 0);
   return { rating: Math.round((sum / reviews.length) * 10) / 10, review_count: reviews.length };
+}
+
+/** A product's videos as the product screen reads them, one record per video id. */
+export function productVideos(p: ProductRecord): { youtube_video_id: string }[] {
+  return (p.videos ?? []).map((youtube_video_id) => ({ youtube_video_id }));
 }

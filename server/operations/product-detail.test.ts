@@ -27,13 +27,39 @@ describe('product detail', () => {
       name: 'ribeye-steak',
       weight: 1.1,
       brands: [{ brand_name: 'Glen Avon Farm' }],
-      images: [{ product_image: '/files/products/ribeye-steak.svg' }],
+      images: [
+        {
+          thumbnail: '/files/products/ribeye-steak.svg',
+          detail_thumbnail: '/files/products/ribeye-steak.svg',
+          parent: 'ribeye-steak',
+        },
+      ],
+      product_video: [],
       review_count: 12,
     });
     expect(detail.reviews.length).toBeGreaterThan(4);
     expect(names(detail.related_products)).not.toContain('ribeye-steak');
     expect(detail.product_specification[0]?.groups.length).toBeGreaterThan(0);
     expect(detail.reviews[0]).not.toHaveProperty('customer_email');
+  });
+
+  it('answers each picture once, in its sizes, and the videos by id', async () => {
+    const { message } = await testStore();
+    const detail = await message<{
+      images: { thumbnail: string; detail_thumbnail: string; parent: string }[];
+      product_video: Record<string, string>[];
+    }>(`${MOBILE}get_product_details`, { Product: 'dry-aged-tomahawk', isMobile: 1 });
+    expect(detail.images.map((i) => i.thumbnail)).toEqual([
+      '/files/products/dry-aged-tomahawk.svg',
+      '/files/products/dry-aged-tomahawk-bone.svg',
+      '/files/products/dry-aged-tomahawk-carved.svg',
+    ]);
+    expect(detail.images.map((i) => i.detail_thumbnail)).toEqual(
+      detail.images.map((i) => i.thumbnail),
+    );
+    expect(detail.images.every((i) => i.parent === 'dry-aged-tomahawk')).toBe(true);
+    expect(detail.images.some((i) => 'product_image' in i)).toBe(false);
+    expect(detail.product_video).toEqual([{ youtube_video_id: 'Tmhk45DayAg' }]);
   });
 
   it('refuses an unknown product with 404', async () => {

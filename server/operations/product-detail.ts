@@ -18,7 +18,7 @@ import {
   unitPrice,
 } from './catalogue-data.js';
 import { Family, Fields, OperationContext, notFound, validationError } from './family.js';
-import { productDetailOf, reviewsOf } from './product-detail-data.js';
+import { productDetailOf, productVideos, reviewsOf } from './product-detail-data.js';
 import { jsonValue, now, numberOf, objectOf, own, text } from './values.js';
 
 const API = 'mercantor.mercantor.api.';
@@ -46,7 +46,7 @@ function productDetails({ input, state }: OperationContext<Fields<'Product'>>) {
       ...productCard(state, p),
       weight: p.weight ?? 0,
       images: productImages(p),
-      product_video: [],
+      product_video: productVideos(p),
       brands: brand
         ? [
             {

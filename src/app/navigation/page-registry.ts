@@ -86,7 +86,11 @@ export const PAGES = definePages({
   RegisterPage: linked('register', 'page-register'),
   VerifyPage: linked('verify', 'page-verify'),
   VerifyEmailPage: linked('Verifyemail', 'page-verify-email'),
-  ItemDescriptionPage: linked('itemdescription', 'page-item-description'),
+  ItemDescriptionPage: linked('itemdescription', 'page-item-description', () =>
+    import('../../pages/product/itemdescription/itemdescription.page').then(
+      (m) => m.ItemDescriptionPage,
+    ),
+  ),
   SearchproductsPage: linked('searchproducts', 'page-searchproducts', () =>
     import('../../pages/catalogue/searchproducts/searchproducts.page').then(
       (m) => m.SearchproductsPage,
@@ -106,7 +110,9 @@ export const PAGES = definePages({
     ),
   ),
   ReviewproductPage: linked('reviewproduct', 'page-reviewproduct'),
-  ImgslidePage: linked('imgslide', 'page-imgslide'),
+  ImgslidePage: linked('imgslide', 'page-imgslide', () =>
+    import('../../pages/product/imgslide/imgslide.page').then((m) => m.ImgslidePage),
+  ),
   ReviewallPage: linked('reviewall', 'page-reviewall'),
   SubCategoryPage: linked('subcategory', 'page-sub-category', () =>
     import('../../pages/catalogue/sub-category/sub-category.page').then((m) => m.SubCategoryPage),

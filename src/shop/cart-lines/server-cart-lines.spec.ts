@@ -80,6 +80,15 @@ describe('ServerCartLines', () => {
     expect(lines.wishlist().length).toBe(1);
   });
 
+  it('holds an empty wish list for an answer without one when asked to', async () => {
+    logIn();
+    await reload({ cart: { items: [line('L1', 'p1')] }, wishlist: { items: [line('W1', 'p1')] } });
+    const done = lines.reload('empty');
+    reads.at(-1)!.answer({ cart: { items: [] } });
+    await done;
+    expect([lines.cart(), lines.wishlist()]).toEqual([[], []]);
+  });
+
   it('keeps only the latest read when answers cross', async () => {
     logIn();
     const first = lines.reload();

@@ -68,9 +68,10 @@ export class ServerCartLines {
 
   /**
    * Reads the stored customer's cart again (`get_cart_item`). Without a customer nothing is sent.
-   * An answer without a wish list keeps the one held; a failed read keeps everything.
+   * An answer without a wish list keeps the one held, or with `absentWishlist` "empty" holds an
+   * empty one (the product screen's rule); a failed read keeps everything.
    */
-  async reload(): Promise<void> {
+  async reload(absentWishlist: 'keep' | 'empty' = 'keep'): Promise<void> {
     const customer = this.session.customerRefId();
     if (customer === undefined) return;
     const read = ++this.reads;
@@ -83,7 +84,7 @@ export class ServerCartLines {
         cart: listOf(answer?.cart?.items),
         wishlist: answer?.wishlist
           ? listOf(answer.wishlist.items)
-          : before?.customer === customer
+          : absentWishlist === 'keep' && before?.customer === customer
             ? before.wishlist
             : [],
       });

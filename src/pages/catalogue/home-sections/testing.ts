@@ -1,6 +1,1 @@
-/** jsdom has no shadow parts, which the slider marks its own elements with. */
-export function allowShadowParts(): void {
-  if (!('part' in Element.prototype)) {
-    Object.defineProperty(Element.prototype, 'part', { get: () => ({ add: () => undefined }) });
-  }
-}
+export { allowShadowParts } from '../../../components/slides/testing';
