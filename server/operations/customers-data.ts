@@ -30,6 +30,10 @@ export interface CustomerRecord {
   /** "scrypt$<salt hex>$<hash hex>"; absent for customers made by a Google or Facebook log-in. */
   password_hash?: string;
   address?: CustomerAddressRecord[];
+  /** The code a new customer may give to name this one as their referrer. */
+  referral_code?: string;
+  /** The id of the customer whose referral code this one signed up with. */
+  referred_by?: string;
   /** The push device id the app last reported. */
   player_id?: string;
   /** The first half of the token pair; the same for every token log-in of the customer. */
@@ -50,11 +54,17 @@ export interface CustomersFixture {
   records?: CustomerRecord[];
   /** The account each provider signs in as, keyed by provider id ("google.com", "facebook.com"). */
   sign_in_accounts?: Record<string, SignInAccount>;
+  /** The code the phone verification stand-in "sends" to every number; none when absent. */
+  phone_verification_code?: string;
 }
 
 const customerRecords = records((fixture): Required<CustomersFixture> => {
   const customers = fixturePart<CustomersFixture>(fixture, 'customers');
-  return { records: customers.records ?? [], sign_in_accounts: customers.sign_in_accounts ?? {} };
+  return {
+    records: customers.records ?? [],
+    sign_in_accounts: customers.sign_in_accounts ?? {},
+    phone_verification_code: customers.phone_verification_code ?? '',
+  };
 });
 
 export function customersOf(state: StoreState): Required<CustomersFixture> {
@@ -69,6 +79,22 @@ export function findByEmail(state: StoreState, email: string): CustomerRecord | 
   const wanted = email.toLowerCase();
   return wanted
     ? customersOf(state).records.find((c) => c.email.toLowerCase() === wanted)
+    : undefined;
+}
+
+/** The digits of a phone number as the store holds it ("987-654-3210" gives 9876543210). */
+export const phoneDigits = (phone: string): string => phone.replace(/\D/g, '');
+
+/** The customers whose phone has exactly the digits `digits`, in the store's order. */
+export function findByPhone(state: StoreState, digits: string): CustomerRecord[] {
+  return digits ? customersOf(state).records.filter((c) => phoneDigits(c.phone) === digits) : [];
+}
+
+/** The referrer whose code this is, in any letter case. */
+export function findByReferralCode(state: StoreState, code: string): CustomerRecord | undefined {
+  const wanted = code.toLowerCase();
+  return wanted
+    ? customersOf(state).records.find((c) => c.referral_code?.toLowerCase() === wanted)
     : undefined;
 }
 
@@ -115,6 +141,19 @@ export function publicRecord(record: CustomerRecord) {
     full_name: record.full_name,
     phone: record.phone,
     user_id: record.user_id,
+  };
+}
+
+/** The record of the mobile look-up by customer id, with the customer's referral code. */
+export function infoRecord(record: CustomerRecord) {
+  return {
+    email: record.email,
+    first_name: record.first_name,
+    last_name: record.last_name,
+    phone: record.phone,
+    name: record.name,
+    user_id: record.user_id,
+    ...(record.referral_code ? { referral_code: record.referral_code } : {}),
   };
 }
 
