@@ -101,9 +101,15 @@ export const PAGES = definePages({
   ProductlistPage: linked('productlist', 'catalogue', 'page-productlist', () =>
     import('../../pages/catalogue/productlist/productlist.page').then((m) => m.ProductlistPage),
   ),
-  RegisterPage: linked('register', 'account', 'page-register'),
-  VerifyPage: linked('verify', 'account', 'page-verify'),
-  VerifyEmailPage: linked('Verifyemail', 'account', 'page-verify-email'),
+  RegisterPage: linked('register', 'account', 'page-register', () =>
+    import('../../pages/account/register/register.page').then((m) => m.RegisterPage),
+  ),
+  VerifyPage: linked('verify', 'account', 'page-verify', () =>
+    import('../../pages/account/verify/verify.page').then((m) => m.VerifyPage),
+  ),
+  VerifyEmailPage: linked('Verifyemail', 'account', 'page-verify-email', () =>
+    import('../../pages/account/verify-email/verify-email.page').then((m) => m.VerifyEmailPage),
+  ),
   ItemDescriptionPage: linked('itemdescription', 'product', 'page-item-description'),
   SearchproductsPage: linked('searchproducts', 'catalogue', 'page-searchproducts', () =>
     import('../../pages/catalogue/searchproducts/searchproducts.page').then(
