@@ -30,10 +30,8 @@ export interface CustomerRecord {
   /** "scrypt$<salt hex>$<hash hex>"; absent for customers made by a Google or Facebook log-in. */
   password_hash?: string;
   address?: CustomerAddressRecord[];
-  /** The code a new customer may give to name this one as their referrer. */
+  /** The code a new customer may give when this customer referred them. */
   referral_code?: string;
-  /** The id of the customer whose referral code this one signed up with. */
-  referred_by?: string;
   /** The push device id the app last reported. */
   player_id?: string;
   /** The first half of the token pair; the same for every token log-in of the customer. */
@@ -90,7 +88,7 @@ export function findByPhone(state: StoreState, digits: string): CustomerRecord[]
   return digits ? customersOf(state).records.filter((c) => phoneDigits(c.phone) === digits) : [];
 }
 
-/** The referrer whose code this is, in any letter case. */
+/** The customer whose referral code this is, in any letter case. */
 export function findByReferralCode(state: StoreState, code: string): CustomerRecord | undefined {
   const wanted = code.toLowerCase();
   return wanted

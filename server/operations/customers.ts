@@ -129,8 +129,8 @@ const EMAIL_ADDRESS = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/;
 const refusal = (message: string) => ({ _server_messages: serverMessages(message) });
 
 /**
- * A new customer with the phone number, password and referrer given. An e-mail already in use
- * (in any letter case) or an unknown referral code is refused.
+ * A new customer with the phone number and password given. An e-mail already in use (in any
+ * letter case) or an unknown referral code is refused.
  */
 function insertCustomer({
   input,
@@ -147,8 +147,7 @@ function insertCustomer({
   if (!first_name) return refusal('Please enter your name.');
   if (!password) return refusal('Please enter a password.');
   if (findByEmail(state, email)) return refusal('This Email ID is already registered.');
-  const referrer = code ? findByReferralCode(state, code) : undefined;
-  if (code && !referrer) return refusal('Invalid referral code.');
+  if (code && !findByReferralCode(state, code)) return refusal('Invalid referral code.');
   const customer: CustomerRecord = {
     name: newCustomerId(state),
     email,
@@ -159,7 +158,6 @@ function insertCustomer({
     user_id: email,
     password_hash: hashPassword(password),
     address: [],
-    ...(referrer ? { referred_by: referrer.name } : {}),
   };
   customersOf(state).records.push(customer);
   return { message: { status: 'success', customer: { name: customer.name } } };
