@@ -82,52 +82,11 @@ export class VerifyPage {
       return;
     }
     const overlay = this.overlays.show(PHONE_PLEASE_WAIT);
-    const closeOverlay = () => overlay.closeAfter(loadingDismissDelay);
-    let user: FirebaseUser;
     try {
-      user = await this.auth.signInWithCredential({
-        providerId: 'phone',
-        verificationId,
-        verificationCode: code,
-      });
-    } catch (e) {
-      const text = errorText(e);
-      this.window?.alert(text);
-      closeOverlay();
-      console.warn('[login] the phone sign-in was refused', text);
-      return;
+      await this.signIn(verificationId, code, phone);
+    } finally {
+      overlay.closeAfter(loadingDismissDelay);
     }
-    const customers = await this.customersWithNumber(user, phone);
-    if (customers === undefined) {
-      closeOverlay();
-      return;
-    }
-    if (customers.length === 0) {
-      closeOverlay();
-      void this.stack.push(PAGES.VerifyEmailPage, { phone });
-      return;
-    }
-    const customerId = (customers[0] as Partial<CustomerAccount> | null)?.name;
-    if (typeof customerId !== 'string' || customerId === '') {
-      closeOverlay();
-      console.warn('[login] the look-up by phone answered a record without an id');
-      return;
-    }
-    let record: CustomerInfo | undefined;
-    try {
-      record = customerRecord(await this.DBservice.customer_Info(customerId));
-    } catch (e) {
-      closeOverlay();
-      this.DBservice.logFailure('customer_Info', e);
-      return;
-    }
-    closeOverlay();
-    if (!record) {
-      console.warn('[login] customer_Info answered without a customer record');
-      return;
-    }
-    this.session.writeLogin(record, { userId: record.user_id });
-    void this.stack.popToRoot();
   }
 
   async Resend(): Promise<void> {
@@ -145,6 +104,50 @@ export class VerifyPage {
 
   back(): void {
     void this.stack.pop();
+  }
+
+  /**
+   * Firebase's sign-in with the code, then the store's customer of the number: a known one is
+   * logged in, a new number goes on to the details screen.
+   */
+  private async signIn(verificationId: string, code: string, phone: string): Promise<void> {
+    let user: FirebaseUser;
+    try {
+      user = await this.auth.signInWithCredential({
+        providerId: 'phone',
+        verificationId,
+        verificationCode: code,
+      });
+    } catch (e) {
+      const text = errorText(e);
+      this.window?.alert(text);
+      console.warn('[login] the phone sign-in was refused', text);
+      return;
+    }
+    const customers = await this.customersWithNumber(user, phone);
+    if (customers === undefined) return;
+    if (customers.length === 0) {
+      void this.stack.push(PAGES.VerifyEmailPage, { phone });
+      return;
+    }
+    const customerId = (customers[0] as Partial<CustomerAccount> | null)?.name;
+    if (typeof customerId !== 'string' || customerId === '') {
+      console.warn('[login] the look-up by phone answered a record without an id');
+      return;
+    }
+    let record: CustomerInfo | undefined;
+    try {
+      record = customerRecord(await this.DBservice.customer_Info(customerId));
+    } catch (e) {
+      this.DBservice.logFailure('customer_Info', e);
+      return;
+    }
+    if (!record) {
+      console.warn('[login] customer_Info answered without a customer record');
+      return;
+    }
+    this.session.writeLogin(record, { userId: record.user_id });
+    void this.stack.popToRoot();
   }
 
   /**
