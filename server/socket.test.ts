@@ -124,6 +124,8 @@ describe('socket channel of the local store', () => {
         extraHeaders: { origin: APP_PAGE },
       });
       await untilConnections(1);
+      // The store counts the connection before the client has its acknowledgement.
+      await vi.waitFor(() => expect(named.connected).toBe(true), { timeout: 3000, interval: 10 });
       expect([foreign.connected, named.connected]).toEqual([false, true]);
     },
   );
