@@ -126,6 +126,8 @@ describe('socket channel of the local store', { timeout: 15_000 }, () => {
       });
       await new Promise<void>((resolve) => named.on('connect', resolve));
       await untilConnections(1);
+      // The store counts the connection before the client has its acknowledgement.
+      await vi.waitFor(() => expect(named.connected).toBe(true), { timeout: 3000, interval: 10 });
       expect([foreign.connected, named.connected]).toEqual([false, true]);
     },
   );

@@ -70,12 +70,16 @@ export interface CustomersFixture {
   sign_in_accounts?: Record<string, SignInAccount>;
   /** The state names the address form offers, by country name. */
   country_states?: Record<string, string[]>;
+  /** The code the phone verification stand-in "sends" to every number; none when absent. */
+  phone_verification_code?: string;
 }
 
 export interface CustomerRecords {
   records: CustomerRecord[];
   sign_in_accounts: Record<string, SignInAccount>;
   country_states: ReadonlyMap<string, readonly string[]>;
+  /** The code the phone verification stand-in "sends" to every number; none when empty. */
+  phone_verification_code: string;
   /** The number of the last address id given, so that a removed address's id is never reused. */
   lastAddress: number;
 }
@@ -92,6 +96,7 @@ const customerRecords = records((fixture): CustomerRecords => {
     lastAddress: list
       .flatMap((c) => c.address ?? [])
       .reduce((max, a) => Math.max(max, addressNumber(a.name)), 0),
+    phone_verification_code: customers.phone_verification_code ?? '',
   };
 });
 
@@ -107,6 +112,22 @@ export function findByEmail(state: StoreState, email: string): CustomerRecord | 
   const wanted = email.toLowerCase();
   return wanted
     ? customersOf(state).records.find((c) => c.email.toLowerCase() === wanted)
+    : undefined;
+}
+
+/** The digits of a phone number as the store holds it ("987-654-3210" gives 9876543210). */
+export const phoneDigits = (phone: string): string => phone.replace(/\D/g, '');
+
+/** The customers whose phone has exactly the digits `digits`, in the store's order. */
+export function findByPhone(state: StoreState, digits: string): CustomerRecord[] {
+  return digits ? customersOf(state).records.filter((c) => phoneDigits(c.phone) === digits) : [];
+}
+
+/** The customer whose referral code this is, in any letter case. */
+export function findByReferralCode(state: StoreState, code: string): CustomerRecord | undefined {
+  const wanted = code.toLowerCase();
+  return wanted
+    ? customersOf(state).records.find((c) => c.referral_code?.toLowerCase() === wanted)
     : undefined;
 }
 
@@ -153,6 +174,19 @@ export function publicRecord(record: CustomerRecord) {
     full_name: record.full_name,
     phone: record.phone,
     user_id: record.user_id,
+  };
+}
+
+/** The record of the mobile look-up by customer id, with the customer's referral code. */
+export function infoRecord(record: CustomerRecord) {
+  return {
+    email: record.email,
+    first_name: record.first_name,
+    last_name: record.last_name,
+    phone: record.phone,
+    name: record.name,
+    user_id: record.user_id,
+    ...(record.referral_code ? { referral_code: record.referral_code } : {}),
   };
 }
 

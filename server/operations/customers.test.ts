@@ -338,6 +338,210 @@ describe('the identity stand-in', () => {
   });
 });
 
+describe('the phone log-in', () => {
+  const DEMO_PHONE = '9876543210';
+
+  /** A verification of `number` and the phone sign-in with `code`, as the app's stand-in runs them. */
+  async function phoneSignIn(
+    form: Awaited<ReturnType<typeof store>>['form'],
+    number: string,
+    code = '123456',
+  ) {
+    const verification = await form('identity.verify_phone_number', {
+      phone_number: number,
+      timeout: '60',
+    });
+    return form('identity.credential_sign_in', {
+      provider: 'phone',
+      verification_id: verification.body.message.verificationId,
+      code,
+    });
+  }
+
+  it.each(['9876543210', '+91 9876543210', '+91-98765', '', '+0919876543210'])(
+    'the verification refuses the malformed number %j with a text',
+    async (number) => {
+      const { form } = await store();
+      const answer = await form('identity.verify_phone_number', { phone_number: number });
+      expect(answer.status).toBe(400);
+      expect(answer.body.error_description).toMatch(/phone number is not valid/);
+    },
+  );
+
+  it("the fixture's code signs in a phone user; a wrong code or a forged verification is refused", async () => {
+    const { form } = await store();
+    const signedIn = await phoneSignIn(form, '+919876543210');
+    expect(signedIn.status).toBe(200);
+    expect(signedIn.body.message.user).toMatchObject({ providerId: 'phone', email: '' });
+    const again = await phoneSignIn(form, '+919876543210');
+    expect(again.body.message.user.uid).toBe(signedIn.body.message.user.uid);
+
+    const wrong = await phoneSignIn(form, '+919876543210', '654321');
+    expect(wrong.status).toBe(400);
+    expect(wrong.body.error_description).toMatch(/code is not valid/);
+    const verification = (
+      await form('identity.verify_phone_number', { phone_number: '+919876543210' })
+    ).body.message.verificationId;
+    for (const verification_id of [forged(verification), signedIn.body.message.idToken]) {
+      const answer = await form('identity.credential_sign_in', {
+        provider: 'phone',
+        verification_id,
+        code: '123456',
+      });
+      expect(answer.status).toBe(400);
+    }
+  });
+
+  it('with no code in the fixture no code signs in', async () => {
+    const { app } = await buildStore({ state: new StoreState({ customers: { records: [] } }) });
+    const post = async (op: string, fields: Fields) =>
+      (
+        await app.inject({
+          method: 'POST',
+          url: `/api/method/${op}`,
+          payload: new URLSearchParams(fields).toString(),
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        })
+      ).json();
+    const { verificationId } = (
+      await post('identity.verify_phone_number', { phone_number: '+919876543210' })
+    ).message;
+    for (const code of ['', '123456']) {
+      const answer = await post('identity.credential_sign_in', {
+        provider: 'phone',
+        verification_id: verificationId,
+        code,
+      });
+      expect(answer.error).toBe('invalid-verification-code');
+    }
+  });
+
+  it('the look-up by a proven number answers its customers; a number without one has no message', async () => {
+    const { form, lookUp } = await store();
+    const demo = (await phoneSignIn(form, '+919876543210')).body.message.idToken;
+    const known = await lookUp({ phone: DEMO_PHONE, domain: '', id_token: demo });
+    expect(known.status).toBe(200);
+    expect(known.body.message.map((c: { name: string }) => c.name)).toEqual(['CUS-00001']);
+    expect(known.body.message[0]).not.toHaveProperty('address');
+
+    const other = (await phoneSignIn(form, '+919000000001')).body.message.idToken;
+    const none = await lookUp({ phone: '9000000001', domain: '', id_token: other });
+    expect(none.status).toBe(200);
+    expect(none.body).toEqual({});
+  });
+
+  it.each([
+    ['a token proving another number', async (t: PhoneTokens) => t.other],
+    ['no token', async () => ''],
+    ['a forged token', async (t: PhoneTokens) => forged(t.demo)],
+    ['the verification id instead of the ID token', async (t: PhoneTokens) => t.verification],
+    ["a Google user's token", async (t: PhoneTokens) => t.google],
+  ])('the look-up by phone refuses %s (401)', async (_, token) => {
+    const { form, lookUp, signIn } = await store();
+    const tokens: PhoneTokens = {
+      demo: (await phoneSignIn(form, '+919876543210')).body.message.idToken,
+      other: (await phoneSignIn(form, '+919000000001')).body.message.idToken,
+      verification: (await form('identity.verify_phone_number', { phone_number: '+919876543210' }))
+        .body.message.verificationId,
+      google: (await signIn('google.com')).idToken,
+    };
+    const answer = await lookUp({ phone: DEMO_PHONE, domain: '', id_token: await token(tokens) });
+    expect(answer.status).toBe(401);
+    expect(answer.raw).not.toContain('CUS-00001');
+  });
+
+  it('a token of "+91" and the number is needed: the same digits under another country code are refused', async () => {
+    const { form, lookUp } = await store();
+    const foreign = (await phoneSignIn(form, '+449876543210')).body.message.idToken;
+    expect((await lookUp({ phone: DEMO_PHONE, domain: '', id_token: foreign })).status).toBe(401);
+  });
+
+  it('the mobile look-up by customer id answers the record with the referral code', async () => {
+    const { form } = await store();
+    const info = (user: string) => form(`${MOBILE}get_customer_info`, { user });
+    expect((await info('CUS-00001')).body.message).toEqual([
+      {
+        email: 'demo@brennochs.test',
+        first_name: 'Demo',
+        last_name: 'Customer',
+        phone: '987-654-3210',
+        name: 'CUS-00001',
+        user_id: 'demo@brennochs.test',
+        referral_code: 'BRN-ANN25',
+      },
+    ]);
+    expect((await info('CUS-09999')).body.message).toEqual([]);
+  });
+});
+
+describe('a new customer by phone', () => {
+  const FORM = {
+    email: 'priya@example.com',
+    first_name: 'Priya',
+    last_name: '',
+    phone: '9000000001',
+    pwd: 'Dosa&Chai3',
+    domain: '',
+    referral_code: '',
+  };
+  const insert = (form: Awaited<ReturnType<typeof store>>['form'], fields: Fields) =>
+    form(`${API}insert_customer`, { ...FORM, ...fields });
+
+  it('is created with its phone and password: the look-ups and the token log-in know it', async () => {
+    const { form, tokenLogIn, state } = await store();
+    const answer = await insert(form, {});
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual({
+      message: { status: 'success', customer: { name: 'CUS-00003' } },
+    });
+    expect((await form(`${MOBILE}get_customer_info`, { user: 'CUS-00003' })).body.message).toEqual([
+      {
+        email: 'priya@example.com',
+        first_name: 'Priya',
+        last_name: '',
+        phone: '9000000001',
+        name: 'CUS-00003',
+        user_id: 'priya@example.com',
+      },
+    ]);
+    expect((await tokenLogIn('priya@example.com', FORM.pwd)).status).toBe(200);
+    expect((await tokenLogIn('priya@example.com', 'wrong')).status).toBe(401);
+    expect(JSON.stringify(customersOf(state))).not.toContain(FORM.pwd);
+    expect(answer.raw).not.toContain('scrypt');
+  });
+
+  it('a known referral code is taken in any letter case', async () => {
+    const { form } = await store();
+    expect((await insert(form, { referral_code: 'brn-ann25' })).body.message.status).toBe(
+      'success',
+    );
+  });
+
+  it.each([
+    [
+      'a registered e-mail',
+      { email: 'Demo@Brennochs.test' },
+      'This Email ID is already registered.',
+    ],
+    ['an unknown referral code', { referral_code: 'NOSUCH1' }, 'Invalid referral code.'],
+    [
+      'an e-mail without an at sign',
+      { email: 'priya.example.com' },
+      'Please enter a valid email address.',
+    ],
+    ['no name', { first_name: ' ' }, 'Please enter your name.'],
+    ['no password', { pwd: '' }, 'Please enter a password.'],
+  ])('%s is refused in a 200 answer and creates nobody', async (_, fields, text) => {
+    const { form, state } = await store();
+    const before = customersOf(state).records.length;
+    const answer = await insert(form, fields);
+    expect(answer.status).toBe(200);
+    expect(answer.body.message).toBeUndefined();
+    expect(messageTexts(answer.body._server_messages)).toEqual([text]);
+    expect(customersOf(state).records).toHaveLength(before);
+  });
+});
+
 describe('the Customers record', () => {
   it('GET answers the record with its addresses in table_6; PUT keeps only the device id', async () => {
     const { app, state } = await store();
@@ -488,6 +692,13 @@ describe('the address book', () => {
     expect((await states('India')).body.message).toEqual([]);
   });
 });
+
+interface PhoneTokens {
+  demo: string;
+  other: string;
+  verification: string;
+  google: string;
+}
 
 interface Profile {
   email: string;

@@ -9,6 +9,10 @@ import {
   customersOf,
   findByEmail,
   findById,
+  findByPhone,
+  findByReferralCode,
+  hashPassword,
+  infoRecord,
   issueTokenPair,
   newCustomerId,
   passwordMatches,
@@ -17,7 +21,7 @@ import {
   replaceAddressBook,
   text,
 } from './customers-data.js';
-import { verifyToken } from './identity.js';
+import { PHONE_PROVIDER, verifyToken } from './identity.js';
 import {
   Family,
   Fields,
@@ -78,14 +82,25 @@ function adoptGuestLines(state: StoreState, guest: string, customer: string): vo
   }
 }
 
-/** The customer look-up by `email` (with a guest to merge) or by customer id `user`. */
-function customerInfo({ input, state }: OperationContext) {
-  const email = text(input['email']);
-  const user = text(input['user']);
+/** Mobile numbers are Indian: the proof must verify "+91" followed by the number asked for. */
+const COUNTRY_CODE = '+91';
+
+/**
+ * The customer look-up by `email` (with a guest to merge), by customer id `user`, or by a
+ * `phone` number that the Firebase ID token `id_token` proves; no `message` when no customer
+ * has that number.
+ */
+function customerInfo({
+  input,
+  state,
+}: OperationContext<Fields<'email' | 'user' | 'guest_id' | 'phone' | 'id_token'>>) {
+  const email = text(input.email);
+  const user = text(input.user);
+  const phone = text(input.phone);
   if (email) {
     const customer = findByEmail(state, email);
     if (!customer) return { message: [] };
-    const guest = text(input['guest_id']);
+    const guest = text(input.guest_id);
     if (guest) adoptGuestLines(state, guest, customer.name);
     return { message: [publicRecord(customer)] };
   }
@@ -95,7 +110,62 @@ function customerInfo({ input, state }: OperationContext) {
       message: customer ? [{ ...publicRecord(customer), address: addressesOf(customer) }] : [],
     };
   }
-  throw validationError('Please give an e-mail address or a customer.');
+  if (phone) {
+    const claims = verifyToken(input.id_token, 'id');
+    if (claims?.provider !== PHONE_PROVIDER || claims.phone_number !== `${COUNTRY_CODE}${phone}`) {
+      throw authenticationError('The phone number could not be verified.');
+    }
+    const found = findByPhone(state, phone);
+    return found.length > 0 ? { message: found.map(publicRecord) } : {};
+  }
+  throw validationError('Please give an e-mail address, a customer or a phone number.');
+}
+
+/** The mobile look-up by customer id: a list with the record, empty for an unknown id. */
+function mobileCustomerInfo({ input, state }: OperationContext<Fields<'user'>>) {
+  const customer = findById(state, text(input.user));
+  return { message: customer ? [infoRecord(customer)] : [] };
+}
+
+/** An address of one at sign between a local part and a dotted domain, without blanks. */
+const EMAIL_ADDRESS = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/;
+
+/** The store's refusals of a new customer come in a 200 answer, as `_server_messages`. */
+const refusal = (message: string) => ({ _server_messages: serverMessages(message) });
+
+/**
+ * A new customer with the phone number and password given. An e-mail already in use (in any
+ * letter case) or an unknown referral code is refused.
+ */
+function insertCustomer({
+  input,
+  state,
+}: OperationContext<
+  Fields<'email' | 'first_name' | 'last_name' | 'phone' | 'pwd' | 'referral_code'>
+>) {
+  const email = text(input.email);
+  const first_name = text(input.first_name);
+  const last_name = text(input.last_name);
+  const password = typeof input.pwd === 'string' ? input.pwd : '';
+  const code = text(input.referral_code);
+  if (!EMAIL_ADDRESS.test(email)) return refusal('Please enter a valid email address.');
+  if (!first_name) return refusal('Please enter your name.');
+  if (!password) return refusal('Please enter a password.');
+  if (findByEmail(state, email)) return refusal('This Email ID is already registered.');
+  if (code && !findByReferralCode(state, code)) return refusal('Invalid referral code.');
+  const customer: CustomerRecord = {
+    name: newCustomerId(state),
+    email,
+    first_name,
+    last_name,
+    full_name: `${first_name} ${last_name}`.trim(),
+    phone: text(input.phone),
+    user_id: email,
+    password_hash: hashPassword(password),
+    address: [],
+  };
+  customersOf(state).records.push(customer);
+  return { message: { status: 'success', customer: { name: customer.name } } };
 }
 
 interface SocialProfile {
@@ -161,13 +231,6 @@ function socialLogin({ input, state }: OperationContext) {
   }
   const customer = findByEmail(state, profile.email) ?? createSocialCustomer(state, profile);
   return { message: { status: 'success', customer: customer.name } };
-}
-
-/** The customer's record as the mobile customer-info answers it: its referral code. */
-function mobileCustomerInfo({ input, state }: OperationContext) {
-  const customer = findById(state, text(input['user']));
-  const referral_code = customer?.referral_code;
-  return { message: referral_code ? [{ name: customer.name, referral_code }] : [] };
 }
 
 const FIELD_LABELS: Record<(typeof ADDRESS_FIELDS)[number], string> = {
@@ -250,6 +313,8 @@ export const customers: Family = {
 
     [`${API}get_customer_info`]: customerInfo,
     [`${MOBILE}get_customer_info`]: mobileCustomerInfo,
+
+    [`${API}insert_customer`]: insertCustomer,
 
     [`${MOBILE}social_login_customer`]: socialLogin,
 

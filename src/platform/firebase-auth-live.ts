@@ -2,9 +2,17 @@ import type { FirebaseApp } from 'firebase/app';
 import type { User } from 'firebase/auth';
 
 import type { FirebaseAppHandle } from './firebase-app';
-import type { AuthCredential, FirebaseAuth, FirebaseUser } from './firebase-auth';
+import type {
+  AuthCredential,
+  FirebaseAuth,
+  FirebaseUser,
+  PhoneVerification,
+} from './firebase-auth';
 
-/** The vendor's authentication library, loaded on first use. */
+/**
+ * The vendor's authentication library, loaded on first use. In a browser the phone-number
+ * verification proves a person with an invisible reCAPTCHA of its own.
+ */
 export class LiveFirebaseAuth implements FirebaseAuth {
   constructor(private readonly defaultApp: Promise<FirebaseAppHandle>) {}
 
@@ -13,9 +21,32 @@ export class LiveFirebaseAuth implements FirebaseAuth {
     const vendorCredential =
       credential.providerId === 'google.com'
         ? sdk.GoogleAuthProvider.credential(credential.idToken, null)
-        : sdk.FacebookAuthProvider.credential(credential.accessToken);
+        : credential.providerId === 'facebook.com'
+          ? sdk.FacebookAuthProvider.credential(credential.accessToken)
+          : sdk.PhoneAuthProvider.credential(
+              credential.verificationId,
+              credential.verificationCode,
+            );
     const { user } = await sdk.signInWithCredential(auth, vendorCredential);
     return signedInUser(user);
+  }
+
+  /**
+   * The web library takes no time-out: the wait it bounds, the phone reading its own SMS, is
+   * the native shell's alone.
+   */
+  async verifyPhoneNumber(phoneNumber: string): Promise<PhoneVerification> {
+    const { auth, sdk } = await this.auth();
+    // Each verification gets its own widget: a cleared one cannot be shown again.
+    const holder = document.body.appendChild(document.createElement('div'));
+    const verifier = new sdk.RecaptchaVerifier(auth, holder, { size: 'invisible' });
+    try {
+      const provider = new sdk.PhoneAuthProvider(auth);
+      return { verificationId: await provider.verifyPhoneNumber(phoneNumber, verifier) };
+    } finally {
+      verifier.clear();
+      holder.remove();
+    }
   }
 
   async currentUser(): Promise<FirebaseUser | undefined> {

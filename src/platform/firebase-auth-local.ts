@@ -1,9 +1,15 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { ServerRoots } from './server-roots';
-import type { AuthCredential, FirebaseAuth, FirebaseUser, ProviderEntry } from './firebase-auth';
+import type {
+  AuthCredential,
+  FirebaseAuth,
+  FirebaseUser,
+  PhoneVerification,
+  ProviderEntry,
+} from './firebase-auth';
 
 /** What the authentication stand-in was asked to do; tests read it from `window.__brennochAuth`. */
 export interface LocalAuthRecord {
@@ -24,8 +30,9 @@ interface SignedIn {
 
 /**
  * Authentication without Firebase: the local store's identity stand-in exchanges a provider's
- * token for the signed-in user and its ID token. The user is kept in memory for the run, and
- * sign-outs are counted.
+ * token, or a phone verification with its code, for the signed-in user and its ID token. The
+ * stand-in "sends" its fixture's SMS code to every number. The user is kept in memory for the
+ * run, and sign-outs are counted.
  */
 export class LocalFirebaseAuth implements FirebaseAuth {
   readonly record: LocalAuthRecord = { signOuts: 0 };
@@ -38,19 +45,19 @@ export class LocalFirebaseAuth implements FirebaseAuth {
   }
 
   async signInWithCredential(credential: AuthCredential): Promise<FirebaseUser> {
-    const token =
-      credential.providerId === 'google.com' ? credential.idToken : credential.accessToken;
-    const signedIn = await this.ask('identity.credential_sign_in', {
-      provider: credential.providerId,
-      token,
-    });
+    const signedIn = await this.ask<SignedIn>(
+      'identity.credential_sign_in',
+      credentialFields(credential),
+    );
     let idToken = signedIn.idToken;
     const user: FirebaseUser = {
       provider: { ...signedIn.user },
       getIdToken: async (fresh) => {
         if (fresh) {
           idToken = (
-            await this.ask('identity.refresh_token', { refresh_token: signedIn.refreshToken })
+            await this.ask<SignedIn>('identity.refresh_token', {
+              refresh_token: signedIn.refreshToken,
+            })
           ).idToken;
         }
         return idToken;
@@ -58,6 +65,14 @@ export class LocalFirebaseAuth implements FirebaseAuth {
     };
     this.user = user;
     return user;
+  }
+
+  async verifyPhoneNumber(phoneNumber: string, timeoutSeconds: number): Promise<PhoneVerification> {
+    const { verificationId } = await this.ask<PhoneVerification>('identity.verify_phone_number', {
+      phone_number: phoneNumber,
+      timeout: timeoutSeconds,
+    });
+    return { verificationId };
   }
 
   async currentUser(): Promise<FirebaseUser | undefined> {
@@ -69,10 +84,39 @@ export class LocalFirebaseAuth implements FirebaseAuth {
     this.record.signOuts += 1;
   }
 
-  /** The stand-in lives in the local store, which is the app's server here. */
-  private async ask(operation: string, body: object): Promise<SignedIn> {
+  /**
+   * The stand-in lives in the local store, which is the app's server here. A refusal rejects
+   * with the stand-in's own text, as the library's errors carry the service's.
+   */
+  private async ask<T>(operation: string, body: object): Promise<T> {
     const address = `${await this.roots.ready}/api/method/${operation}`;
-    const answer = await firstValueFrom(this.http.post<{ message: SignedIn }>(address, body));
-    return answer.message;
+    try {
+      return (await firstValueFrom(this.http.post<{ message: T }>(address, body))).message;
+    } catch (e) {
+      throw new Error(refusalText(e));
+    }
   }
+}
+
+function credentialFields(credential: AuthCredential): object {
+  switch (credential.providerId) {
+    case 'google.com':
+      return { provider: credential.providerId, token: credential.idToken };
+    case 'facebook.com':
+      return { provider: credential.providerId, token: credential.accessToken };
+    case 'phone':
+      return {
+        provider: credential.providerId,
+        verification_id: credential.verificationId,
+        code: credential.verificationCode,
+      };
+  }
+}
+
+function refusalText(e: unknown): string {
+  if (e instanceof HttpErrorResponse) {
+    const description = (e.error as { error_description?: unknown } | null)?.error_description;
+    return typeof description === 'string' && description !== '' ? description : e.message;
+  }
+  return e instanceof Error ? e.message : String(e);
 }

@@ -83,9 +83,15 @@ export const PAGES = definePages({
   ProductlistPage: linked('productlist', 'page-productlist', () =>
     import('../../pages/catalogue/productlist/productlist.page').then((m) => m.ProductlistPage),
   ),
-  RegisterPage: linked('register', 'page-register'),
-  VerifyPage: linked('verify', 'page-verify'),
-  VerifyEmailPage: linked('Verifyemail', 'page-verify-email'),
+  RegisterPage: linked('register', 'page-register', () =>
+    import('../../pages/account/register/register.page').then((m) => m.RegisterPage),
+  ),
+  VerifyPage: linked('verify', 'page-verify', () =>
+    import('../../pages/account/verify/verify.page').then((m) => m.VerifyPage),
+  ),
+  VerifyEmailPage: linked('Verifyemail', 'page-verify-email', () =>
+    import('../../pages/account/verify-email/verify-email.page').then((m) => m.VerifyEmailPage),
+  ),
   ItemDescriptionPage: linked('itemdescription', 'page-item-description', () =>
     import('../../pages/product/itemdescription/itemdescription.page').then(
       (m) => m.ItemDescriptionPage,

@@ -8,7 +8,7 @@ import { SOCIAL_SIGN_IN } from '../../../platform/social-sign-in.provider';
 import { CustomerSession } from '../../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import { settings } from '../../../settings';
-import { LOGIN_SCREEN, SocialLogin, SocialLoginVariant } from './social-login';
+import { LOGIN_SCREEN, PHONE_LOGIN_SCREEN, SocialLogin } from './social-login';
 
 const ENTRY = {
   email: 'ann@example.com',
@@ -24,12 +24,6 @@ const RECORD = {
   phone: '987-654-3210',
   name: 'CUS-00001',
   user_id: 'ann-user',
-};
-
-const PHONE_SCREEN: SocialLoginVariant = {
-  googleWebClientId: settings.google.phoneLoginWebClientId,
-  withGuestId: true,
-  writeUserId: false,
 };
 
 function setup(stored: Record<string, string> = {}) {
@@ -207,7 +201,7 @@ describe("the store's half", () => {
 
   it("the phone log-in screen's variant sends the guest id and writes no user id", async () => {
     const t = setup({ guestRefId: 'GUEST-1', customerRefId: 'GUEST-1', customerUser_id: 'old' });
-    expect(await t.social.get_login(user, PHONE_SCREEN)).toBe(true);
+    expect(await t.social.get_login(user, PHONE_LOGIN_SCREEN)).toBe(true);
     expect(t.api.get_customer).toHaveBeenCalledWith({
       email: 'ann@example.com',
       guest_id: 'GUEST-1',

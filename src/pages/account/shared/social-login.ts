@@ -34,6 +34,13 @@ export const LOGIN_SCREEN: SocialLoginVariant = {
   writeUserId: true,
 };
 
+/** The phone log-in screen's variant. */
+export const PHONE_LOGIN_SCREEN: SocialLoginVariant = {
+  googleWebClientId: settings.google.phoneLoginWebClientId,
+  withGuestId: true,
+  writeUserId: false,
+};
+
 /**
  * The Google and Facebook log-in: the provider's sign-in, Firebase's credential sign-in, the
  * store's check of its proof and the customer look-up that writes the session. Each answers
@@ -127,6 +134,7 @@ export class SocialLogin {
   }
 }
 
-function errorText(e: unknown): string {
+/** The text of a failure, for the log or for the customer; never a request's body. */
+export function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
