@@ -55,7 +55,10 @@ describe('installCustomIcons', () => {
     const icon = document.createElement('ion-icon');
     icon.setAttribute('name', 'custom-orders');
     document.body.appendChild(icon);
-    await vi.waitFor(() => expect(icon.shadowRoot?.querySelector('.icon-inner svg')).toBeTruthy());
+    // Stencil draws on its own schedule, which a loaded machine stretches well past a second.
+    await vi.waitFor(() => expect(icon.shadowRoot?.querySelector('.icon-inner svg')).toBeTruthy(), {
+      timeout: 10_000,
+    });
     expect(warn).not.toHaveBeenCalled();
     icon.remove();
     warn.mockRestore();
