@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page, Route } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { expect, openApp, test, TestStore } from './fixtures';
+import { expect, openApp, screenSettled, test, TestStore } from './fixtures';
 import { expectTouchTargets } from './touch-targets';
 
 const storeFixture = JSON.parse(readFileSync('server/fixtures/store.json', 'utf8'));
@@ -35,6 +35,8 @@ async function openLaterRun(page: Page, storage: Record<string, string> = {}) {
 async function fromMenu(page: Page, row: string) {
   await landing(page).locator('.menu-button').first().click();
   await expect(menu(page)).toHaveClass(/show-menu/);
+  // A menu still sliding in ignores the row's request to close it.
+  await screenSettled(page);
   await menu(page)
     .locator('ion-item')
     .filter({ hasText: new RegExp(`^${row}$`) })
