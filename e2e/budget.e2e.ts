@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { expect, openApp, test, TestStore } from './fixtures';
+import { expectTouchTargets } from './touch-targets';
 
 const CATEGORIZED = 'ferrowyn.ferrowyn.api.get_budget_items_categorized';
 const STEP = 'subscription.subscription.api.insert_subscription_item';
@@ -243,34 +245,62 @@ test.describe('refer & earn', () => {
   });
 });
 
-test.describe('touch areas', () => {
-  const sizes = (screen: Locator) =>
-    screen.locator('ion-item[button], ion-button, ion-menu-button').evaluateAll((els) =>
-      els
-        .map((el) => el.getBoundingClientRect())
-        .filter((box) => box.width > 0)
-        .map((box) => Math.round(Math.min(box.width, box.height))),
-    );
+test.describe('accessibility and touch areas', () => {
+  /** Each screen in the state a customer finds it, and the part of the page to measure. */
+  const screens: [string, (page: Page) => Promise<Locator>][] = [
+    [
+      'the budget summary',
+      async (page) => {
+        await openApp(page, CUSTOMER, '#/budget');
+        await expect(row(page, 'Chicken')).toBeVisible();
+        return summary(page);
+      },
+    ],
+    [
+      'the empty budget summary',
+      async (page) => {
+        await openApp(page, { startup: 'startup' }, '#/budget');
+        await expect(summary(page).locator('.empty')).toBeVisible();
+        return summary(page);
+      },
+    ],
+    [
+      'the budget list',
+      async (page) => {
+        await openApp(page, CUSTOMER, '#/budget');
+        await row(page, 'Chicken').click();
+        await expect(line(page, 'Chicken Thighs')).toBeVisible();
+        return list(page);
+      },
+    ],
+    [
+      "the budget list's Category panel",
+      async (page) => {
+        await openApp(page, CUSTOMER, '#/budget');
+        await row(page, 'Chicken').click();
+        await list(page).getByRole('button', { name: 'Category' }).click();
+        await expect(list(page).locator('.menu-panel ion-item')).toHaveCount(6);
+        // The lines lie under the dimmed screen: only the panel takes taps.
+        return list(page).locator('.menu-panel');
+      },
+    ],
+    [
+      'refer & earn',
+      async (page) => {
+        await openApp(page, CUSTOMER, '#/sharepoint');
+        await expect(referral(page).getByRole('button', { name: 'Invite' })).toBeVisible();
+        return referral(page);
+      },
+    ],
+  ];
 
-  test('each control of the budget and referral screens is at least 44 x 44 px', async ({
-    page,
-  }) => {
-    const measure = async (screen: Locator) => {
-      const found = await sizes(screen);
-      expect(found.length).toBeGreaterThan(0);
-      for (const size of found) expect(size).toBeGreaterThanOrEqual(44);
-    };
-    await openApp(page, CUSTOMER, '#/budget');
-    await expect(row(page, 'Chicken')).toBeVisible();
-    await measure(summary(page));
-    await row(page, 'Chicken').click();
-    await expect(line(page, 'Chicken Thighs')).toBeVisible();
-    await measure(list(page));
-    await list(page).getByRole('button', { name: 'Category' }).click();
-    await expect(list(page).locator('.menu-panel ion-item')).toHaveCount(6);
-    await measure(list(page).locator('.menu-panel'));
-    await page.goto('/#/sharepoint');
-    await expect(referral(page).getByRole('button', { name: 'Invite' })).toBeVisible();
-    await measure(referral(page));
-  });
+  for (const [name, open] of screens) {
+    test(`${name} passes the accessibility check, each control with a 44 x 44 px touch area`, async ({
+      page,
+    }) => {
+      const screen = await open(page);
+      await expectAccessible(page);
+      await expectTouchTargets(screen);
+    });
+  }
 });

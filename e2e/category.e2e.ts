@@ -23,6 +23,15 @@ async function openTile(page: Page, parent: string, tile: string) {
   await expect(list(page).locator('ion-title')).toBeVisible();
 }
 
+/** The option sheet of a product with options, over the bottom half of the screen. */
+const optionSheet = (page: Page) => page.locator('ion-modal.my-modal');
+
+/** A tap on the dimmed upper half closes the option sheet. */
+async function closeOptionSheet(page: Page) {
+  await page.mouse.click(20, 40);
+  await expect(optionSheet(page)).toHaveCount(0);
+}
+
 async function scrollToEnd(page: Page) {
   await list(page)
     .locator('ion-content')
@@ -193,6 +202,10 @@ test.describe('category tab and product list', () => {
       await expect(ribeye.locator('.stepper')).toBeVisible();
       await expect(ribeye.locator('.box')).toBeVisible();
       await expectTouchTargets(list(page));
+      await ribeye.locator('.option-button').click();
+      await expect(optionSheet(page).locator('.addon-option').first()).toBeVisible();
+      await expectTouchTargets(optionSheet(page));
+      await closeOptionSheet(page);
       await list(page).locator('.layout-toggle').click();
       await expect(list(page).locator('.product-card')).toHaveCount(7);
       await expectTouchTargets(list(page));
@@ -214,6 +227,10 @@ test.describe('category tab and product list', () => {
       await category.locator('.tile', { hasText: 'Steaks' }).click();
       await expect(cards(page)).toHaveCount(7);
       await expectAccessible(page);
+      await cards(page).filter({ hasText: 'Ribeye Steak' }).locator('.option-button').click();
+      await expect(optionSheet(page).locator('.addon-option').first()).toBeVisible();
+      await expectAccessible(page);
+      await closeOptionSheet(page);
       await list(page).locator('.layout-toggle').click();
       await expect(list(page).locator('.product-card')).toHaveCount(7);
       await expectAccessible(page);

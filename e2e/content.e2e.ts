@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 
 import type { Locator, Page, Route } from '@playwright/test';
 
-import { expect, openApp, test, TestStore } from './fixtures';
+import { expectAccessible } from './accessibility';
+import { expect, openApp, screenSettled, test, TestStore } from './fixtures';
+import { expectTouchTargets } from './touch-targets';
 
 const storeFixture = JSON.parse(readFileSync('server/fixtures/store.json', 'utf8'));
 
@@ -33,6 +35,8 @@ async function openLaterRun(page: Page, storage: Record<string, string> = {}) {
 async function fromMenu(page: Page, row: string) {
   await landing(page).locator('.menu-button').first().click();
   await expect(menu(page)).toHaveClass(/show-menu/);
+  // A menu still sliding in ignores the row's request to close it.
+  await screenSettled(page);
   await menu(page)
     .locator('ion-item')
     .filter({ hasText: new RegExp(`^${row}$`) })
@@ -490,38 +494,81 @@ test.describe('customer care', () => {
   });
 });
 
-test.describe('touch areas', () => {
-  /** Every control of the screen in view that a finger can tap, with its size. */
-  const tappable = (screen: Locator) =>
-    screen.locator('ion-item[button], ion-button, ion-menu-button').evaluateAll((els) =>
-      els
-        .map((el) => el.getBoundingClientRect())
-        .filter((box) => box.width > 0)
-        .map((box) => [Math.round(box.width), Math.round(box.height)]),
-    );
+test.describe('accessibility and touch areas', () => {
+  /** Each screen in the state a customer finds it, and the part of the page to measure. */
+  const screens: [string, (page: Page) => Promise<Locator>][] = [
+    [
+      'a content page',
+      async (page) => {
+        await fromMenu(page, 'About');
+        const about = page.locator('page-addcar');
+        await expect(about.locator('.about-body')).toContainText("Brennoch's");
+        return about;
+      },
+    ],
+    [
+      'the policy list',
+      async (page) => {
+        await fromMenu(page, 'Terms & Policies');
+        await expect(page.locator('page-terms ion-item')).toHaveCount(3);
+        return page.locator('page-terms');
+      },
+    ],
+    [
+      'the FAQ categories',
+      async (page) => {
+        await fromMenu(page, 'FAQ');
+        await expect(page.locator('page-faq-category ion-item')).toHaveCount(3);
+        return page.locator('page-faq-category');
+      },
+    ],
+    [
+      'the FAQ with an answer open',
+      async (page) => {
+        await fromMenu(page, 'FAQ');
+        await page.locator('page-faq-category ion-item').first().click();
+        const faq = page.locator('page-faq');
+        await faq.locator('ion-item.faq-question').first().click();
+        await expect(faq.locator('.faq-answer')).toHaveCount(1);
+        return faq;
+      },
+    ],
+    [
+      'the contact form',
+      async (page) => {
+        await fromMenu(page, 'Contact Us');
+        await expect(contactScreen(page).getByRole('button', { name: 'Submit' })).toBeVisible();
+        return contactScreen(page);
+      },
+    ],
+    [
+      'customer care',
+      async (page) => {
+        await openCare(page);
+        await expect(care(page).locator('.call-number')).toHaveText('+91 9840012345');
+        return care(page);
+      },
+    ],
+    [
+      "customer care's message form",
+      async (page) => {
+        await openCare(page);
+        await care(page).getByRole('button', { name: 'Leave Us a Message' }).click();
+        const modal = page.locator('ion-modal');
+        await expect(modal.getByRole('button', { name: 'Submit' })).toBeVisible();
+        return modal;
+      },
+    ],
+  ];
 
-  test('each control of these screens is at least 44 x 44 px', async ({ page }) => {
-    const measure = async (screen: Locator) => {
-      const sizes = await tappable(screen);
-      const name = await screen.evaluate((el) => el.tagName.toLowerCase());
-      expect(sizes.length, name).toBeGreaterThan(0);
-      for (const size of sizes) expect(Math.min(...size), name).toBeGreaterThanOrEqual(44);
-    };
-    await openLaterRun(page);
-    await fromMenu(page, 'Terms & Policies');
-    await expect(page.locator('page-terms ion-item')).toHaveCount(3);
-    await measure(page.locator('page-terms'));
-    await page.evaluate(() => window.__brennochApp!.nav.root.push('FaqCategoryPage'));
-    await expect(page.locator('page-faq-category ion-item')).toHaveCount(3);
-    await measure(page.locator('page-faq-category'));
-    await page.locator('page-faq-category ion-item').first().click();
-    await expect(page.locator('page-faq ion-item')).toHaveCount(4);
-    await measure(page.locator('page-faq'));
-    await page.evaluate(() => window.__brennochApp!.nav.root.push('ContactPage'));
-    await expect(contactScreen(page).getByRole('button', { name: 'Submit' })).toBeVisible();
-    await measure(contactScreen(page));
-    await openCare(page);
-    await expect(care(page).locator('.call-number')).toHaveText('+91 9840012345');
-    await measure(care(page));
-  });
+  for (const [name, open] of screens) {
+    test(`${name} passes the accessibility check, each control with a 44 x 44 px touch area`, async ({
+      page,
+    }) => {
+      await openLaterRun(page);
+      const screen = await open(page);
+      await expectAccessible(page);
+      await expectTouchTargets(screen);
+    });
+  }
 });

@@ -1,6 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { expect, openApp, test, type TestStore } from './fixtures';
+import { expectTouchTargets } from './touch-targets';
 
 const PALLAVARAM = { latitude: 13.0261883, longitude: 80.1476248 };
 const PALLAVARAM_TEXT = '(13.0261883, 80.1476248)';
@@ -320,4 +322,91 @@ test.describe('address list', () => {
     await expect(page.locator('page-addresslist ion-item')).toHaveCount(0);
     await expect.poll(() => bodies(store, 'get_general_settings')).toEqual([{ restaurant: '' }]);
   });
+});
+
+test.describe('accessibility and touch areas', () => {
+  test.use({ geolocation: PAMMAL, permissions: ['geolocation'] });
+
+  /** The delivery addresses the checkout hands the address list. */
+  const ADDRESSES = [
+    {
+      name: 'ADDR-00001',
+      address_type: 'Home',
+      address: '14, Station Road, Pallavaram',
+      landmark: 'Opposite the station',
+    },
+    { name: 'ADDR-00002', address_type: 'Work', address: '5, GST Road, Chromepet', landmark: '' },
+  ];
+
+  /** Each screen in the state a customer finds it, and the part of the page to measure. */
+  const screens: [string, (page: Page) => Promise<Locator>][] = [
+    [
+      'the location choice',
+      async (page) => {
+        await openLocation(page);
+        return page.locator('page-location');
+      },
+    ],
+    [
+      'the notify-me dialog',
+      async (page) => {
+        await openLocation(page);
+        await page.getByRole('button', { name: 'USE MY CURRENT LOCATION' }).click();
+        await expect(card(page).locator('h2')).toHaveText('Notify Me On Launch');
+        return page.locator('ion-modal');
+      },
+    ],
+    [
+      'the area search',
+      async (page) => {
+        await openLocation(page);
+        await page.getByRole('textbox', { name: 'Enter the pincode' }).click();
+        await expect(page.locator('page-searchlocation ion-list ion-item')).toHaveCount(6);
+        return page.locator('page-searchlocation');
+      },
+    ],
+    [
+      'the area search without a match',
+      async (page) => {
+        await openLocation(page);
+        await page.getByRole('textbox', { name: 'Enter the pincode' }).click();
+        await page.locator('page-searchlocation ion-searchbar input').fill('9999');
+        await expect(page.locator('page-searchlocation .not-deliverable')).toBeVisible();
+        return page.locator('page-searchlocation');
+      },
+    ],
+    [
+      'the fixed area list with matches',
+      async (page) => {
+        await openApp(page, { startup: 'startup' }, '#/getlocation');
+        await page.locator('page-getlocation ion-searchbar input').fill('Road');
+        await expect(page.locator('page-getlocation ion-item')).toHaveCount(4);
+        return page.locator('page-getlocation');
+      },
+    ],
+    [
+      'the address list',
+      async (page) => {
+        await page.addInitScript(() => (window.__brennochTestHooks = true));
+        await openApp(page, { startup: 'startup' });
+        await expect(page.locator('ion-tab:not(.tab-hidden) page-landing')).toBeVisible();
+        await page.evaluate(
+          (addresslist) => window.__brennochApp!.nav.push('AddresslistPage', { addresslist }),
+          ADDRESSES,
+        );
+        await expect(page.locator('page-addresslist .entry')).toHaveCount(2);
+        return page.locator('page-addresslist');
+      },
+    ],
+  ];
+
+  for (const [name, open] of screens) {
+    test(`${name} passes the accessibility check, each control with a 44 x 44 px touch area`, async ({
+      page,
+    }) => {
+      const screen = await open(page);
+      await expectAccessible(page);
+      await expectTouchTargets(screen);
+    });
+  }
 });

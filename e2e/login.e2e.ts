@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { LoggedRequest, TestStore, expect, openApp, test } from './fixtures';
+import { expectTouchTargets } from './touch-targets';
 
 const M = '/api/method/';
 const LOGIN = `${M}login`;
@@ -286,4 +288,15 @@ test.describe('log-in with Google or Facebook', () => {
     await expect(page).toHaveURL(/#\/home\/explore\/landing$/);
     await expectMenuShows(page, 'New Customer', 'Logout');
   });
+});
+
+test('the log-in screen with its back arrow and both messages passes the accessibility check, each control with a 44 x 44 px touch area', async ({
+  page,
+}) => {
+  await openLaterRun(page, {}, '#/login');
+  await expect(loginScreen(page).locator('.back')).toBeVisible();
+  await loginScreen(page).locator('ion-button.login').click();
+  await expect(loginScreen(page).locator('.field-error')).toHaveCount(2);
+  await expectAccessible(page);
+  await expectTouchTargets(loginScreen(page));
 });

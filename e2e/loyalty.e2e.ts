@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { expect, openApp, test, TestStore } from './fixtures';
+import { expectTouchTargets } from './touch-targets';
 
 const DELETE = 'mercantor.mercantor.api.deleteCartItems';
 const MOVE = 'mercantor.mercantor.api.movetocart';
@@ -227,4 +229,82 @@ test.describe('wallet', () => {
       await page.evaluate(() => (window as { __noteRan?: boolean }).__noteRan),
     ).toBeUndefined();
   });
+});
+
+test.describe('accessibility and touch areas', () => {
+  /** The new customer, with no wish list, points or wallet. */
+  const NEW_CUSTOMER = {
+    ...CUSTOMER,
+    CustomerId: 'new@brennochs.test',
+    CustomerName: 'New Customer',
+    customerRefId: 'CUS-00002',
+    customerUser_id: 'new@brennochs.test',
+  };
+
+  interface Shown {
+    name: string;
+    /** The screen pushed over the home screen, as the account screens push it. */
+    push: 'WishlistPage' | 'CustomerRewardsPage' | 'WalletPage';
+    storage?: Record<string, string>;
+    /** The summary's "View All", for the histories, which open over their summary. */
+    viewAll?: boolean;
+    screen: string;
+    /** What the screen shows once loaded. */
+    shows: string;
+  }
+
+  const screens: Shown[] = [
+    { name: 'the wish list', push: 'WishlistPage', screen: 'page-wishlist', shows: '.line' },
+    {
+      name: 'the empty wish list',
+      push: 'WishlistPage',
+      storage: NEW_CUSTOMER,
+      screen: 'page-wishlist',
+      shows: '.empty',
+    },
+    {
+      name: 'the point summary',
+      push: 'CustomerRewardsPage',
+      screen: 'page-customer-rewards',
+      shows: 'reward-entry',
+    },
+    {
+      name: 'the point summary without postings',
+      push: 'CustomerRewardsPage',
+      storage: NEW_CUSTOMER,
+      screen: 'page-customer-rewards',
+      shows: '.no-records',
+    },
+    {
+      name: 'the point history',
+      push: 'CustomerRewardsPage',
+      viewAll: true,
+      screen: 'page-rewards-history',
+      shows: 'reward-entry',
+    },
+    { name: 'the wallet', push: 'WalletPage', screen: 'page-wallet', shows: 'wallet-transaction' },
+    {
+      name: 'the wallet history',
+      push: 'WalletPage',
+      viewAll: true,
+      screen: 'page-walletlist',
+      shows: 'wallet-transaction',
+    },
+  ];
+
+  for (const { name, push, storage = CUSTOMER, viewAll, screen, shows } of screens) {
+    test(`${name} passes the accessibility check, each control with a 44 x 44 px touch area`, async ({
+      page,
+    }) => {
+      await page.addInitScript(() => (window.__brennochTestHooks = true));
+      await openApp(page, storage);
+      await expect(page.locator('ion-tab:not(.tab-hidden) page-landing')).toBeVisible();
+      await page.evaluate((name) => window.__brennochApp!.nav.push(name), push);
+      if (viewAll) await page.getByRole('button', { name: 'View All' }).click();
+      const shown = page.locator(screen);
+      await expect(shown.locator(shows).first()).toBeVisible();
+      await expectAccessible(page);
+      await expectTouchTargets(shown);
+    });
+  }
 });

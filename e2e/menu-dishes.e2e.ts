@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { expect, openApp, test } from './fixtures';
 import { readKv, seedKv } from './kv-database';
+import { expectTouchTargets } from './touch-targets';
 
 const storeFixture = JSON.parse(readFileSync('server/fixtures/store.json', 'utf8'));
 
@@ -303,4 +305,82 @@ test.describe('restaurant list', () => {
     await list.getByRole('button', { name: 'Change' }).click();
     await expect(page.locator('page-setlocation ion-title')).toHaveText('Set delivery Location');
   });
+});
+
+test.describe('accessibility and touch areas', () => {
+  test.use({
+    geolocation: { latitude: 13.0302, longitude: 80.1532 },
+    permissions: ['geolocation'],
+  });
+
+  const SPECIALS = { name: 'specials', category_name: "Chef's Specials", Items: [PANEER, NAAN] };
+
+  /** Each screen in the state a customer finds it, and the part of the page to measure. */
+  const screens: [string, (page: Page) => Promise<Locator>][] = [
+    [
+      'the dish menu with a dish counted',
+      async (page) => {
+        await openMenu(page, { selectmenu: [TANDOOR, SPECIALS] });
+        await row(page, 'tandoor', 'Paneer Tikka').getByRole('button', { name: 'Add' }).click();
+        await expect(footer(page)).toHaveText('1 Item | $6.00');
+        return menu(page);
+      },
+    ],
+    [
+      "the dish menu's cuisine panel",
+      async (page) => {
+        await openMenu(page, { selectmenu: [TANDOOR, SPECIALS] });
+        await menu(page).locator('.menu-button').click();
+        await expect(menu(page).locator('.menu-panel ion-item')).toHaveCount(2);
+        // The dishes lie under the dimmed screen: only the panel takes taps.
+        return menu(page).locator('.menu-panel');
+      },
+    ],
+    [
+      'the dish search without a match',
+      async (page) => {
+        await openMenu(page);
+        await menu(page).locator('ion-searchbar input').fill('zzz');
+        await expect(menu(page).locator('.empty')).toHaveText('No dishes found');
+        return menu(page);
+      },
+    ],
+    [
+      "a dish's options",
+      async (page) => {
+        await openMenu(page, { recommeded: [PANEER, RIBS] });
+        await menu(page)
+          .locator('.card', { hasText: 'Pork Baby Back Ribs' })
+          .locator('.add')
+          .click();
+        const options = page.locator('page-item-detail-one');
+        await expect(options.locator('ion-list-header')).toHaveText(['Size', 'Rub']);
+        return options;
+      },
+    ],
+    [
+      'the delivery location',
+      async (page) => {
+        await page.addInitScript(() => (window.__brennochTestHooks = true));
+        await openApp(page, { startup: 'startup', address: '12 Mill Lane, Brennoch' });
+        await expect(page.locator('ion-tab:not(.tab-hidden) page-landing')).toBeVisible();
+        await page.evaluate(() =>
+          window.__brennochApp!.nav.push(window.__brennochApp!.pages.RestaurantlistPage),
+        );
+        const list = page.locator('page-restaurantlist');
+        await expect(list.locator('.no-shop')).toBeVisible();
+        return list;
+      },
+    ],
+  ];
+
+  for (const [name, open] of screens) {
+    test(`${name} passes the accessibility check, each control with a 44 x 44 px touch area`, async ({
+      page,
+    }) => {
+      const screen = await open(page);
+      await expectAccessible(page);
+      await expectTouchTargets(screen);
+    });
+  }
 });

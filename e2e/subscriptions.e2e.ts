@@ -1,6 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { expect, openApp, test, TestStore } from './fixtures';
+import { expectTouchTargets } from './touch-targets';
 
 const PLANS = 'subscription.subscription.api.get_subscribed_plans';
 const LINES = 'subscription.subscription.api.get_customer_budget';
@@ -190,4 +192,54 @@ test.describe('My Farm Share', () => {
       '"name":"SUB-00001"',
     );
   });
+});
+
+test.describe('accessibility and touch areas', () => {
+  /** Each screen in the state a customer finds it, and the part of the page to measure. */
+  const screens: [string, (page: Page) => Promise<Locator>][] = [
+    [
+      'the box list',
+      async (page) => {
+        await openApp(page, CUSTOMER, '#/subscription');
+        await expect(cards(page)).toHaveCount(3);
+        return list(page);
+      },
+    ],
+    [
+      'the box list without boxes',
+      async (page) => {
+        await openApp(page, { ...CUSTOMER, customerRefId: 'CUS-00002' }, '#/subscription');
+        await expect(list(page).locator('.not-found')).toBeVisible();
+        return list(page);
+      },
+    ],
+    [
+      "one box's details",
+      async (page) => {
+        await openBox(page, 0);
+        await expect(details(page).locator('ion-item.line')).toHaveCount(4);
+        return details(page);
+      },
+    ],
+    [
+      "the box's title editor",
+      async (page) => {
+        await openBox(page, 0);
+        await details(page).getByRole('button', { name: 'Edit Title' }).click();
+        const editor = dialog(page, 'Edit Title');
+        await expect(editor.getByRole('textbox', { name: 'Subscription Title' })).toBeVisible();
+        return editor;
+      },
+    ],
+  ];
+
+  for (const [name, open] of screens) {
+    test(`${name} passes the accessibility check, each control with a 44 x 44 px touch area`, async ({
+      page,
+    }) => {
+      const screen = await open(page);
+      await expectAccessible(page);
+      await expectTouchTargets(screen);
+    });
+  }
 });

@@ -12,7 +12,8 @@ const OUTSIDE = /^(https?|mailto|tel):/i;
  */
 @Directive({
   selector: '[serverLinks]',
-  host: { '(click)': 'onClick($event)' },
+  // The class gives the links their touch areas (theme/_tappable.scss).
+  host: { class: 'server-links', '(click)': 'onClick($event)' },
 })
 export class ServerLinksDirective {
   private readonly device = inject(DEVICE);

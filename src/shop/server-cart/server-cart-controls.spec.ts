@@ -576,6 +576,7 @@ describe('ServerCartControls', () => {
           enterAnimation: 'modal-slide-in-bottom',
           leaveAnimation: 'modal-slide-out-bottom',
           cssClass: 'my-modal',
+          htmlAttributes: { 'aria-label': 'Options' },
         },
       );
       sheetResult.resolve({ data: { ...tapped, attribute_id: 'ribeye-1-kg' } });

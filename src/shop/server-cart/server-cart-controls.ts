@@ -130,6 +130,7 @@ export class ServerCartControls implements OnDestroy {
         enterAnimation: 'modal-slide-in-bottom',
         leaveAnimation: 'modal-slide-out-bottom',
         cssClass: 'my-modal',
+        htmlAttributes: { 'aria-label': 'Options' },
       },
     );
     if (!sheet) return;

@@ -72,7 +72,7 @@ describe('AddresslistPage', () => {
     await open({});
     expect(DBservice.get_generalsetting).toHaveBeenCalledTimes(1);
     expect(el().querySelector('ion-title')?.textContent).toBe('Choose a delivery address');
-    expect(el().querySelector('ion-list')).toBeNull();
+    expect(el().querySelector('.entries')).toBeNull();
     expect(el().querySelector('ion-fab-button')).not.toBeNull();
   });
 

@@ -7,7 +7,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { add, chevronForward } from 'ionicons/icons';
@@ -51,7 +50,6 @@ function degrees(value: number | string | null | undefined): number | undefined 
     IonToolbar,
     IonTitle,
     IonContent,
-    IonList,
     IonItem,
     IonLabel,
     IonIcon,
@@ -108,6 +106,4 @@ export class AddresslistPage {
     const [lat1, lon1, lat2, lon2] = points as number[];
     return distance(lat1, lon1, lat2, lon2);
   }
-
-  /** The billing address the checkout goes on with. */
 }

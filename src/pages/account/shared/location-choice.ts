@@ -62,7 +62,10 @@ export class LocationChoice {
 
   /** Shows the notify-me form over the screen; answers whether the customer signed up. */
   async notifyMe(props: NavRecord = {}): Promise<boolean> {
-    const modal = await this.sheets.open('NotifymePage', props, { cssClass: 'notifyme-modal' });
+    const modal = await this.sheets.open('NotifymePage', props, {
+      cssClass: 'notifyme-modal',
+      htmlAttributes: { 'aria-label': 'Notify Me On Launch' },
+    });
     if (!modal) return false;
     const { data } = await modal.onDidDismiss();
     return data === 'Success';

@@ -120,6 +120,10 @@ describe('CustomercarePage', () => {
     await open(Promise.resolve(SUPPORT));
     expect(el().querySelector('ion-menu-button')).not.toBeNull();
     await tap('.leave-message');
-    expect(sheets.open).toHaveBeenCalledExactlyOnceWith(PAGES.ContactPage, { is_modal: 1 });
+    expect(sheets.open).toHaveBeenCalledExactlyOnceWith(
+      PAGES.ContactPage,
+      { is_modal: 1 },
+      { htmlAttributes: { 'aria-label': 'Contact Us' } },
+    );
   });
 });

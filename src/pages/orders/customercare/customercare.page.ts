@@ -72,6 +72,10 @@ export class CustomercarePage {
   }
 
   show_contact_modal(): void {
-    void this.sheets.open(PAGES.ContactPage, { is_modal: 1 });
+    void this.sheets.open(
+      PAGES.ContactPage,
+      { is_modal: 1 },
+      { htmlAttributes: { 'aria-label': 'Contact Us' } },
+    );
   }
 }
