@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
-import type { SwiperContainer } from 'swiper/element';
 
 import { expectAccessible } from './accessibility';
 import { expect, openApp, test } from './fixtures';
@@ -205,12 +204,6 @@ test.describe('home screen', () => {
       await openApp(page, customer);
       await sectionsShown(page);
       await expect(landing(page).locator('product-card .stepper').first()).toBeVisible();
-      // The sliders turn every 3 s: a turn while a slide is probed moves it from under the taps.
-      await landing(page)
-        .locator('swiper-container')
-        .evaluateAll((sliders) =>
-          sliders.forEach((s) => (s as SwiperContainer).swiper.autoplay.stop()),
-        );
       await expectTouchTargets(landing(page));
       await expectTouchTargets(tabBar(page));
     });
