@@ -170,7 +170,9 @@ export const PAGES = definePages({
 
   PromoPage: byClass('page-promo'),
   ForgotpasswordPage: byClass('page-forgotpassword'),
-  SignupPage: byClass('page-signup'),
+  SignupPage: byClass('page-signup', () =>
+    import('../../pages/account/signup/signup.page').then((m) => m.SignupPage),
+  ),
   RestaurantlistPage: byClass('page-restaurantlist', () =>
     import('../../pages/menu/restaurantlist/restaurantlist.page').then((m) => m.RestaurantlistPage),
   ),
