@@ -169,7 +169,11 @@ export const PAGES = definePages({
   SubscsriptionStripePaymentPage: linked('subcriptionpayment', 'page-subscsription-stripe-payment'),
 
   PromoPage: byClass('page-promo'),
-  ForgotpasswordPage: byClass('page-forgotpassword'),
+  ForgotpasswordPage: byClass('page-forgotpassword', () =>
+    import('../../pages/account/forgotpassword/forgotpassword.page').then(
+      (m) => m.ForgotpasswordPage,
+    ),
+  ),
   SignupPage: byClass('page-signup', () =>
     import('../../pages/account/signup/signup.page').then((m) => m.SignupPage),
   ),
