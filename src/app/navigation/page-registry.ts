@@ -69,8 +69,12 @@ export const PAGES = definePages({
   LoginPage: linked('login', 'page-login', () =>
     import('../../pages/account/login/login.page').then((m) => m.LoginPage),
   ),
-  SettingsPage: linked('changepassword', 'page-settings'),
-  SettingseditPage: linked('editprofile', 'page-settingsedit'),
+  SettingsPage: linked('changepassword', 'page-settings', () =>
+    import('../../pages/account/settings/settings.page').then((m) => m.SettingsPage),
+  ),
+  SettingseditPage: linked('editprofile', 'page-settingsedit', () =>
+    import('../../pages/account/settingsedit/settingsedit.page').then((m) => m.SettingseditPage),
+  ),
   AddresslistPage: linked('addresslist', 'page-addresslist', () =>
     import('../../pages/account/addresslist/addresslist.page').then((m) => m.AddresslistPage),
   ),
