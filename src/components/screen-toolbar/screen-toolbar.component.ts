@@ -22,7 +22,7 @@ import { NavStack } from '../../app/navigation/nav-stack';
       <ion-buttons slot="start">
         @if (showBack()) {
           <ion-button class="back-button" aria-label="Back" (click)="pop()">
-            <ion-icon slot="icon-only" [icon]="icons.arrowBack"></ion-icon>
+            <ion-icon slot="icon-only" [icon]="icons.arrowBack" aria-hidden="true"></ion-icon>
           </ion-button>
         } @else if (menu()) {
           <ion-menu-button aria-label="Menu"></ion-menu-button>
