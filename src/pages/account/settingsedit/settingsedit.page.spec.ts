@@ -85,10 +85,11 @@ describe('SettingseditPage', () => {
 
   it('a hyphen typed by hand is put back by position at the key release', async () => {
     const { fixture, el, page } = await open();
+    const field = el.querySelector<HTMLIonInputElement>('ion-input[name=phone]')!;
     page.set('phone', '98-7654-3210');
-    el.querySelector('ion-input[name=phone]')!.dispatchEvent(new KeyboardEvent('keyup'));
+    field.dispatchEvent(new KeyboardEvent('keyup'));
     await settle(fixture);
-    expect(page.form().phone).toBe('987-654-3210');
+    expect([page.form().phone, field.value]).toEqual(['987-654-3210', '987-654-3210']);
   });
 
   it('without a stored phone, "Update" shows "Phone Number is required" and sends nothing', async () => {

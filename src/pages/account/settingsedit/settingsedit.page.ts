@@ -92,9 +92,11 @@ export class SettingseditPage {
     this.form.update((form) => ({ ...form, [field]: value ?? '' }));
   }
 
-  /** At every key release in the phone field. */
-  formatPhone(): void {
-    this.set('phone', format_phone(this.form().phone));
+  /** At every key release in the phone field, which is given the layout too (see the sign-up). */
+  formatPhone(field: HTMLIonInputElement): void {
+    const phone = format_phone(this.form().phone);
+    this.set('phone', phone);
+    field.value = phone;
   }
 
   missing(field: keyof AccountForm): boolean {

@@ -144,11 +144,31 @@ describe('SignupPage', () => {
     const { fixture, page, el } = await open();
     page.set('phone', typed);
     expect(page.registerForm().phone).toBe(typed);
-    el.querySelector('ion-input[name=phone]')!.dispatchEvent(new KeyboardEvent('keyup'));
+    const field = el.querySelector<HTMLIonInputElement>('ion-input[name=phone]')!;
+    field.dispatchEvent(new KeyboardEvent('keyup'));
     await settle(fixture);
-    expect(page.registerForm().phone).toBe(shown);
+    expect([page.registerForm().phone, field.value]).toEqual([shown, shown]);
     el.querySelector('ion-input[name=email]')!.dispatchEvent(new KeyboardEvent('keyup'));
     expect(page.registerForm()).toEqual({ phone: shown });
+  });
+
+  it('a key the layout drops is taken out of the field too, though the layout is unchanged', async () => {
+    const { fixture, page, el } = await open();
+    const field = el.querySelector<HTMLIonInputElement>('ion-input[name=phone]')!;
+    page.set('phone', '5551234567');
+    field.dispatchEvent(new KeyboardEvent('keyup'));
+    await settle(fixture);
+    field.value = '555-123-45678';
+    page.set('phone', field.value);
+    field.dispatchEvent(new KeyboardEvent('keyup'));
+    await settle(fixture);
+    expect([page.registerForm().phone, field.value]).toEqual(['555-123-4567', '555-123-4567']);
+  });
+
+  it('a key released in the untouched phone field (arriving by Tab) leaves it out of the record', async () => {
+    const { page, el } = await open();
+    el.querySelector('ion-input[name=phone]')!.dispatchEvent(new KeyboardEvent('keyup'));
+    expect(page.registerForm()).toEqual({});
   });
 
   it('a guest signs up: the form as typed, the look-up with the guest id, the sign-up keys, the token pair, then the tab bar', async () => {

@@ -123,10 +123,16 @@ export class SignupPage implements OnDestroy {
     this.registerForm.update((form) => ({ ...form, [field]: value ?? '' }));
   }
 
-  /** At every key release in the phone field. */
-  formatPhone(): void {
-    const phone = this.registerForm().phone;
-    if (phone !== undefined) this.set('phone', format_phone(phone));
+  /**
+   * At every key release in the phone field. The field is given the layout too: after a key
+   * that the layout drops, the layout is what the field showed before, so no binding changes.
+   */
+  formatPhone(field: HTMLIonInputElement): void {
+    const typed = this.registerForm().phone;
+    if (typed === undefined) return;
+    const phone = format_phone(typed);
+    this.set('phone', phone);
+    field.value = phone;
   }
 
   missing(field: SignUpField): boolean {
