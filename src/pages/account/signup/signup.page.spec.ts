@@ -238,7 +238,7 @@ describe('SignupPage', () => {
     api.insert_edit_address.mockRejectedValue({ status: 0, text: '' });
     await fill(FORM);
     await register();
-    expect(api.logFailure).toHaveBeenCalledWith('insert_customers', { status: 0, text: '' });
+    expect(api.logFailure).toHaveBeenCalledWith('insert_edit_address', { status: 0, text: '' });
     expect(api.alert).not.toHaveBeenCalled();
   });
 

@@ -152,7 +152,7 @@ export class SignupPage implements OnDestroy {
     try {
       refusal = serverMessage(await this.DBservice.insert_edit_address(form));
     } catch (e) {
-      this.DBservice.logFailure('insert_customers', e);
+      this.DBservice.logFailure('insert_edit_address', e);
       overlay.closeAfter(loadingDismissDelay);
       const message = failureMessage(e);
       if (message !== undefined) this.DBservice.alert(message);
