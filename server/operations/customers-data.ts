@@ -82,6 +82,8 @@ export interface CustomerRecords {
   phone_verification_code: string;
   /** The number of the last address id given, so that a removed address's id is never reused. */
   lastAddress: number;
+  /** Every password reset asked for, oldest first: who and when. */
+  passwordResets: { user: string; requested: string }[];
 }
 
 const addressNumber = (name: string) => Number(/^ADDR-(\d+)$/.exec(name)?.[1] ?? 0);
@@ -97,6 +99,7 @@ const customerRecords = records((fixture): CustomerRecords => {
       .flatMap((c) => c.address ?? [])
       .reduce((max, a) => Math.max(max, addressNumber(a.name)), 0),
     phone_verification_code: customers.phone_verification_code ?? '',
+    passwordResets: [],
   };
 });
 
@@ -162,6 +165,14 @@ export function issueTokenPair(record: CustomerRecord): { api_key: string; api_s
   const api_secret = randomBytes(8).toString('hex');
   record.api_secret_hash = createHash('sha256').update(api_secret).digest('hex');
   return { api_key: record.api_key, api_secret };
+}
+
+/** Whether `key` and `secret` are the customer's latest token pair. */
+export function tokenPairMatches(record: CustomerRecord, key: string, secret: string): boolean {
+  if (!record.api_key || !record.api_secret_hash || record.api_key !== key) return false;
+  const given = createHash('sha256').update(secret).digest();
+  const expected = Buffer.from(record.api_secret_hash, 'hex');
+  return given.length === expected.length && timingSafeEqual(given, expected);
 }
 
 /** The record as answers carry it: never the password, the token pair or the device id. */

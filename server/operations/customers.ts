@@ -20,6 +20,7 @@ import {
   removeAddress,
   replaceAddressBook,
   text,
+  tokenPairMatches,
 } from './customers-data.js';
 import { PHONE_PROVIDER, verifyToken } from './identity.js';
 import {
@@ -31,12 +32,16 @@ import {
   serverMessages,
   validationError,
 } from './family.js';
-import { jsonValue, objectOf, own } from './values.js';
+import { jsonValue, now, objectOf, own } from './values.js';
 
 const API = 'mercantor.mercantor.api.';
 const MOBILE = 'mercantor.mercantor.mobileapi.';
 
 const INVALID_LOGIN = 'Invalid login credentials';
+const MIN_PASSWORD_LENGTH = 8;
+const PASSWORD_TOO_SHORT = `Your password must be at least ${MIN_PASSWORD_LENGTH} characters long.`;
+const EMAIL_IN_USE = 'This e-mail address is already registered. Please log in.';
+const RESET_SENT = 'Password reset instructions have been sent to your email';
 
 function authenticationError(message: string): StoreError {
   return new StoreError(401, {
@@ -46,11 +51,39 @@ function authenticationError(message: string): StoreError {
   });
 }
 
+function permissionError(message: string): StoreError {
+  return new StoreError(403, {
+    exc_type: 'PermissionError',
+    _server_messages: serverMessages(message),
+  });
+}
+
+/** A password field as sent: never trimmed, since every character counts. */
+const password = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * The customer whose token pair the request's `Authorization: token <key>:<secret>` header
+ * names; undefined for a request without the header (the phone app sends none). A header that
+ * names no customer's latest pair is refused.
+ */
+function tokenHolder({ request, state }: OperationContext): CustomerRecord | undefined {
+  const header = request.headers.authorization;
+  if (header === undefined) return undefined;
+  const [, key, secret] = /^token ([^:\s]+):(\S+)$/.exec(header) ?? [];
+  const holder =
+    key && secret
+      ? customersOf(state).records.find((c) => tokenPairMatches(c, key, secret))
+      : undefined;
+  if (!holder) throw authenticationError('Invalid token');
+  return holder;
+}
+
 /** The customer whose e-mail and password the request carries as `usr` and `pwd`. */
 function passwordCustomer({ input, state }: OperationContext): CustomerRecord {
   const customer = findByEmail(state, text(input['usr']));
-  const password = typeof input['pwd'] === 'string' ? input['pwd'] : '';
-  if (!customer || !passwordMatches(customer, password)) throw authenticationError(INVALID_LOGIN);
+  if (!customer || !passwordMatches(customer, password(input['pwd']))) {
+    throw authenticationError(INVALID_LOGIN);
+  }
   return customer;
 }
 
@@ -259,16 +292,68 @@ function addressEntry(value: unknown, n: number): AddressEntry | string {
   return entry;
 }
 
+/** The sign-up form's fields, each with the words its refusal names it by. */
+const SIGN_UP_FIELDS = {
+  first_name: 'first name',
+  last_name: 'last name',
+  email: 'e-mail address',
+  phone: 'phone number',
+  pwd: 'password',
+  confirm_pwd: 'password confirmation',
+} as const;
+
 /**
- * The customer insert, given a customer's whole address book (`data.address`): the book
- * replaces the kept one. A faulty entry is refused in a normal answer and changes nothing.
+ * A new customer from the sign-up form, with no addresses. A form with an empty field, two
+ * different passwords, a malformed e-mail or a short password is an error answer; an e-mail
+ * that is already a customer's is refused in a normal answer.
+ */
+function signUp(state: StoreState, record: Readonly<Record<string, unknown>>) {
+  const form = Object.fromEntries(
+    Object.keys(SIGN_UP_FIELDS).map((field) => {
+      const value = own(record, field);
+      return [field, field === 'pwd' || field === 'confirm_pwd' ? password(value) : text(value)];
+    }),
+  ) as Record<keyof typeof SIGN_UP_FIELDS, string>;
+  for (const [field, words] of Object.entries(SIGN_UP_FIELDS)) {
+    if (!form[field as keyof typeof SIGN_UP_FIELDS]) {
+      throw validationError(`Please enter your ${words}.`);
+    }
+  }
+  if (form.pwd !== form.confirm_pwd) {
+    throw validationError('The password and its confirmation are not the same.');
+  }
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(form.email)) {
+    throw validationError('Please enter a valid email address.');
+  }
+  if (form.pwd.length < MIN_PASSWORD_LENGTH) throw validationError(PASSWORD_TOO_SHORT);
+  if (findByEmail(state, form.email)) {
+    return { message: { status: 'failed' }, _server_messages: serverMessages(EMAIL_IN_USE) };
+  }
+  const customer: CustomerRecord = {
+    name: newCustomerId(state),
+    email: form.email,
+    first_name: form.first_name,
+    last_name: form.last_name,
+    full_name: `${form.first_name} ${form.last_name}`,
+    phone: form.phone,
+    user_id: form.email,
+    password_hash: hashPassword(form.pwd),
+    address: [],
+  };
+  customersOf(state).records.push(customer);
+  return { message: { status: 'success', customer: customer.name } };
+}
+
+/**
+ * The customer insert. Given a customer's whole address book (`data.address`), the book
+ * replaces the kept one; a faulty entry is refused in a normal answer and changes nothing.
+ * Any other record is the sign-up form.
  */
 function insertCustomers({ input, state }: OperationContext<Fields<'data'>>) {
   const record = objectOf(jsonValue(input.data, 'The customer details could not be read.'));
-  const book = record && own(record, 'address');
-  if (!record || !Array.isArray(book)) {
-    throw validationError('Please send the customer with an address list.');
-  }
+  if (!record) throw validationError('Please send the customer details.');
+  const book = own(record, 'address');
+  if (!Array.isArray(book)) return signUp(state, record);
   const name = text(own(record, 'name'));
   const customer = findById(state, name);
   if (!customer) throw notFound(`Customers ${name}`);
@@ -290,6 +375,60 @@ function deleteAddress({ input, state }: OperationContext<Fields<'id' | 'custome
   const id = text(input.id);
   if (!customer || !removeAddress(customer, id)) throw notFound(`Address ${id}`);
   return { message: 'Address deleted' };
+}
+
+/** Records the request and answers the framework's confirmation; "not found" for an unknown e-mail. */
+function resetPassword({ input, state }: OperationContext<Fields<'user'>>) {
+  const customer = findByEmail(state, text(input.user));
+  if (!customer) return { message: 'not found' };
+  customersOf(state).passwordResets.push({ user: customer.email, requested: now() });
+  return { _server_messages: serverMessages(RESET_SENT) };
+}
+
+/** A new password for the customer `user`, who must give the current one. */
+function updatePassword({
+  input,
+  state,
+}: OperationContext<Fields<'new_password' | 'old_password' | 'user'>>) {
+  const customer = findByEmail(state, text(input.user));
+  if (!customer || !passwordMatches(customer, password(input.old_password))) {
+    throw authenticationError('Your current password is not correct.');
+  }
+  const fresh = password(input.new_password);
+  if (fresh.length < MIN_PASSWORD_LENGTH) throw validationError(PASSWORD_TOO_SHORT);
+  customer.password_hash = hashPassword(fresh);
+  return { message: 'Password Updated' };
+}
+
+/**
+ * Saves a "Customers" record: its names and phone; the e-mail must stay the customer's own. A
+ * request carrying another customer's token pair may not save it.
+ */
+function updateDoc(context: OperationContext<Fields<'doc'>>) {
+  const { input, state } = context;
+  const doc = objectOf(jsonValue(input.doc, 'The record could not be read.'));
+  if (!doc) throw validationError('Please send the record to save.');
+  if (text(own(doc, 'doctype')) !== 'Customers') throw permissionError('Not permitted');
+  const holder = tokenHolder(context);
+  const name = text(own(doc, 'name'));
+  const customer = findById(state, name);
+  if (!customer) throw notFound(`Customers ${name}`);
+  if (holder && holder !== customer) throw permissionError('Not permitted');
+  if (text(own(doc, 'email')).toLowerCase() !== customer.email.toLowerCase()) {
+    throw validationError('The e-mail address of an account cannot be changed.');
+  }
+  const first_name = text(own(doc, 'first_name'));
+  const last_name = text(own(doc, 'last_name'));
+  if (!first_name || !last_name) {
+    throw validationError('Please enter the first name and the last name.');
+  }
+  Object.assign(customer, {
+    first_name,
+    last_name,
+    full_name: `${first_name} ${last_name}`,
+    phone: text(own(doc, 'phone')),
+  });
+  return { message: { ...publicRecord(customer), doctype: 'Customers' } };
 }
 
 function countryStates({ input, state }: OperationContext<Fields<'country'>>) {
@@ -319,6 +458,9 @@ export const customers: Family = {
     [`${MOBILE}social_login_customer`]: socialLogin,
 
     [`${MOBILE}insert_customers`]: insertCustomers,
+    'frappe.core.doctype.user.user.reset_password': resetPassword,
+    [`${API}update_password`]: updatePassword,
+    [`${MOBILE}update_doc`]: updateDoc,
     [`${API}delete_address`]: deleteAddress,
     [`${API}get_country_states`]: countryStates,
   },

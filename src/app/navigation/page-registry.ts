@@ -69,8 +69,12 @@ export const PAGES = definePages({
   LoginPage: linked('login', 'page-login', () =>
     import('../../pages/account/login/login.page').then((m) => m.LoginPage),
   ),
-  SettingsPage: linked('changepassword', 'page-settings'),
-  SettingseditPage: linked('editprofile', 'page-settingsedit'),
+  SettingsPage: linked('changepassword', 'page-settings', () =>
+    import('../../pages/account/settings/settings.page').then((m) => m.SettingsPage),
+  ),
+  SettingseditPage: linked('editprofile', 'page-settingsedit', () =>
+    import('../../pages/account/settingsedit/settingsedit.page').then((m) => m.SettingseditPage),
+  ),
   AddresslistPage: linked('addresslist', 'page-addresslist', () =>
     import('../../pages/account/addresslist/addresslist.page').then((m) => m.AddresslistPage),
   ),
@@ -183,8 +187,14 @@ export const PAGES = definePages({
   SubscsriptionStripePaymentPage: linked('subcriptionpayment', 'page-subscsription-stripe-payment'),
 
   PromoPage: byClass('page-promo'),
-  ForgotpasswordPage: byClass('page-forgotpassword'),
-  SignupPage: byClass('page-signup'),
+  ForgotpasswordPage: byClass('page-forgotpassword', () =>
+    import('../../pages/account/forgotpassword/forgotpassword.page').then(
+      (m) => m.ForgotpasswordPage,
+    ),
+  ),
+  SignupPage: byClass('page-signup', () =>
+    import('../../pages/account/signup/signup.page').then((m) => m.SignupPage),
+  ),
   RestaurantlistPage: byClass('page-restaurantlist', () =>
     import('../../pages/menu/restaurantlist/restaurantlist.page').then((m) => m.RestaurantlistPage),
   ),

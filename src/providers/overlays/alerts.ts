@@ -9,9 +9,17 @@ export class Alerts {
 
   /** Shows `text` in a dialog titled "Alert" with one "OK" button. */
   alert(text: string): void {
-    void this.overlays
-      .alerts()
-      .then((alerts) => alerts.create({ header: 'Alert', subHeader: text, buttons: ['OK'] }))
-      .then((dialog) => dialog.present());
+    void this.acknowledge(text);
+  }
+
+  /**
+   * The same dialog, for a screen that moves on once it has been read: settles when the dialog
+   * has closed, by "OK" or otherwise.
+   */
+  async acknowledge(text: string): Promise<void> {
+    const alerts = await this.overlays.alerts();
+    const dialog = await alerts.create({ header: 'Alert', subHeader: text, buttons: ['OK'] });
+    await dialog.present();
+    await dialog.onDidDismiss();
   }
 }
