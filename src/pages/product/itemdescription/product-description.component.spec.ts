@@ -177,7 +177,11 @@ describe('ProductDescriptionComponent', () => {
     const many = { ...full, reviews: reviews(6) };
     await show(many);
     await click('.write-review');
-    expect(sheets.open).toHaveBeenCalledWith(PAGES.ReviewproductPage, { item: many });
+    expect(sheets.open).toHaveBeenCalledWith(
+      PAGES.ReviewproductPage,
+      { item: many },
+      { htmlAttributes: { 'aria-label': 'Write a review' } },
+    );
     await click('.all-reviews');
     expect(stack.getActive()?.row).toBe(PAGES.ReviewallPage);
     expect(stack.getActive()?.params).toEqual({ Id: 'ribeye-steak' });

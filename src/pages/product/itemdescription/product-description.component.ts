@@ -48,7 +48,11 @@ export class ProductDescriptionComponent {
 
   /** Opens the review form over the screen; nothing follows its closing. */
   addreview(list: ProductDetail): void {
-    void this.sheets.open(PAGES.ReviewproductPage, { item: list });
+    void this.sheets.open(
+      PAGES.ReviewproductPage,
+      { item: list },
+      { htmlAttributes: { 'aria-label': 'Write a review' } },
+    );
   }
 
   reviewall(): void {

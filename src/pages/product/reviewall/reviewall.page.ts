@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { Component, OnDestroy, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -54,6 +54,7 @@ const refreshCompleteDelay = 1000;
 export class ReviewallPage implements OnDestroy {
   private readonly DBservice = inject(DbserviceProvider);
   private readonly leaveScreen = injectLeaveScreen();
+  private readonly content = viewChild(IonContent);
   protected readonly icons = { arrowBack, star };
   protected readonly postedBy = postedBy;
 
@@ -74,6 +75,13 @@ export class ReviewallPage implements OnDestroy {
 
   constructor() {
     if (this.Id !== undefined) this.get_all_review(0);
+  }
+
+  /** The reviews hold no control, so the list itself takes the focus for keyboard scrolling. */
+  ionViewDidEnter(): void {
+    void this.content()
+      ?.getScrollElement()
+      .then((scroller) => (scroller.tabIndex = 0));
   }
 
   ngOnDestroy(): void {

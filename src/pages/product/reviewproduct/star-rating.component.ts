@@ -24,6 +24,7 @@ const STARS = [1, 2, 3, 4, 5] as const;
             slot="icon-only"
             [icon]="n <= rating() ? icons.star : icons.starOutline"
             [class.filled]="n <= rating()"
+            aria-hidden="true"
           ></ion-icon>
         </ion-button>
       }
