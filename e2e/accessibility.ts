@@ -9,12 +9,16 @@ const REFUSED = ['serious', 'critical'];
 /**
  * Runs axe over what the page shows now (hidden tabs, pages and closed menus are skipped, as
  * axe skips what is not rendered) and fails on any serious or critical violation, colour
- * contrast included. Call it once the screen has settled, from the screen's own tests.
+ * contrast included. Call it once the screen has settled, from the screen's own tests. Given
+ * `within` (a CSS selector), only that part of the page is checked: a block of a screen that
+ * another part of the app draws.
  */
-export async function expectAccessible(page: Page): Promise<void> {
+export async function expectAccessible(page: Page, within?: string): Promise<void> {
   // Colours are read off the screen: pages, menus and overlays must have finished moving in.
   await screenSettled(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const axe = new AxeBuilder({ page });
+  if (within !== undefined) axe.include(within);
+  const { violations } = await axe.analyze();
   const refused = violations
     .filter((v) => REFUSED.includes(v.impact ?? ''))
     .map((v) => ({

@@ -54,6 +54,12 @@ export function reviewsOf(state: StoreState, product: string) {
     }));
 }
 
+/** The id after the highest REV-nnnnn of the reviews, so a fixture with gaps gets no twin. */
+export function nextReviewName(reviews: readonly ReviewRecord[]): string {
+  const highest = Math.max(0, ...reviews.map((r) => Number(/^REV-(\d+)$/.exec(r.name)?.[1] ?? 0)));
+  return `REV-${String(highest + 1).padStart(5, '0')}`;
+}
+
 /** The average rating to a tenth, and the count, of a product's reviews. */
 export function ratingOf(
   state: StoreState,

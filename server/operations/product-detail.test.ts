@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { Envelope, messageTexts, testStore } from '../testing.js';
 import type { productCard } from './catalogue-data.js';
-import type { reviewsOf } from './product-detail-data.js';
+import { type ReviewRecord, nextReviewName, type reviewsOf } from './product-detail-data.js';
 
 const API = 'mercantor.mercantor.api.';
 const MOBILE = 'mercantor.mercantor.mobileapi.';
@@ -154,11 +154,26 @@ describe('product detail', () => {
       page_len: 10,
     });
     expect(list[0]).toMatchObject({ review_title: 'Superb', customer: 'Ann Lee' });
-    for (const data of [JSON.stringify({ ...review, rating: 0 }), 'null', '{oops']) {
+    const refusals = [
+      JSON.stringify({ ...review, rating: 0 }),
+      JSON.stringify({ ...review, rating: 6 }),
+      JSON.stringify({ ...review, title: '' }),
+      'null',
+      '{oops',
+    ];
+    for (const data of refusals) {
       const refused = await form<Envelope<unknown>>(`${API}insert_review`, { data });
       expect(refused.status, data).toBe(417);
       expect(messageTexts(refused.body._server_messages)[0], data).toMatch(/rating|review/);
     }
+  });
+
+  it('names a saved review after the highest id, also where the ids have gaps', () => {
+    const review = (name: string) => ({ name }) as ReviewRecord;
+    expect(nextReviewName([])).toBe('REV-00001');
+    expect(nextReviewName([review('REV-00001'), review('REV-00007'), review('other')])).toBe(
+      'REV-00008',
+    );
   });
 
   it('keeps the recently viewed products per customer, latest first', async () => {

@@ -18,7 +18,12 @@ import {
   unitPrice,
 } from './catalogue-data.js';
 import { Family, Fields, OperationContext, notFound, validationError } from './family.js';
-import { productDetailOf, productVideos, reviewsOf } from './product-detail-data.js';
+import {
+  nextReviewName,
+  productDetailOf,
+  productVideos,
+  reviewsOf,
+} from './product-detail-data.js';
 import { jsonValue, now, numberOf, objectOf, own, text } from './values.js';
 
 const API = 'mercantor.mercantor.api.';
@@ -174,7 +179,7 @@ function insertReview({ input, state }: OperationContext<Fields<'data'>>) {
   const title = text(own(review, 'title'));
   if (!title) throw validationError('Please give your review a title.');
   const reviews = productDetailOf(state).reviews;
-  const name = `REV-${String(reviews.length + 1).padStart(5, '0')}`;
+  const name = nextReviewName(reviews);
   reviews.push({
     name,
     product: p.name,

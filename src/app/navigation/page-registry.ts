@@ -119,11 +119,15 @@ export const PAGES = definePages({
       (m) => m.SubscriptionPage,
     ),
   ),
-  ReviewproductPage: linked('reviewproduct', 'page-reviewproduct'),
+  ReviewproductPage: linked('reviewproduct', 'page-reviewproduct', () =>
+    import('../../pages/product/reviewproduct/reviewproduct.page').then((m) => m.ReviewproductPage),
+  ),
   ImgslidePage: linked('imgslide', 'page-imgslide', () =>
     import('../../pages/product/imgslide/imgslide.page').then((m) => m.ImgslidePage),
   ),
-  ReviewallPage: linked('reviewall', 'page-reviewall'),
+  ReviewallPage: linked('reviewall', 'page-reviewall', () =>
+    import('../../pages/product/reviewall/reviewall.page').then((m) => m.ReviewallPage),
+  ),
   SubCategoryPage: linked('subcategory', 'page-sub-category', () =>
     import('../../pages/catalogue/sub-category/sub-category.page').then((m) => m.SubCategoryPage),
   ),

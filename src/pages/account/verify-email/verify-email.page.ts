@@ -22,7 +22,7 @@ import { LoadingOverlays } from '../../../providers/overlays/loading-overlay';
 import { customerRecord } from '../shared/customer-record';
 import { PHONE_PLEASE_WAIT, textParam } from '../shared/phone-verification';
 import { loadingDismissDelay } from '../shared/social-login';
-import { isEmailAddress } from './email-address';
+import { isEmailAddress } from '../../../shop/email-address';
 
 /** What the customer types; `first_name` is the user name. */
 export interface DetailsForm {

@@ -5,7 +5,7 @@ import type {
   RewardPointEntry,
   WalletTransaction,
 } from '../../../providers/dbservice/types/loyalty';
-import { historyDate } from './history-date';
+import { historyDate } from '../../../shop/history-date';
 import { RewardEntryComponent, entryKind } from './reward-entry.component';
 import { WalletTransactionComponent } from './wallet-transaction.component';
 

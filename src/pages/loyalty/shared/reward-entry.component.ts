@@ -5,7 +5,7 @@ import { arrowDown, arrowUp } from 'ionicons/icons';
 
 import type { RewardPointEntry } from '../../../providers/dbservice/types/loyalty';
 import { moneyValue } from '../../../shop/price-marks';
-import { HistoryDatePipe } from './history-date';
+import { HistoryDatePipe } from '../../../shop/history-date';
 
 export type EntryKind = 'earned' | 'redeemed' | 'other';
 

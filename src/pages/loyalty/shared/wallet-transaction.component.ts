@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { arrowDown, arrowUp } from 'ionicons/icons';
 
 import type { WalletTransaction } from '../../../providers/dbservice/types/loyalty';
-import { HistoryDatePipe } from './history-date';
+import { HistoryDatePipe } from '../../../shop/history-date';
 
 /**
  * One movement of the wallet: date, order and notes, and the amount as the store sends it (no

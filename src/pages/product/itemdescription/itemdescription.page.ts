@@ -60,6 +60,7 @@ import { GalleryMark } from '../shared/gallery-mark';
 
 import { SHORTENED_LIMIT, shortened } from '../shared/shortening';
 import { VideoPlayerComponent } from '../shared/video-player.component';
+import { ProductDescriptionComponent } from './product-description.component';
 import { RelatedRowComponent } from './related-row.component';
 import { stocksOf } from './stock-state';
 
@@ -111,6 +112,7 @@ function productRecord(item: unknown): ProductCard | undefined {
     IonFooter,
     IonRippleEffect,
     LoadingSkeletonTemplate,
+    ProductDescriptionComponent,
     ProductdetailAnimationComponent,
     RelatedRowComponent,
     SwiperSlidesDirective,

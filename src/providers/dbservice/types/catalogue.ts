@@ -120,7 +120,7 @@ export interface ProductBrand {
 
 export interface SpecificationGroup {
   name: string;
-  groups: { specification_attribute: string; options: string }[];
+  groups?: { specification_attribute: string; options: string }[];
 }
 
 export interface ProductReview {
@@ -144,7 +144,7 @@ export interface ProductDetail extends ProductCard {
   return_description?: string;
   sku?: string;
   product_specification?: SpecificationGroup[];
-  highlights?: { highlights: string }[];
+  highlights?: { highlights?: string }[];
   reviews?: ProductReview[];
   related_products?: ProductCard[];
 }
