@@ -32,6 +32,7 @@ export class MethodSheet {
         enterAnimation: 'modal-slide-in-bottom',
         leaveAnimation: 'modal-slide-out-bottom',
         cssClass: 'my-modal',
+        htmlAttributes: { 'aria-label': `Choose ${list_type}` },
       },
     );
     const closed = await modal?.onDidDismiss<MethodLists[K]>();
