@@ -226,9 +226,8 @@ test.describe('cart addresses and shipping', () => {
     ]);
     await expect.poll(async () => (await store.requestsTo(CART)).length).toBe(carts + 1);
     const paths = (await store.requests()).map((r) => r.path);
-    expect(paths.findLastIndex((p) => p.includes(CART))).toBeGreaterThan(
-      paths.findIndex((p) => p.includes(CHARGE)),
-    );
+    const afterCharge = paths.slice(paths.findIndex((p) => p.includes(CHARGE)) + 1);
+    expect(afterCharge.some((p) => p.includes(CART))).toBe(true);
     await expectAmount(billRow(page, 'Delivery Charges'), '$7.50');
     await expectAmount(billRow(page, 'Excl. 10% Tax (Shipping)'), '$0.75');
     await expectAmount(billRow(page, 'To Pay'), '$44.48');

@@ -252,10 +252,6 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
     this.chargeForShippingAddress();
   }
 
-  validate_address(): Promise<void> {
-    return this.addresses.validate_address(this);
-  }
-
   get_shipping_methods(): Promise<void> {
     return this.shippingMethods.get_shipping_methods(this);
   }
