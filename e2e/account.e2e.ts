@@ -191,18 +191,18 @@ test.describe('the address book', () => {
       'Contact: 987-654-3210',
     ]);
     await expect(rows(page).first().locator('.line')).toHaveText(
-      '14, Station Road, Pallavaram Chennai, Tamil Nadu, India, 600043',
+      '12 Orchard Lane Harwick, Massachusetts, United States, 01730',
     );
 
     await rows(page).first().locator('ion-button.edit').click();
     await expect(form(page).locator('ion-title')).toHaveText('Edit Address');
-    await expect(field(page, 'city')).toHaveValue('Chennai');
+    await expect(field(page, 'city')).toHaveValue('Harwick');
     await expect(field(page, 'phone')).toHaveValue('(987) 654-3210');
     await field(page, 'city').fill('Somewhere else');
     await form(page).locator('ion-button.back').click();
     await expect(form(page)).toHaveCount(0);
     await expect(rows(page).first().locator('.line')).toHaveText(
-      '14, Station Road, Pallavaram Chennai, Tamil Nadu, India, 600043',
+      '12 Orchard Lane Harwick, Massachusetts, United States, 01730',
     );
     expect(await requestsTo(store, BOOK_SAVE)).toEqual([]);
 
@@ -232,11 +232,11 @@ test.describe('the address book', () => {
       book.address.map((a: Record<string, unknown>) => [a.city, a.country, a.is_default]),
     ).toEqual([
       ['Tambaram', 'United States', true],
-      ['Chennai', 'India', 0],
+      ['Lowell', 'United States', 0],
     ]);
     await expect(rows(page)).toHaveCount(2);
     await expect(rows(page).first().locator('.line')).toHaveText(
-      '14, Station Road, Pallavaram Tambaram, Tamil Nadu, United States, 600043',
+      '12 Orchard Lane Tambaram, Massachusetts, United States, 01730',
     );
   });
 
@@ -319,7 +319,7 @@ test.describe('the address book', () => {
     await store.fail('mercantor.mercantor.api.delete_address', 'delay', { ms: 1500 });
     await rows(page).first().locator('ion-button.delete').click();
     await expect(rows(page)).toHaveCount(1);
-    await expect(rows(page).locator('.line')).toContainText('5, GST Road');
+    await expect(rows(page).locator('.line')).toContainText('88 Commerce Way');
     expect((await requestsTo(store, LOOK_UP)).length).toBe(loads);
     await expect.poll(async () => (await requestsTo(store, LOOK_UP)).length).toBe(loads + 1);
     expect((await requestsTo(store, DELETE)).map((r) => r.body)).toEqual([

@@ -101,6 +101,14 @@ export function linesOf(
   );
 }
 
+/** A customer's shopping cart is named after its customer. */
+export const shoppingCartName = (customer: string): string => `SC-${customer}`;
+
+/** The customer of the shopping cart named `name`; undefined for a name of no cart. */
+export function shoppingCartCustomer(name: string): string | undefined {
+  return /^SC-(.+)$/.exec(name)?.[1];
+}
+
 /** A new customer record for a guest; its id is answered with the guest's first line. */
 export function createGuest(state: StoreState): string {
   const guests = cartsOf(state).guests;

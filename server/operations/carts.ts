@@ -20,6 +20,7 @@ import {
   linesOf,
   newLineName,
   sameLine,
+  shoppingCartName,
 } from './carts-data.js';
 import { Family, Fields, OperationContext, serverMessages, validationError } from './family.js';
 import { cartMoney, itemsTotal } from './pricing.js';
@@ -200,7 +201,7 @@ function cartItems({ input, state }: OperationContext<Fields<'customer'>>) {
   return {
     message: {
       cart: {
-        name: customer ? `SC-${customer}` : '',
+        name: customer ? shoppingCartName(customer) : '',
         items,
         ...cartMoney(items, cartsOf(state).tax_rate),
       },

@@ -1,5 +1,5 @@
 import { StoreState, fixturePart, records } from '../state.js';
-import type { OrderDiscountRule } from './pricing.js';
+import type { OrderDiscountRule, ShippingRate } from './pricing.js';
 
 /** A customer's deposit: the amount the store asks for in advance with each order. */
 export interface DepositRecord {
@@ -13,17 +13,33 @@ export interface CheckoutAnswersRecord {
   attributes: unknown[];
 }
 
+/** A way the store sends an order, with what it charges. */
+export interface ShippingMethodRecord extends ShippingRate {
+  name: string;
+  shipping_method_name: string;
+  /** Markup. */
+  description: string;
+}
+
 /** The fixture's `checkout` object; see server/README.md. */
 export interface CheckoutFixture {
   order_discounts: OrderDiscountRule[];
   pre_order_amounts: DepositRecord[];
   checkout_answers: CheckoutAnswersRecord[];
+  /** The states the store delivers to. */
+  delivery_states: string[];
+  /** The tax on shipping charges, in percent. */
+  shipping_tax_percent: number;
+  shipping_methods: ShippingMethodRecord[];
 }
 
 interface CheckoutRecords {
   order_discounts: OrderDiscountRule[];
   deposits: Map<string, number>;
   answers: Map<string, unknown[]>;
+  delivery_states: ReadonlySet<string>;
+  shipping_tax_percent: number;
+  shipping_methods: ShippingMethodRecord[];
 }
 
 const checkoutRecords = records((fixture): CheckoutRecords => {
@@ -32,6 +48,9 @@ const checkoutRecords = records((fixture): CheckoutRecords => {
     order_discounts: c.order_discounts ?? [],
     deposits: new Map((c.pre_order_amounts ?? []).map((d) => [d.customer, d.pre_order_amount])),
     answers: new Map((c.checkout_answers ?? []).map((a) => [a.customer, a.attributes])),
+    delivery_states: new Set(c.delivery_states ?? []),
+    shipping_tax_percent: c.shipping_tax_percent ?? 0,
+    shipping_methods: c.shipping_methods ?? [],
   };
 });
 
@@ -56,4 +75,25 @@ export function checkoutAnswersOf(state: StoreState, customer: string): unknown[
 
 export function forgetCheckoutAnswers(state: StoreState, customer: string): void {
   checkoutOf(state).answers.delete(customer);
+}
+
+/** The store's shipping methods, in the order it offers them. */
+export function shippingMethods(state: StoreState): readonly ShippingMethodRecord[] {
+  return checkoutOf(state).shipping_methods;
+}
+
+export function findShippingMethod(
+  state: StoreState,
+  name: string,
+): ShippingMethodRecord | undefined {
+  return checkoutOf(state).shipping_methods.find((m) => m.name === name);
+}
+
+export function shippingTaxPercent(state: StoreState): number {
+  return checkoutOf(state).shipping_tax_percent;
+}
+
+/** Whether the store delivers to an address in `stateName`. */
+export function deliversTo(state: StoreState, stateName: string): boolean {
+  return checkoutOf(state).delivery_states.has(stateName);
 }

@@ -118,3 +118,103 @@ describe('saved checkout answers', () => {
     expect(checkoutAnswersOf(state, 'CUS-00002')).toEqual(answers);
   });
 });
+
+/** The demo customer's book with a third address, out of the area, and one of CUS-00002's. */
+function withMoreAddresses() {
+  const fixture = JSON.parse(readFileSync(FIXTURE, 'utf8'));
+  const [demo, second] = fixture.customers.records;
+  const address = (name: string, over: object) => ({
+    ...demo.address[0],
+    name,
+    is_default: 0,
+    latitude: undefined,
+    longitude: undefined,
+    ...over,
+  });
+  demo.address.push(
+    address('ADDR-00003', {
+      address: '5 Pine Ridge Road',
+      city: 'Bar Harbor',
+      state: 'Maine',
+      zipcode: '04609',
+    }),
+  );
+  second.address = [address('ADDR-00004', { first_name: 'New', address: '3 Mill Street' })];
+  return new StoreState(fixture);
+}
+
+describe('addresses and shipping', () => {
+  it.each([
+    ['the default, in Harwick', 'ADDR-00001', 'Success'],
+    ['the second, in Lowell', 'ADDR-00002', 'Success'],
+    ['one in Maine, outside the delivery area', 'ADDR-00003', 'Failed'],
+    ['an id in no book', 'ADDR-09999', 'Failed'],
+    ['no id', '', 'Failed'],
+  ])('checks %s: %s', async (_, addr_id, status) => {
+    const { message } = await testStore(withMoreAddresses());
+    expect(
+      await message<{ status: string }>(`${MOBILE}validate_customer_address`, { addr_id }),
+    ).toMatchObject({ status });
+  });
+
+  it('offers home delivery and store pickup, each named alike', async () => {
+    const { message } = await testStore();
+    expect(await message(`${API}get_shipping_method`, { domain: '' })).toEqual([
+      {
+        name: 'Home Delivery',
+        shipping_method_name: 'Home Delivery',
+        description: '<p>Chilled van to your door, Monday to Saturday</p>',
+      },
+      {
+        name: 'Store Pickup',
+        shipping_method_name: 'Store Pickup',
+        description: '<p>Collect from 214 Main Street, Harwick</p>',
+      },
+    ]);
+  });
+
+  const charge = (
+    form: Awaited<ReturnType<typeof testStore>>['form'],
+    shipping_method: string,
+    shipping_addr: string,
+    cartId = 'SC-CUS-00001',
+  ) =>
+    form<{ message?: unknown }>(`${API}calculate_vendor_based_shipping_charges`, {
+      shipping_addr,
+      subtotal: 999,
+      shipping_method,
+      cartId,
+    });
+
+  it.each([
+    ['home delivery to 01730', 'Home Delivery', 'ADDR-00001', 7.5, 0.75],
+    ['home delivery elsewhere in the area', 'Home Delivery', 'ADDR-00002', 12, 1.2],
+    ['store pickup', 'Store Pickup', 'ADDR-00001', 0, 0],
+  ])('charges %s, taxed at 10%, with the cart’s own tax', async (_, method, addr, amount, tax) => {
+    const { form } = await testStore();
+    expect((await charge(form, method, addr)).body).toEqual({
+      message: { shipping_charges: amount, tax_rate: tax, tax_percent: 10, item_tax: 1.73 },
+    });
+  });
+
+  it('prices the item tax from the store’s cart, whatever `subtotal` says', async () => {
+    const { form, message } = await testStore();
+    await message(`${API}update_cartitem`, { name: RIBEYE_LINE, qty: 2, qty_type: '' });
+    expect((await charge(form, 'Home Delivery', 'ADDR-00001')).body).toMatchObject({
+      message: { item_tax: 3.13 },
+    });
+  });
+
+  it.each([
+    ['an unknown method', 'Next Day Air', 'ADDR-00001', 'SC-CUS-00001'],
+    ['another customer’s address', 'Home Delivery', 'ADDR-00004', 'SC-CUS-00001'],
+    ['an address outside the area', 'Home Delivery', 'ADDR-00003', 'SC-CUS-00001'],
+    ['an unknown address', 'Home Delivery', 'ADDR-09999', 'SC-CUS-00001'],
+    ['a name of no cart', 'Home Delivery', 'ADDR-00001', 'CUS-00001'],
+  ])('answers without a message for %s', async (_, method, addr, cartId) => {
+    const { form } = await testStore(withMoreAddresses());
+    const answer = await charge(form, method, addr, cartId);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual({});
+  });
+});

@@ -1,7 +1,17 @@
-import { cartsOf, lineView, linesOf } from './carts-data.js';
-import { depositOf, forgetCheckoutAnswers, orderDiscountRules } from './checkout-data.js';
+import type { StoreState } from '../state.js';
+import { cartsOf, lineView, linesOf, shoppingCartCustomer } from './carts-data.js';
+import {
+  deliversTo,
+  depositOf,
+  findShippingMethod,
+  forgetCheckoutAnswers,
+  orderDiscountRules,
+  shippingMethods,
+  shippingTaxPercent,
+} from './checkout-data.js';
+import { addressOwner } from './customers-data.js';
 import type { Family, Fields, OperationContext } from './family.js';
-import { cartMoney, orderDiscount } from './pricing.js';
+import { cartMoney, orderDiscount, shippingMoney } from './pricing.js';
 import { text } from './values.js';
 
 const API = 'mercantor.mercantor.api.';
@@ -59,10 +69,65 @@ function clearCheckoutAnswers({ input, state }: OperationContext<Fields<'custome
   return { message: { status: 'success' } };
 }
 
-/** What the checkout asks of the store before the order: discounts, deposit, saved answers. */
+/** The address `name` of a customer's book, when the store delivers there. */
+function deliverableAddress(state: StoreState, name: string) {
+  const owner = addressOwner(state, name);
+  return owner && deliversTo(state, owner.address.state) ? owner : undefined;
+}
+
+/**
+ * Whether an order can go to the address. The request names no customer, so an address is the
+ * customer's whose book holds it; an id in no book fails, as one outside the delivery area does.
+ */
+function validateAddress({ input, state }: OperationContext<Fields<'addr_id'>>) {
+  return deliverableAddress(state, text(input.addr_id))
+    ? { message: { status: 'Success' } }
+    : { message: { status: 'Failed', message: 'We do not deliver to this address.' } };
+}
+
+function shippingMethodList({ state }: OperationContext) {
+  return {
+    message: shippingMethods(state).map(({ name, shipping_method_name, description }) => ({
+      name,
+      shipping_method_name,
+      description,
+    })),
+  };
+}
+
+/**
+ * The charge of a shipping method to an address of the customer whose cart `cartId` names,
+ * with its tax and the tax of that cart's items, from the store's own cart (the `subtotal` sent
+ * is not taken). An unknown method or cart, or an address that is not that customer's or that
+ * the store does not deliver to, answers without `message`.
+ */
+function shippingCharges({
+  input,
+  state,
+}: OperationContext<Fields<'shipping_addr' | 'shipping_method' | 'cartId'>>) {
+  const customer = shoppingCartCustomer(text(input.cartId));
+  const method = findShippingMethod(state, text(input.shipping_method));
+  const owner = deliverableAddress(state, text(input.shipping_addr));
+  if (!customer || !method || owner?.customer.name !== customer) return {};
+  const lines = linesOf(state, customer, 'Shopping Cart').map((l) => lineView(state, l));
+  return {
+    message: {
+      ...shippingMoney(method, owner.address.zipcode, shippingTaxPercent(state)),
+      item_tax: cartMoney(lines, cartsOf(state).tax_rate).tax,
+    },
+  };
+}
+
+/**
+ * What the checkout asks of the store before the order: addresses, shipping and its charge,
+ * discounts, deposit, saved answers.
+ */
 export const checkout: Family = {
   name: 'checkout',
   operations: {
+    [`${MOBILE}validate_customer_address`]: validateAddress,
+    [`${API}get_shipping_method`]: shippingMethodList,
+    [`${API}calculate_vendor_based_shipping_charges`]: shippingCharges,
     [`${MOBILE}get_pre_order_amount`]: preOrderAmount,
     [`${API}get_order_discount`]: customerOrderDiscount,
     [`${API}clear_cart_checkout_attributes`]: clearCheckoutAnswers,

@@ -138,6 +138,19 @@ export function findById(state: StoreState, name: string): CustomerRecord | unde
   return name ? customersOf(state).records.find((c) => c.name === name) : undefined;
 }
 
+/** The customer whose book holds the address `name`, with that address. */
+export function addressOwner(
+  state: StoreState,
+  name: string,
+): { customer: CustomerRecord; address: CustomerAddressRecord } | undefined {
+  if (!name) return undefined;
+  for (const customer of customersOf(state).records) {
+    const address = customer.address?.find((a) => a.name === name);
+    if (address) return { customer, address };
+  }
+  return undefined;
+}
+
 /** The next id in the store's series, CUS-nnnnn. */
 export function newCustomerId(state: StoreState): string {
   const highest = customersOf(state).records.reduce(

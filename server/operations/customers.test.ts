@@ -205,7 +205,7 @@ describe('the customer look-up', () => {
     const { lookUp } = await store();
     const [demo] = (await lookUp({ user: 'CUS-00001', guest_id: '', domain: '' })).body.message;
     expect(demo.name).toBe('CUS-00001');
-    expect(demo.address.map((a: { zipcode: string }) => a.zipcode)).toEqual(['600043', '600044']);
+    expect(demo.address.map((a: { zipcode: string }) => a.zipcode)).toEqual(['01730', '01852']);
     expect(
       (await lookUp({ user: 'CUS-00002', guest_id: '', domain: '' })).body.message[0].address,
     ).toEqual([]);
@@ -632,7 +632,7 @@ describe('the address book', () => {
     expect(answer.body._server_messages).toBeUndefined();
     const kept = await book('CUS-00001');
     expect(kept.map((a: any) => [a.name, a.city, a.is_default, a.latitude])).toEqual([
-      ['ADDR-00001', 'Chennai', 1, 13.0261883],
+      ['ADDR-00001', 'Harwick', 1, 42.4951],
       ['ADDR-00003', 'Tambaram', 0, undefined],
       ['ADDR-00004', 'Austin', 0, undefined],
     ]);

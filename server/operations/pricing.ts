@@ -100,3 +100,27 @@ export function orderDiscount(
     tax: taxOn(Math.max(0, itemTotal - discount_amount), taxRate),
   };
 }
+
+/** What a shipping method charges to one postal code: its own charge there, else its base charge. */
+export interface ShippingRate {
+  charge: number;
+  zipcode_charges?: { zipcodes: string[]; charge: number }[];
+}
+
+/** A shipping charge with its tax, as the shipping-charge answer gives them. */
+export interface ShippingMoney {
+  shipping_charges: number;
+  /** The tax amount on the charge. */
+  tax_rate: number;
+  tax_percent: number;
+}
+
+export function shippingMoney(
+  rate: ShippingRate,
+  zipcode: string,
+  taxPercent: number,
+): ShippingMoney {
+  const charge =
+    rate.zipcode_charges?.find((z) => z.zipcodes.includes(zipcode))?.charge ?? rate.charge;
+  return { shipping_charges: charge, tax_rate: taxOn(charge, taxPercent), tax_percent: taxPercent };
+}

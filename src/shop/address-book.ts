@@ -2,7 +2,14 @@ import { Injectable, inject } from '@angular/core';
 
 import { PAGES } from '../app/navigation/page-registry';
 import { SheetService } from '../app/transitions/sheet.service';
-import type { CustomerAddress } from '../providers/dbservice/types/customers';
+import type { Envelope } from '../providers/dbservice/envelope';
+import type { CustomerAccount, CustomerAddress } from '../providers/dbservice/types/customers';
+
+/** The book of a customer-information answer; an answer without one is an empty book. */
+export function bookOf(answer: Envelope<CustomerAccount[]> | null | undefined): CustomerAddress[] {
+  const first = Array.isArray(answer?.message) ? answer.message[0] : undefined;
+  return Array.isArray(first?.address) ? [...first.address] : [];
+}
 
 /** What the address book picker is opened with. */
 export interface AddressBookParams {

@@ -236,7 +236,9 @@ export const PAGES = definePages({
   ),
   StripePaymentPage: byClass('page-stripe-payment'),
   StripeCardDetailsPage: byClass('page-stripe-card-details'),
-  ShipmethodsPage: byClass('page-shipmethods'),
+  ShipmethodsPage: byClass('page-shipmethods', () =>
+    import('../../pages/checkout/shipmethods/shipmethods.page').then((m) => m.ShipmethodsPage),
+  ),
 });
 
 export type PageName = keyof typeof PAGES;

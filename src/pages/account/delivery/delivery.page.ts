@@ -20,12 +20,10 @@ import { SheetService } from '../../../app/transitions/sheet.service';
 import { CustomerSession } from '../../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import { Envelope, failureMessage, serverMessage } from '../../../providers/dbservice/envelope';
-import type {
-  CustomerAccount,
-  CustomerAddress,
-} from '../../../providers/dbservice/types/customers';
+import type { CustomerAddress } from '../../../providers/dbservice/types/customers';
 import { writeLocationKey } from '../../../providers/location-keys/location-keys';
 import { LoadingOverlays, PLEASE_WAIT } from '../../../providers/overlays/loading-overlay';
+import { bookOf } from '../../../shop/address-book';
 import { loadingDismissDelay } from '../shared/social-login';
 import { addressBookSave } from './address-book-save';
 
@@ -33,12 +31,6 @@ import { addressBookSave } from './address-book-save';
 interface AddressForm {
   title: 'Add' | 'Edit';
   item?: CustomerAddress;
-}
-
-/** The book of a customer-information answer; an answer without one is an empty book. */
-function bookOf(answer: Envelope<CustomerAccount[]> | null | undefined): CustomerAddress[] {
-  const first = Array.isArray(answer?.message) ? answer.message[0] : undefined;
-  return Array.isArray(first?.address) ? [...first.address] : [];
 }
 
 const hasValue = (v: unknown) => v !== undefined && v !== null && v !== '';

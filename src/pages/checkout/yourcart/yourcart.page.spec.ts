@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { AlertButton, AlertOptions } from '@ionic/core/components';
-import { of, throwError } from 'rxjs';
+import { Subject, of, throwError } from 'rxjs';
 
 import { installCustomIcons } from '../../../app-start/install-custom-icons';
 import { FakeStack, provideFakeStack } from '../../../app/navigation/testing';
@@ -10,9 +10,16 @@ import { provideServerRootsAt } from '../../../platform/testing';
 import { SessionCredentials } from '../../../providers/customer-session/session-credentials';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import type { ServerCartLine } from '../../../providers/dbservice/types/cart';
-import type { OrderDiscountAnswer } from '../../../providers/dbservice/types/checkout';
+import type {
+  CheckoutAttribute,
+  OrderDiscountAnswer,
+  ShippingMethod,
+} from '../../../providers/dbservice/types/checkout';
+import type { CustomerAddress } from '../../../providers/dbservice/types/customers';
 import { NgcartProvider } from '../../../providers/ngcart/ngcart.provider';
 import { Alerts } from '../../../providers/overlays/alerts';
+import { AddressBook } from '../../../shop/address-book';
+import { MethodSheet } from '../../../shop/checkout/method-sheet';
 import { YourcartPage } from './yourcart.page';
 
 const RIBEYE: ServerCartLine = {
@@ -57,6 +64,40 @@ const cart = (items: ServerCartLine[], over: object = {}) => ({
 
 const NO_DISCOUNT = { message: { status: 'no_discount' } };
 
+const ORCHARD: CustomerAddress = {
+  name: 'ADDR-00001',
+  first_name: 'Demo',
+  last_name: 'Customer',
+  address: '12 Orchard Lane',
+  city: 'Harwick',
+  state: 'Massachusetts',
+  country: 'United States',
+  zipcode: '01730',
+  phone: '987-654-3210',
+  is_default: 1,
+};
+const COMMERCE: CustomerAddress = {
+  ...ORCHARD,
+  name: 'ADDR-00002',
+  address: '88 Commerce Way',
+  city: 'Lowell',
+  zipcode: '01852',
+  phone: '',
+  is_default: 0,
+};
+const HOME_DELIVERY: ShippingMethod = {
+  name: 'Home Delivery',
+  shipping_method_name: 'Home Delivery',
+  description: '<p>Chilled van</p>',
+};
+const PICKUP: ShippingMethod = { name: 'Store Pickup', shipping_method_name: 'Store Pickup' };
+const LOGGED_IN = { CustomerId: 'demo@brennochs.test' };
+const DELIVERY = ['Delivery Charges', '$7.50'];
+const DELIVERY_INCL = ['Delivery Charges(Incl.tax)', '$7.50'];
+const charge = (shipping_charges: number, tax_rate: number, item_tax = 1.73) => ({
+  message: { shipping_charges, tax_rate, tax_percent: 10, item_tax },
+});
+
 interface Overlay {
   message: string;
   spinner: string;
@@ -71,6 +112,9 @@ describe('YourcartPage', () => {
   let dialogs: AlertOptions[];
   const alerts = { alert: vi.fn() };
   const credentials = { renew: vi.fn(async () => {}) };
+  /** The address book and the method sheet close with what the test gives `pick`. */
+  const book = { choose: vi.fn() };
+  const sheet = { choose: vi.fn() };
   const DBservice = {
     restaurant: undefined as string | undefined,
     get_cart_items: vi.fn(),
@@ -84,6 +128,11 @@ describe('YourcartPage', () => {
     cart_page_text: vi.fn(),
     get_order_discount: vi.fn(),
     clear_checkout_attributes: vi.fn(),
+    customer_Infos: vi.fn(),
+    validate_customer_address: vi.fn(),
+    get_shipping_method: vi.fn(),
+    calculate_shipping_charges: vi.fn(),
+    checkout_attr: vi.fn(),
     alert: vi.fn(),
     logFailure: vi.fn(),
   };
@@ -102,6 +151,15 @@ describe('YourcartPage', () => {
     DBservice.update_cart_items.mockResolvedValue({ message: { status: 'success' } });
     DBservice.delete_cart_items.mockResolvedValue({ message: { status: 'success' } });
     DBservice.empty_cart_items.mockResolvedValue({ message: 'success' });
+    DBservice.customer_Infos.mockResolvedValue({
+      message: [{ name: 'CUS-00001', address: [ORCHARD, COMMERCE] }],
+    });
+    DBservice.validate_customer_address.mockResolvedValue({ message: { status: 'Success' } });
+    DBservice.get_shipping_method.mockResolvedValue({ message: [HOME_DELIVERY, PICKUP] });
+    DBservice.calculate_shipping_charges.mockResolvedValue(charge(7.5, 0.75));
+    DBservice.checkout_attr.mockReturnValue(of(['Home Delivery']));
+    book.choose.mockResolvedValue(undefined);
+    sheet.choose.mockResolvedValue(undefined);
     for (const [name, value] of Object.entries(over)) {
       const spy = DBservice[name as keyof typeof DBservice] as ReturnType<typeof vi.fn>;
       if (typeof value === 'function') spy.mockImplementation(value as () => unknown);
@@ -125,6 +183,8 @@ describe('YourcartPage', () => {
         provideFakeStack(stack),
         { provide: Alerts, useValue: alerts },
         { provide: SessionCredentials, useValue: credentials },
+        { provide: AddressBook, useValue: book },
+        { provide: MethodSheet, useValue: sheet },
         { provide: NgcartProvider, useValue: { get_restaurantId: () => 'R-1' } },
         {
           provide: LoadingController,
@@ -608,6 +668,322 @@ describe('YourcartPage', () => {
       expect(page.tax()).toBe(1.725);
       expect(page.discount()).toBe(5);
       expect(text('.to-pay span:last-child')).toBe('$30.98');
+    });
+  });
+
+  describe('addresses', () => {
+    const section = (name: string) => el().querySelector<HTMLElement>(`.checkout-section.${name}`)!;
+    const shown = (name: string) =>
+      Array.from(section(name).querySelectorAll('h2, checkout-address p, ion-checkbox')).map(
+        (node) => node.textContent!.replace(/\s+/g, ' ').trim(),
+      );
+    const checked = (id: string) =>
+      DBservice.validate_customer_address.mock.calls
+        .map(([r]) => r.addr_id)
+        .filter((a) => a === id);
+
+    it('loads the book when built and shows both empty rows, without delivery options', async () => {
+      await open(LOGGED_IN);
+      expect(DBservice.customer_Infos).toHaveBeenCalledWith({ user: 'CUS-00001', guest_id: '' });
+      expect(page.addresslist()).toEqual([ORCHARD, COMMERCE]);
+      expect(shown('billing')).toEqual(['Billing Address']);
+      expect(shown('shipping')).toEqual(['Shipping Address']);
+      expect(el().querySelector('.delivery-options')).toBeNull();
+    });
+
+    it('sends a customer who is not logged in to log in, and opens no book', async () => {
+      await open();
+      await click(section('billing').querySelector('.choose'));
+      await click(section('shipping').querySelector('.choose'));
+      expect(stack.rows().map((r) => r.name)).toEqual(['LoginPage', 'LoginPage']);
+      expect(stack.getActive()?.params).toEqual({});
+      expect(book.choose).not.toHaveBeenCalled();
+      expect(DBservice.customer_Infos).toHaveBeenCalledTimes(1);
+    });
+
+    it('the first billing address is the shipping address too, with the box ticked', async () => {
+      await open(LOGGED_IN);
+      book.choose.mockResolvedValue(ORCHARD);
+      await click(section('billing').querySelector('.choose'));
+      expect(book.choose).toHaveBeenCalledWith({ title: 'Select your billing address' });
+      expect(DBservice.customer_Infos).toHaveBeenCalledTimes(2);
+      expect(checked('ADDR-00001')).toHaveLength(2);
+      expect(shown('billing')).toEqual([
+        'Billing Address',
+        'Demo Customer',
+        '12 Orchard Lane Harwick Massachusetts United States 01730',
+        'Contact: 987-654-3210',
+      ]);
+      expect(shown('shipping')).toEqual([
+        'Shipping Address',
+        'Shipping address same as billing address',
+      ]);
+      expect(page.same_bill_ship_addr()).toBe(1);
+      expect(el().querySelector('.delivery-options h2')?.textContent).toBe('Delivery Options');
+
+      page.sameAddressTicked(false);
+      fixture.detectChanges();
+      expect(shown('shipping')).toEqual([
+        'Shipping Address',
+        'Shipping address same as billing address',
+        'Demo Customer',
+        '12 Orchard Lane Harwick Massachusetts United States 01730',
+        'Contact: 987-654-3210',
+      ]);
+      expect(section('shipping').querySelector('.change')).not.toBeNull();
+    });
+
+    it.each([
+      ['ticked', 1, COMMERCE],
+      ['not ticked', 0, ORCHARD],
+    ] as const)('a later billing address with the box %s', async (_, box, shipping) => {
+      await open(LOGGED_IN);
+      book.choose.mockResolvedValue(ORCHARD);
+      await page.addaddress();
+      page.sameAddressTicked(box === 1);
+      book.choose.mockResolvedValue(COMMERCE);
+      await page.addaddress();
+      expect(page.address()).toBe(COMMERCE);
+      expect(page.shippingaddress()).toBe(shipping);
+      expect(page.same_bill_ship_addr()).toBe(box);
+    });
+
+    it('a shipping address of its own; ticking the box makes it the billing address again', async () => {
+      await open(LOGGED_IN);
+      book.choose.mockResolvedValue(ORCHARD);
+      await page.addaddress();
+      page.sameAddressTicked(false);
+      fixture.detectChanges();
+      book.choose.mockResolvedValue(COMMERCE);
+      await click(section('shipping').querySelector('.change'));
+      expect(book.choose).toHaveBeenLastCalledWith({ title: 'Select your shipping address' });
+      expect(page.address()).toBe(ORCHARD);
+      expect(page.shippingaddress()).toBe(COMMERCE);
+      // No phone, no contact line.
+      expect(shown('shipping').slice(2)).toEqual([
+        'Demo Customer',
+        '88 Commerce Way Lowell Massachusetts United States 01852',
+      ]);
+      page.sameAddressTicked(true);
+      expect(page.shippingaddress()).toBe(ORCHARD);
+    });
+
+    it('drops without a word an address the store answers "Failed" for', async () => {
+      await open(LOGGED_IN);
+      DBservice.validate_customer_address.mockResolvedValue({ message: { status: 'Failed' } });
+      book.choose.mockResolvedValue(ORCHARD);
+      await click(section('billing').querySelector('.choose'));
+      expect(page.address()).toBeUndefined();
+      expect(page.shippingaddress()).toBeUndefined();
+      expect(shown('billing')).toEqual(['Billing Address']);
+      expect(shown('shipping')).toEqual(['Shipping Address']);
+      expect(el().querySelector('.delivery-options')).toBeNull();
+      expect(alerts.alert).not.toHaveBeenCalled();
+      expect(DBservice.alert).not.toHaveBeenCalled();
+    });
+
+    it('keeps the choice when the check fails, and changes nothing when the book closes empty', async () => {
+      await open(LOGGED_IN);
+      DBservice.validate_customer_address.mockRejectedValue({ status: 500, text: '' });
+      book.choose.mockResolvedValue(ORCHARD);
+      await page.addaddress();
+      expect(page.address()).toBe(ORCHARD);
+      expect(DBservice.logFailure).toHaveBeenCalledWith('validate_customer_address', {
+        status: 500,
+        text: '',
+      });
+      book.choose.mockResolvedValue(undefined);
+      await page.shipppingaddaddress();
+      expect(page.shippingaddress()).toBe(ORCHARD);
+      expect(DBservice.customer_Infos).toHaveBeenCalledTimes(3);
+    });
+  });
+
+  describe('shipping method', () => {
+    /** Opens the cart with the demo customer's default address chosen for both. */
+    async function withAddress() {
+      await open(LOGGED_IN);
+      book.choose.mockResolvedValue(ORCHARD);
+      await page.addaddress();
+      fixture.detectChanges();
+    }
+
+    async function choose(method: ShippingMethod) {
+      sheet.choose.mockResolvedValue(method);
+      await click(el().querySelector('.delivery-options .choose'));
+    }
+
+    it('loads the methods once and offers them in the sheet; a sheet closed empty sends nothing', async () => {
+      await withAddress();
+      expect(DBservice.get_shipping_method).toHaveBeenCalledTimes(1);
+      await click(el().querySelector('.delivery-options .choose'));
+      expect(sheet.choose).toHaveBeenCalledWith('Shipping Method', [HOME_DELIVERY, PICKUP]);
+      expect(DBservice.calculate_shipping_charges).not.toHaveBeenCalled();
+      expect(page.shipping_methodname()).toBeUndefined();
+      expect(el().querySelector('.delivery-options ion-icon[slot=end]')).not.toBeNull();
+    });
+
+    it('asks the charge under its overlay, chooses the method at once and reads the cart again', async () => {
+      await withAddress();
+      let answer!: (value: object) => void;
+      DBservice.calculate_shipping_charges.mockReturnValue(new Promise((r) => (answer = r)));
+      page.option_select.set('2024-03-07');
+      page.activetime.set('09:00:00 - 11:00:00');
+      await choose(HOME_DELIVERY);
+      expect(DBservice.calculate_shipping_charges).toHaveBeenCalledWith({
+        shipping_addr: 'ADDR-00001',
+        subtotal: 34.5,
+        shipping_method: 'Home Delivery',
+        cartId: 'SC-CUS-00001',
+      });
+      expect(overlays.map((o) => [o.message, o.spinner])).toEqual([
+        ['Calculating shipping charges...', 'bubbles'],
+      ]);
+      expect(page.shipping_methodname()).toBe('Home Delivery');
+      expect(page.option_select()).toBeUndefined();
+      expect(page.activetime()).toBeUndefined();
+      expect(DBservice.get_cart_items).toHaveBeenCalledTimes(1);
+
+      answer(charge(7.5, 0.75));
+      await settle();
+      expect(DBservice.get_cart_items).toHaveBeenCalledTimes(2);
+      expect(DBservice.get_order_discount).toHaveBeenLastCalledWith(
+        expect.objectContaining({ shipping_method: 'Home Delivery', shipping_charges: 7.5 }),
+      );
+      expect(text('.delivery-options .method-name')).toBe('Home Delivery');
+      expect(el().querySelector('.delivery-options ion-icon[slot=end]')).toBeNull();
+      expect(billRows()).toEqual([
+        ['Item Total', '$34.50'],
+        ['GST', '$1.73'],
+        ['Delivery Charges', '$7.50'],
+        ['Excl. 10% Tax (Shipping)', '$0.75'],
+        ['To Pay', '$44.48'],
+      ]);
+    });
+
+    it.each([
+      // taxable, price includes tax, prices include tax: rows, shipping_tax, taxvalue, to pay
+      [1, 0, 0, [DELIVERY, ['Excl. 10% Tax (Shipping)', '$0.75']], 0.75, 1.8, '$44.55'],
+      [1, 1, 0, [DELIVERY_INCL, ['Incl. 10% Tax (Shipping)', '$0.75']], 0, 1.8, '$43.80'],
+      [0, 0, 0, [DELIVERY], 0, 1.8, '$43.80'],
+      [1, 0, 1, [DELIVERY, ['Excl. 10% Tax (Shipping)', '$0.75']], 0.75, 0, '$42.75'],
+    ] as const)(
+      'the charge with shipping taxable %s, its price including tax %s, prices including tax %s',
+      async (taxable, includes, included, rows, shipping_tax, taxvalue, toPay) => {
+        DBservice.get_shipping_settings.mockReturnValue(
+          of({
+            message: {
+              included_tax: included,
+              shipping_is_taxable: taxable,
+              shipping_price_includes_tax: includes,
+            },
+          }),
+        );
+        await withAddress();
+        // The bill as the charge leaves it, before the cart read that follows answers.
+        DBservice.get_cart_items.mockReturnValue(new Promise(() => {}));
+        DBservice.calculate_shipping_charges.mockResolvedValue(charge(7.5, 0.75, 1.8));
+        await choose(HOME_DELIVERY);
+        expect(page.shipping_tax()).toBe(shipping_tax);
+        expect(page.shipping_show_tax()).toBe(0.75);
+        expect(page.taxvalue()).toBe(taxvalue);
+        expect(page.tax_includetax()).toBe(included ? 1.8 : undefined);
+        const shippingRows = billRows().filter(([label]) => /Delivery|Shipping/.test(label!));
+        expect(shippingRows).toEqual(rows);
+        expect(text('.to-pay span:last-child')).toBe(toPay);
+      },
+    );
+
+    it('an answer without a charge charges nothing and shows no shipping rows', async () => {
+      await withAddress();
+      await choose(HOME_DELIVERY);
+      DBservice.calculate_shipping_charges.mockResolvedValue({});
+      await choose(PICKUP);
+      expect(page.shipping_methodname()).toBe('Store Pickup');
+      expect([page.packaging_cost(), page.shipping_tax(), page.shipping_show_tax()]).toEqual([
+        0, 0, 0,
+      ]);
+      expect(billRows().map(([label]) => label)).toEqual(['Item Total', 'GST', 'To Pay']);
+      expect(text('.to-pay span:last-child')).toBe('$36.23');
+    });
+
+    it('a failed charge keeps the former one and closes its overlay', async () => {
+      await withAddress();
+      await choose(HOME_DELIVERY);
+      DBservice.calculate_shipping_charges.mockRejectedValue({ status: 500, text: '' });
+      await choose(PICKUP);
+      expect(page.shipping_methodname()).toBe('Store Pickup');
+      expect(page.packaging_cost()).toBe(7.5);
+      await vi.waitFor(() => expect(overlays[1].dismiss).toHaveBeenCalled());
+      expect(DBservice.get_cart_items).toHaveBeenCalledTimes(2);
+    });
+
+    it('drops the charge and the rule of an earlier choice that answer after a later one', async () => {
+      await withAddress();
+      const late: ((value: unknown) => void)[] = [];
+      DBservice.calculate_shipping_charges.mockImplementation(
+        () => new Promise((r) => late.push(r)),
+      );
+      const docs = [new Subject<string[]>(), new Subject<string[]>()];
+      DBservice.checkout_attr.mockReturnValueOnce(docs[0]).mockReturnValueOnce(docs[1]);
+      await choose(HOME_DELIVERY);
+      await choose(PICKUP);
+      late[1](charge(0, 0));
+      docs[1].next(['Home Delivery']);
+      docs[1].complete();
+      await settle();
+      late[0](charge(7.5, 0.75));
+      docs[0].next(['Home Delivery']);
+      docs[0].complete();
+      await settle();
+      expect(page.packaging_cost()).toBe(0);
+      expect(page.is_check()).toBeUndefined();
+      expect(page.selected_shipping_method()).toBe(PICKUP);
+    });
+
+    it('re-marks the single-choice options and finds the method in checkout_attr.json', async () => {
+      await withAddress();
+      const radio = {
+        name: 'When',
+        control_type: 'Radio Button List',
+        options: [{ name: 'o1', option_value: 'Deliver right away', is_flag: false }],
+      } as CheckoutAttribute;
+      const box = {
+        name: 'Wrap',
+        control_type: 'Checkbox List',
+        options: [{ name: 'o2', option_value: 'Gift wrap', is_flag: false }],
+      } as CheckoutAttribute;
+      page.checkout_attributes.set([radio, box]);
+      await choose(HOME_DELIVERY);
+      expect(radio.options![0].is_flag).toBe(true);
+      expect(box.options![0].is_flag).toBe(false);
+      expect(page.is_check()).toBe('Home Delivery');
+
+      DBservice.checkout_attr.mockReturnValue(throwError(() => ({ status: 500 })));
+      await choose(PICKUP);
+      expect(page.is_check()).toBeUndefined();
+    });
+
+    it('a new shipping address asks the charge again; a billing-only change does not', async () => {
+      await withAddress();
+      await choose(HOME_DELIVERY);
+      page.sameAddressTicked(false);
+      book.choose.mockResolvedValue(COMMERCE);
+      await page.addaddress();
+      expect(DBservice.calculate_shipping_charges).toHaveBeenCalledTimes(1);
+
+      DBservice.calculate_shipping_charges.mockResolvedValue(charge(12, 1.2));
+      await page.shipppingaddaddress();
+      expect(DBservice.calculate_shipping_charges).toHaveBeenCalledTimes(2);
+      expect(DBservice.calculate_shipping_charges).toHaveBeenLastCalledWith(
+        expect.objectContaining({ shipping_addr: 'ADDR-00002', shipping_method: 'Home Delivery' }),
+      );
+      fixture.detectChanges();
+      expect(text('.to-pay span:last-child')).toBe('$49.43');
+
+      // Ticking the box takes the billing address, which is Commerce Way as well now.
+      page.sameAddressTicked(true);
+      expect(DBservice.calculate_shipping_charges).toHaveBeenCalledTimes(2);
     });
   });
 

@@ -9,12 +9,23 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { add, arrowBack, helpCircle, remove, trashOutline } from 'ionicons/icons';
+import {
+  add,
+  arrowBack,
+  chevronForward,
+  helpCircle,
+  home,
+  remove,
+  trashOutline,
+} from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
 
 import { NavStack } from '../../../app/navigation/nav-stack';
+import { CheckoutAddressComponent } from '../../../components/checkout-address/checkout-address.component';
 import { LoadingSkeletonTemplate } from '../../../components/loading-skeleton/loading-skeleton.component';
 import { CustomerSession } from '../../../providers/customer-session/customer-session';
 import { SessionCredentials } from '../../../providers/customer-session/session-credentials';
@@ -22,6 +33,7 @@ import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provid
 import { serverMessage } from '../../../providers/dbservice/envelope';
 import type { ServerCart, ServerCartLine } from '../../../providers/dbservice/types/cart';
 import type { Business } from '../../../providers/dbservice/types/catalogue';
+import type { ShippingCharges } from '../../../providers/dbservice/types/checkout';
 import { NgcartProvider } from '../../../providers/ngcart/ngcart.provider';
 import { Alerts } from '../../../providers/overlays/alerts';
 import { LoadingOverlays, PLEASE_WAIT } from '../../../providers/overlays/loading-overlay';
@@ -29,15 +41,20 @@ import { Pictures } from '../../../providers/pictures/pictures';
 import { amountOf } from '../../../shop/checkout/amount';
 import { applyBill, taxTerm } from '../../../shop/checkout/bill';
 import { CheckoutSettings } from '../../../shop/checkout/catalog-settings';
+import { CheckoutAddresses } from '../../../shop/checkout/checkout-addresses';
 import { CheckoutAnswers } from '../../../shop/checkout/checkout-answers';
 import { CheckoutKeys } from '../../../shop/checkout/checkout-keys';
 import { clockTime, dayText } from '../../../shop/checkout/clock';
 import { Deposit } from '../../../shop/checkout/deposit';
+import { MethodSheet } from '../../../shop/checkout/method-sheet';
 import { OrderDiscounts } from '../../../shop/checkout/order-discount';
+import { takeShippingCharge } from '../../../shop/checkout/shipping-charge';
+import { ShippingMethods } from '../../../shop/checkout/shipping-methods';
 import { gototerms } from '../../../shop/checkout/terms';
 import { moneyValue } from '../../../shop/price-marks';
 import { minus, pluscount } from '../../../shop/server-cart/quantity';
 import { Timers } from '../../../shop/timers';
+import { Turns } from '../../../shop/turns';
 import { YourcartState } from './yourcart.state';
 
 /** How long the placeholder block shows at most after a showing. */
@@ -48,6 +65,7 @@ const loadingDismissDelay = 100;
 const loadingSafetyDelay = 1000;
 
 const CLEARING = { spinner: 'bubbles', message: 'Please wait...' } as const;
+const CALCULATING = { spinner: 'bubbles', message: 'Calculating shipping charges...' } as const;
 
 /**
  * The cart and checkout screen: the server cart's lines with their quantities, the bill and the
@@ -67,11 +85,13 @@ const CLEARING = { spinner: 'bubbles', message: 'Please wait...' } as const;
     IonContent,
     IonList,
     IonItem,
+    IonLabel,
     IonCheckbox,
     IonFooter,
     LoadingSkeletonTemplate,
+    CheckoutAddressComponent,
   ],
-  providers: [OrderDiscounts],
+  providers: [OrderDiscounts, CheckoutAddresses],
   templateUrl: './yourcart.page.html',
   styleUrl: './yourcart.page.scss',
 })
@@ -85,14 +105,31 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
   private readonly deposit = inject(Deposit);
   private readonly checkoutAnswers = inject(CheckoutAnswers);
   private readonly orderDiscounts = inject(OrderDiscounts);
+  private readonly addresses = inject(CheckoutAddresses);
+  private readonly shippingMethods = inject(ShippingMethods);
+  private readonly methodSheet = inject(MethodSheet);
   private readonly overlays = inject(LoadingOverlays);
   private readonly alerts = inject(Alerts);
   private readonly alertCtrl = inject(AlertController);
   private readonly pictures = inject(Pictures);
   private readonly stack = inject(NavStack);
   private readonly timers = new Timers();
+  /** Each shipping-method choice; the answers it starts are dropped once another follows. */
+  private readonly methodChoices = new Turns();
+  /** Each charge request; only the latest one's answer is taken. */
+  private readonly charges = new Turns();
+  /** The shipping address the latest charge was asked for. */
+  private chargedAddress: string | undefined;
 
-  protected readonly icons = { add, arrowBack, helpCircle, remove, trashOutline };
+  protected readonly icons = {
+    add,
+    arrowBack,
+    chevronForward,
+    helpCircle,
+    home,
+    remove,
+    trashOutline,
+  };
   protected readonly moneyValue = moneyValue;
   protected readonly pluscount = pluscount;
   protected readonly minus = minus;
@@ -121,6 +158,7 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
       this.is_edit_order.set(true);
       this.edit_order_id.set(editing);
     }
+    void this.get_address();
     this.generalsetting();
     void this.get_restaurant();
     this.session.writeAddressIds({ cusaddressId: '' });
@@ -129,6 +167,7 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
     this.date.set(this.today());
     this.formatAMPM(now);
     this.keys.resetCodes();
+    void this.get_shipping_methods();
     void this.get_pre_order_amount();
     void this.getlogin();
     void this.get_text_info();
@@ -190,6 +229,98 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
 
   generalsetting(): void {
     this.checkoutSettings.readCatalogSettings(this);
+  }
+
+  get_address(): Promise<void> {
+    return this.addresses.get_address(this);
+  }
+
+  /** The billing address (and at first the shipping address) from the address book. */
+  async addaddress(): Promise<void> {
+    await this.addresses.addaddress(this);
+    this.chargeForShippingAddress();
+  }
+
+  async shipppingaddaddress(): Promise<void> {
+    await this.addresses.shipppingaddaddress(this);
+    this.chargeForShippingAddress();
+  }
+
+  /** The box "Shipping address same as billing address". */
+  sameAddressTicked(ticked: boolean): void {
+    this.addresses.sameAsBilling(this, ticked);
+    this.chargeForShippingAddress();
+  }
+
+  get_shipping_methods(): Promise<void> {
+    return this.shippingMethods.get_shipping_methods(this);
+  }
+
+  /** "Delivery Options": the method sheet, then the choice's rule and charge. */
+  async select_shipping_method(): Promise<void> {
+    const method = await this.methodSheet.choose('Shipping Method', this.shipping_method());
+    if (!method) return;
+    this.methodChoices.next();
+    this.selected_shipping_method.set(method);
+    void this.get_valu();
+    void this.select_method(method.name);
+  }
+
+  /**
+   * The store's charge of method `name` to the shipping address, with its tax; the method is
+   * chosen at once and its slot choice cleared. A failed request keeps the former charge.
+   */
+  async select_method(name: string): Promise<void> {
+    const turn = this.charges.next();
+    const overlay = this.overlays.show(CALCULATING);
+    this.chargedAddress = this.shippingaddress()?.name;
+    const request = this.DBservice.calculate_shipping_charges({
+      shipping_addr: this.chargedAddress ?? '',
+      subtotal: this.Total() ?? 0,
+      shipping_method: name,
+      cartId: this.cart_id() ?? '',
+    });
+    this.shipping_methodname.set(name);
+    this.clearDeliverySlot();
+    let charges: ShippingCharges | undefined;
+    try {
+      charges = (await request)?.message || undefined;
+    } catch (failure) {
+      this.DBservice.logFailure('calculate_shipping_charges', failure);
+      overlay.closeAfter(loadingDismissDelay);
+      return;
+    }
+    overlay.closeAfter(loadingDismissDelay);
+    if (!this.charges.isCurrent(turn)) return;
+    this.shipping_methodname.set(name);
+    takeShippingCharge(this, charges);
+    this.applyBill();
+    void this.get_cart_items();
+  }
+
+  /**
+   * Marks every option of the single-choice questions again, and finds whether the chosen
+   * method is one of those that withdraw "Deliver right away" (`checkout_attr.json`).
+   */
+  async get_valu(): Promise<void> {
+    const choice = this.methodChoices.current;
+    const questions = this.checkout_attributes();
+    if (questions) {
+      for (const question of questions) {
+        if (question.control_type !== 'Radio Button List') continue;
+        question.options?.forEach((option) => (option.is_flag = true));
+      }
+      this.checkout_attributes.set([...questions]);
+    }
+    let names: unknown;
+    try {
+      names = await firstValueFrom(this.DBservice.checkout_attr());
+    } catch (failure) {
+      this.DBservice.logFailure('checkout_attr', failure);
+    }
+    if (!this.methodChoices.isCurrent(choice)) return;
+    const wanted = this.selected_shipping_method()?.shipping_method_name;
+    this.is_check.set(Array.isArray(names) ? names.find((name) => name === wanted) : undefined);
   }
 
   /** The plus icon: the store's quantity check, then the new quantity and the reloads. */
@@ -354,6 +485,24 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
 
   private applyBill(): void {
     applyBill(this, this.Total());
+  }
+
+  /** A charge follows the shipping address: a new one is asked for while a method is chosen. */
+  private chargeForShippingAddress(): void {
+    const method = this.shipping_methodname();
+    const address = this.shippingaddress()?.name;
+    if (method !== undefined && address !== undefined && address !== this.chargedAddress) {
+      void this.select_method(method);
+    }
+  }
+
+  private clearDeliverySlot(): void {
+    this.option_select.set(undefined);
+    this.selected_dateslot.set(undefined);
+    this.activedate.set(undefined);
+    this.day.set(undefined);
+    this.selected_time_slot.set(undefined);
+    this.activetime.set(undefined);
   }
 
   /** Sets a line's quantity; any answer reloads the cart and the deposit. */

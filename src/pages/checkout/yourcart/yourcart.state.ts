@@ -3,6 +3,8 @@ import { inject, signal } from '@angular/core';
 import type { ServerCartLine } from '../../../providers/dbservice/types/cart';
 import type { Business } from '../../../providers/dbservice/types/catalogue';
 import type {
+  CheckoutAttribute,
+  DeliverySlot,
   DeliverySlotDay,
   PaymentMethod,
   QuestionnaireEntry,
@@ -100,13 +102,19 @@ export abstract class YourcartState {
 
   // Addresses.
   readonly addresslist = signal<readonly CustomerAddress[]>([]);
+  /** The billing address. */
+  readonly address = signal<CustomerAddress | undefined>(undefined);
+  readonly shippingaddress = signal<CustomerAddress | undefined>(undefined);
   /** 1 while the shipping address follows the billing address. */
   readonly same_bill_ship_addr = signal<0 | 1>(0);
 
   // Shipping.
   readonly shipping_method = signal<readonly ShippingMethod[]>([]);
-  /** The name of the chosen shipping method. */
+  readonly selected_shipping_method = signal<ShippingMethod | undefined>(undefined);
+  /** The name of the chosen shipping method; a method is chosen exactly while it is set. */
   readonly shipping_methodname = signal<string | undefined>(undefined);
+  /** The chosen method's entry of the methods that withdraw "Deliver right away". */
+  readonly is_check = signal<string | undefined>(undefined);
   /** The shipping charge. */
   readonly packaging_cost = signal(0);
   /** The shipping tax the bill adds. */
@@ -119,6 +127,16 @@ export abstract class YourcartState {
   // Delivery slots.
   /** The delivery days that have slots. */
   readonly timesoltarr = signal<readonly DeliverySlotDay[]>([]);
+  /** The date of the highlighted day. */
+  readonly option_select = signal<string | undefined>(undefined);
+  /** The chosen day's date. */
+  readonly selected_dateslot = signal<string | undefined>(undefined);
+  readonly activedate = signal<string | undefined>(undefined);
+  /** The chosen day. */
+  readonly day = signal<DeliverySlotDay | undefined>(undefined);
+  readonly selected_time_slot = signal<DeliverySlot | undefined>(undefined);
+  /** The chosen slot's times, while one is chosen and not being changed. */
+  readonly activetime = signal<string | undefined>(undefined);
 
   // Payment method.
   readonly payment_method = signal<readonly PaymentMethod[]>([]);
@@ -128,6 +146,8 @@ export abstract class YourcartState {
   readonly method_hide = signal<Partial<QzDisplayMethod>>({});
 
   // Checkout options and the questionnaire.
+  /** The store's checkout questions, once loaded. */
+  readonly checkout_attributes = signal<readonly CheckoutAttribute[] | undefined>(undefined);
   readonly selected_checkout_attributes = signal<readonly SelectedAttribute[]>([]);
   readonly selected_attributes = signal<readonly SelectedAttribute[]>([]);
   readonly checkout_attributes_price = signal(0);
