@@ -65,7 +65,7 @@ async function startStore(port: number): Promise<ChildProcess> {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   let out = '';
-  child.stdout!.on('data', (chunk) => (out += chunk));
+  child.stdout.on('data', (chunk) => (out += chunk));
   for (let i = 0; i < 100 && !out.includes('local store at'); i++) {
     if (child.exitCode !== null) throw new Error(`store exited: ${out}`);
     await new Promise((r) => setTimeout(r, 100));

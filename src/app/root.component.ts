@@ -212,7 +212,7 @@ export class RootComponent implements AfterViewInit {
   }
 
   private async showRootPage(): Promise<void> {
-    const element = this.navElement().nativeElement as HTMLIonNavElement;
+    const element = this.navElement().nativeElement;
     this.navService.attachRoot(new NavStack(element, 'root', this.injector));
     // The home screen switches the menu's swipe off as it enters, so the menu comes first; the
     // first page's chunk loads meanwhile.

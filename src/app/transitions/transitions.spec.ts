@@ -35,7 +35,7 @@ interface Motion {
 }
 
 function build(builder: AnimationBuilder, el: HTMLElement) {
-  const animation = builder(el) as Animation;
+  const animation = builder(el);
   const children = animation.childAnimations.map((child): Motion => ({
     element: child.elements[0],
     keyframes: child.getKeyframes() as never,

@@ -149,7 +149,7 @@ export class DbserviceCore {
   }
 
   /** F: form post. Success gets the body read as JSON; failure gets the status and raw text. */
-  protected formPost<T = any>(address: Address, record: RequestRecord): Promise<T> {
+  protected formPost<T = unknown>(address: Address, record: RequestRecord): Promise<T> {
     return this.resolve(address).then(
       (url) =>
         new Promise<T>((resolve, reject) => {
@@ -176,12 +176,12 @@ export class DbserviceCore {
   }
 
   /** J: JSON post of the record; fields whose value is missing are left out. */
-  postmethod<T = any>(address: Address, record: RequestRecord): Observable<T> {
+  postmethod<T = unknown>(address: Address, record: RequestRecord): Observable<T> {
     return this.send(address, (url, options) => this.http.post<T>(url, record, options));
   }
 
   /** G: JSON get. */
-  get<T = any>(address: Address): Observable<T> {
+  get<T = unknown>(address: Address): Observable<T> {
     return this.send(address, (url, options) => this.http.get<T>(url, options));
   }
 

@@ -195,7 +195,7 @@ describe('ServerCartControls', () => {
       setUp('category');
       show(product());
       cartLines = [line({})];
-      controls.addtocart(row('sourdough-loaf'), row('sourdough-loaf').count! + 1);
+      controls.addtocart(row('sourdough-loaf'), row('sourdough-loaf').count + 1);
       await vi.advanceTimersByTimeAsync(0);
 
       expect(overlays).toEqual([expect.objectContaining({ message: OPENING, spinner: 'bubbles' })]);
@@ -228,7 +228,7 @@ describe('ServerCartControls', () => {
       await vi.advanceTimersByTimeAsync(100);
       expect(overlays[0].dismiss).toHaveBeenCalledTimes(1);
 
-      controls.addtocart(row('sourdough-loaf'), row('sourdough-loaf').count! + 1);
+      controls.addtocart(row('sourdough-loaf'), row('sourdough-loaf').count + 1);
       await vi.advanceTimersByTimeAsync(200);
       expect(db['validate_product_cart_qty'].mock.calls[1][0].customer).toBe('GUEST-00001');
       expect(db['insert_cart_items'].mock.calls[1][0].customer).toBe('GUEST-00001');

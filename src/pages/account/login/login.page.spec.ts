@@ -158,7 +158,7 @@ describe('LoginPage', () => {
     ['a failure', async () => Promise.reject({ status: 500, text: 'down' })],
   ])('a look-up with %s shows "Check Email Id/Password" and stays', async (_, answer) => {
     const { api, stack, type, tapLogin } = await open();
-    api.get_customer.mockImplementation(answer as never);
+    api.get_customer.mockImplementation(answer);
     await type('username', 'demo@brennochs.test');
     await type('password', 'Steak&Chips1');
     await tapLogin();

@@ -106,7 +106,7 @@ describe('ItemDetailOnePage', () => {
   };
   const el = () => fixture.nativeElement as HTMLElement;
   const texts = (selector: string) =>
-    Array.from(el().querySelectorAll(selector)).map((e) => e.textContent!.trim());
+    Array.from(el().querySelectorAll(selector)).map((e) => e.textContent.trim());
   const answer = (message: object | undefined) =>
     answers.push(async () => (message ? { message } : {}));
   const sent = () =>
@@ -399,7 +399,7 @@ describe('ItemDetailOnePage', () => {
         true,
       ],
     ] as const)('%s', (_case, fields, count, allowed) => {
-      expect(stockAllows(dish('d', fields as Partial<MenuDish>), count)).toBe(allowed);
+      expect(stockAllows(dish('d', fields), count)).toBe(allowed);
     });
   });
 });

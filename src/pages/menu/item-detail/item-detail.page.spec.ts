@@ -121,7 +121,7 @@ describe('ItemDetailPage', () => {
   const all = (selector: string, root: ParentNode = el()) =>
     Array.from(root.querySelectorAll<HTMLElement>(selector));
   const texts = (selector: string, root?: ParentNode) =>
-    all(selector, root).map((e) => e.textContent!.trim());
+    all(selector, root).map((e) => e.textContent.trim());
   const footer = () => el().querySelector('.summary')?.textContent?.trim();
   const groupRows = (name: string) => all(`.menu-group[data-category="${name}"] .dish-row`);
   const rowOf = (name: string, i = 0) => groupRows(name)[i];
@@ -470,7 +470,7 @@ describe('ItemDetailPage', () => {
       expect(el().querySelector('ion-searchbar')).toBeNull();
       expect(el().querySelector('.cart-footer')).toBeNull();
       expect(el().querySelector('.menu-button')).toBeNull();
-      expect(el().querySelector('.cuisines-heading')!.textContent!.trim()).toBe('Choose Cusine');
+      expect(el().querySelector('.cuisines-heading')!.textContent.trim()).toBe('Choose Cusine');
       expect(texts('.cuisines ion-label')).toEqual(['Tandoor', 'Desserts', 'Breads']);
 
       await tap(rowOf('tandoor'), '.add');
