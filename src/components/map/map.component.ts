@@ -5,7 +5,7 @@ import { PickerMap } from './picker-map';
 
 /**
  * The map picker of the map location screen: a map under the fixed centre pin. At its first
- * start it locates the phone twice, the second time to pan there.
+ * start it locates the phone once and centres there.
  */
 @Component({
   selector: 'map',
@@ -19,9 +19,5 @@ export class MapComponent extends PickerMap {
 
   protected mapElement(): HTMLElement {
     return this.mapArea().nativeElement;
-  }
-
-  protected afterFirstLocate(): void {
-    this.centerLocation();
   }
 }

@@ -27,8 +27,7 @@ export function createPickerMap(maps: Maps, element: HTMLElement): Promise<MapVi
 /**
  * The map picker both picker components are: a map on the stored point, reporting the point each
  * time it comes to rest, that locates the phone at its first start. Each component says where
- * the map is drawn, under which key the phone's position is kept, and what follows the first
- * locating.
+ * the map is drawn and under which key the phone's position is kept.
  */
 @Directive()
 export abstract class PickerMap implements AfterViewInit {
@@ -47,8 +46,6 @@ export abstract class PickerMap implements AfterViewInit {
   protected abstract readonly locationKey: 'setlocation' | 'addlocation';
   /** The element the map is drawn into; none draws nothing. */
   protected abstract mapElement(): HTMLElement | null;
-  /** What follows the first locating, once the map is rebuilt on the phone's position. */
-  protected abstract afterFirstLocate(point: MapPoint): void;
 
   ngAfterViewInit(): void {
     void this.start();
@@ -59,7 +56,7 @@ export abstract class PickerMap implements AfterViewInit {
     if (localStorage.getItem('currentlocation') === null) {
       this.getCurrentLocation().subscribe(async (point) => {
         await this.createMap();
-        this.afterFirstLocate(point);
+        this.centerLocation(point);
       });
     }
   }

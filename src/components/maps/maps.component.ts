@@ -1,6 +1,5 @@
 import { Component, DOCUMENT, inject } from '@angular/core';
 
-import { MapPoint } from '../../platform/maps/map-point';
 import { PickerMap } from '../map/picker-map';
 
 /**
@@ -14,9 +13,5 @@ export class MapsComponent extends PickerMap {
 
   protected mapElement(): HTMLElement | null {
     return this.document.getElementById('map');
-  }
-
-  protected afterFirstLocate(point: MapPoint): void {
-    this.centerLocation(point);
   }
 }
