@@ -21,6 +21,8 @@ export default defineConfig(
     },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // A `let` that a closure reads before its one assignment (a factory handed out first).
+      'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
       // A leading underscore marks a parameter or a left-out field as unused on purpose.
       '@typescript-eslint/no-unused-vars': [
         'error',
