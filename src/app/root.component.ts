@@ -134,7 +134,7 @@ export class RootComponent implements AfterViewInit {
     const alert = await alerts.create({
       header: 'Update Available',
       subHeader: `current version : ${current}`,
-      message: `A new version(${answer}) of this app is available for download. Must update it from PlayStore !`,
+      message: `A new version(${String(answer)}) of this app is available for download. Must update it from PlayStore !`,
       buttons: [
         { text: 'Cancel', role: 'cancel', handler: () => void this.exit() },
         {

@@ -165,10 +165,13 @@ export class DbserviceCore {
                 try {
                   resolve(JSON.parse(text) as T);
                 } catch {
+                  // Callers read the failure's status and text, the store's own answer.
+                  // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
                   reject({ status: 200, text } satisfies FormFailure);
                 }
               },
               error: (e: HttpErrorResponse) =>
+                // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
                 reject({ status: e.status, text: rawText(e) } satisfies FormFailure),
             });
         }),

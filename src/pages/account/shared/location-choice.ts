@@ -64,7 +64,7 @@ export class LocationChoice {
   async notifyMe(props: NavRecord = {}): Promise<boolean> {
     const modal = await this.sheets.open('NotifymePage', props, { cssClass: 'notifyme-modal' });
     if (!modal) return false;
-    const { data } = await modal.onDidDismiss();
+    const { data } = await modal.onDidDismiss<unknown>();
     return data === 'Success';
   }
 }
