@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import type { Animation, AnimationBuilder } from '@ionic/core/components';
+import type { AnimationBuilder } from '@ionic/core/components';
 
 import { modalSlideInBottom, modalSlideOutBottom } from './bottom-sheet-transitions';
 import {

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Observable } from 'rxjs';
 
 import { DbserviceProvider } from './dbservice.provider';
@@ -243,13 +244,13 @@ describe('cart line operations', () => {
 
   it("hands a JSON post's failure to the stream's error handler", async () => {
     const { api, http } = setupApi();
-    let failure: any;
+    let failure: HttpErrorResponse | undefined;
     api.get_recuring_order_list('CUS-00001').subscribe({ error: (e) => (failure = e) });
     await settle();
     http
       .expectOne(`${M}subscription.subscription.api.get_recurring_items_list`)
       .flush({ exc_type: 'PermissionError' }, { status: 403, statusText: 'Forbidden' });
-    expect(failure.status).toBe(403);
-    expect(failure.error).toEqual({ exc_type: 'PermissionError' });
+    expect(failure?.status).toBe(403);
+    expect(failure?.error).toEqual({ exc_type: 'PermissionError' });
   });
 });

@@ -1,3 +1,4 @@
+import type { Mock } from 'vitest';
 import { EnvironmentInjector, Injector, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -76,7 +77,7 @@ describe('ServerCartControls', () => {
   let controls: ServerCartControls;
   /** The products of the list screen the controls stand on. */
   let list: ListedProducts;
-  let db: Record<string, ReturnType<typeof vi.fn<(...args: any[]) => any>>>;
+  let db: Record<string, Mock>;
   let cartLines: ServerCartLine[];
   let overlays: { message: string; spinner: string; dismiss: ReturnType<typeof vi.fn> }[];
   let dialogs: {

@@ -2,7 +2,6 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { DeepLinker } from '../../../app/navigation/deep-linker';
 import { NavParams } from '../../../app/navigation/nav-params';
-import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
 import { FakeStack, provideFakeStack } from '../../../app/navigation/testing';
 import { fakeLocating, settle } from '../../../components/testing';

@@ -1,3 +1,4 @@
+import type { Mock } from 'vitest';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -64,7 +65,7 @@ describe('ProductlistPage', () => {
   let cartLines: ServerCartLine[];
   let wishLines: ServerCartLine[];
   let actionSheets: { header: string; buttons: { text: string; handler: () => void }[] }[];
-  let DBservice: Record<string, any>;
+  let DBservice: Record<string, Mock>;
 
   const pendingCall = (request: Record<string, unknown>) =>
     new Promise((resolve, reject) => pages.push({ request, resolve, reject }));

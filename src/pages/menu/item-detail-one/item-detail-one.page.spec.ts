@@ -165,7 +165,7 @@ describe('ItemDetailOnePage', () => {
       await open();
       page.picked(1, changeOf(1));
       await settle();
-      const select = document.createElement('ion-select') as HTMLIonSelectElement;
+      const select = document.createElement('ion-select');
       page.picked(1, { detail: { value: -1 }, target: select } as never);
       expect(select.value).toBe(1);
       expect(page.choiceOf(1)).toBe(1);

@@ -106,7 +106,7 @@ describe('ItemDetailPage', () => {
     fixture = TestBed.createComponent(ItemDetailPage);
     page = fixture.componentInstance;
     await settle();
-    page.ionViewDidEnter();
+    void page.ionViewDidEnter();
     await settle(2000);
   }
 
@@ -140,7 +140,7 @@ describe('ItemDetailPage', () => {
       fixture.destroy();
       fixture = TestBed.createComponent(ItemDetailPage);
       page = fixture.componentInstance;
-      page.ionViewDidEnter();
+      void page.ionViewDidEnter();
       await settle(1999);
       expect(all('.placeholder')).toHaveLength(6);
       expect(el().textContent).not.toContain('Recommended');
@@ -216,7 +216,7 @@ describe('ItemDetailPage', () => {
       await open();
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       vi.spyOn(db, 'get').mockRejectedValue(new Error('closed'));
-      page.ionViewDidEnter();
+      void page.ionViewDidEnter();
       await settle();
       expect(texts('.category-heading')).toEqual(['Tandoor', 'Breads']);
       expect(warn).toHaveBeenCalled();
@@ -362,7 +362,7 @@ describe('ItemDetailPage', () => {
     it('shows the whole menu again over the last results when shown again', async () => {
       await open();
       await search('naan');
-      page.ionViewDidEnter();
+      void page.ionViewDidEnter();
       await settle();
       expect(texts('.category-heading')).toEqual(['Tandoor', 'Breads']);
       expect(texts('.search-results .name')).toEqual(['butter naan']);
@@ -427,7 +427,7 @@ describe('ItemDetailPage', () => {
     it('scrolls to the cuisine it was opened with 2000 ms after the menu arrives', async () => {
       await open({}, { params: { item: { name: 'breads', category_name: 'Breads' } } });
       const scroll = vi.spyOn(page, 'autoScroll');
-      page.ionViewDidEnter();
+      void page.ionViewDidEnter();
       await settle(1999);
       expect(scroll).not.toHaveBeenCalled();
       await settle(1);
@@ -437,7 +437,7 @@ describe('ItemDetailPage', () => {
     it('stops its timers when it is left', async () => {
       await open({}, { params: { item: { name: 'breads', category_name: 'Breads' } } });
       const scroll = vi.spyOn(page, 'autoScroll');
-      page.ionViewDidEnter();
+      void page.ionViewDidEnter();
       await settle();
       page.ionViewWillLeave();
       await settle(3000);
