@@ -9,7 +9,6 @@ import fastifyStatic from '@fastify/static';
 import { documentsOf } from './documents.js';
 import {
   Family,
-  Input,
   OperationContext,
   StoreError,
   notFound,
