@@ -77,6 +77,9 @@ export default defineConfig(
     rules: {
       // TypeScript checks the names in these files (checkJs) and knows Node's globals.
       'no-undef': 'off',
+      // The rule does not see a JSDoc cast (`/** @type {T} */ (value)`), the way these files
+      // type parsed JSON.
+      '@typescript-eslint/no-unsafe-argument': 'off',
     },
   },
   {
