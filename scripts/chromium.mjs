@@ -11,7 +11,9 @@ export function chromiumPath() {
       try {
         accessSync(candidate, constants.X_OK);
         return candidate;
-      } catch {}
+      } catch {
+        // Not there or not runnable: the next candidate.
+      }
     }
   }
   return '/usr/bin/chromium';

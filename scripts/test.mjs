@@ -40,7 +40,9 @@ function countStep(ok) {
  * @param {(report: Report) => { passed: number, failed: number }} read
  */
 function countSuite(file, ok, read) {
-  const counts = existsSync(file) ? read(JSON.parse(readFileSync(file, 'utf8'))) : undefined;
+  const counts = existsSync(file)
+    ? read(/** @type {Report} */ (JSON.parse(readFileSync(file, 'utf8'))))
+    : undefined;
   passed += counts?.passed ?? 0;
   failed += counts?.failed ?? 0;
   if (!ok && !counts?.failed) failed += 1;
