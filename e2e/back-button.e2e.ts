@@ -6,18 +6,23 @@ import { expect, openApp, test } from './fixtures';
  * Opens the app as the Android shell, with the test hooks on, and waits until Ionic listens to
  * the back button (it starts listening once the page is idle).
  */
+type ShellWindow = Window & { backButtonHeard?: boolean };
+
 async function openInShell(page: Page, storage: Record<string, string> = { startup: 'startup' }) {
   await page.addInitScript(() => {
     window.__brennochPlatforms = ['android', 'native'];
     window.__brennochTestHooks = true;
     const listen = Document.prototype.addEventListener;
-    Document.prototype.addEventListener = function (this: Document, ...args: any[]) {
-      if (args[0] === 'backbutton') (window as any).backButtonHeard = true;
-      return (listen as any).apply(this, args);
+    Document.prototype.addEventListener = function (
+      this: Document,
+      ...args: Parameters<Document['addEventListener']>
+    ) {
+      if (args[0] === 'backbutton') (window as ShellWindow).backButtonHeard = true;
+      listen.apply(this, args);
     };
   });
   await openApp(page, storage);
-  await page.waitForFunction(() => (window as any).backButtonHeard === true);
+  await page.waitForFunction(() => (window as ShellWindow).backButtonHeard === true);
 }
 
 const pressBack = (page: Page) =>

@@ -7,6 +7,8 @@ export interface LoggedRequest {
   method: string;
   path: string;
   headers: Record<string, string>;
+  /** The form fields or JSON body as the app sent them; tests read the fields they expect. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   body: any;
 }
 
@@ -14,14 +16,14 @@ export interface LoggedRequest {
 export class TestStore {
   constructor(readonly url: string) {}
 
-  private async call(path: string, body?: unknown): Promise<any> {
+  private async call<T>(path: string, body?: unknown): Promise<T> {
     const response = await fetch(`${this.url}${path}`, {
       method: body === undefined ? 'GET' : 'POST',
       headers: body === undefined ? {} : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-    return response.json();
+    return (await response.json()) as T;
   }
 
   reset(): Promise<void> {
@@ -65,7 +67,7 @@ async function startStore(port: number): Promise<ChildProcess> {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   let out = '';
-  child.stdout!.on('data', (chunk) => (out += chunk));
+  child.stdout.on('data', (chunk) => (out += chunk));
   for (let i = 0; i < 100 && !out.includes('local store at'); i++) {
     if (child.exitCode !== null) throw new Error(`store exited: ${out}`);
     await new Promise((r) => setTimeout(r, 100));

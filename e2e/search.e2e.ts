@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { expect, openApp, test } from './fixtures';
+import { TestStore, expect, openApp, test } from './fixtures';
 import { expectTouchTargets } from './touch-targets';
 
 const SEARCH = 'mercantor.mercantor.api.get_search_products';
@@ -32,7 +32,7 @@ function withMoreRibs() {
 const searchBar = (page: Page) => page.locator('page-searchproducts ion-searchbar input');
 const resultNames = (page: Page) => page.locator('page-searchproducts .results ion-label');
 
-async function searchTexts(store: { requestsTo(path: string): Promise<{ body: any }[]> }) {
+async function searchTexts(store: TestStore) {
   return (await store.requestsTo(SEARCH)).map((r) => r.body.searchTxt);
 }
 
@@ -172,7 +172,9 @@ test.describe('keyword results', () => {
       );
       const store = db.objectStoreNames[0];
       const read = db.transaction(store).objectStore(store).get('cartItems');
-      return new Promise<any[]>((resolve) => (read.onsuccess = () => resolve(read.result)));
+      return new Promise<{ id: string; quantity: number }[]>(
+        (resolve) => (read.onsuccess = () => resolve(read.result)),
+      );
     });
     expect(saved.map((line) => [line.id, line.quantity])).toEqual([['dry-aged-tomahawk', 4]]);
 

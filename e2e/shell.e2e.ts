@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
+import type { PlatformName } from '../src/platform/platform-check';
+
 import { expect, openApp, test } from './fixtures';
 
 const storeFixture = JSON.parse(readFileSync('server/fixtures/store.json', 'utf8'));
@@ -23,9 +25,9 @@ async function openLaterRun(page: Page, hash = '') {
   await openApp(page, { startup: 'startup' }, hash);
 }
 
-async function forcePlatforms(page: Page, names: string[]) {
+async function forcePlatforms(page: Page, names: PlatformName[]) {
   await page.addInitScript((forced) => {
-    window.__brennochPlatforms = forced as NonNullable<Window['__brennochPlatforms']>;
+    window.__brennochPlatforms = forced;
   }, names);
 }
 

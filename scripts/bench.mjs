@@ -10,11 +10,16 @@ import { chromium } from '@playwright/test';
 
 import { chromiumPath } from './chromium.mjs';
 
-const APP_DIR = resolve(process.env.APP_DIR ?? 'dist/brennochs/browser');
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const APP_DIR = resolve(process.env['APP_DIR'] ?? 'dist/brennochs/browser');
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true };
 
-/** Each figure opens the app on a fresh page and answers the milliseconds it measured. */
+/** @typedef {Window & { __addTappedAt?: number }} BenchWindow */
+
+/**
+ * Each figure opens the app on a fresh page and answers the milliseconds it measured.
+ * @type {{ label: string, measure(page: import('@playwright/test').Page, url: string): Promise<number> }[]}
+ */
 const FIGURES = [
   {
     label: 'navigation to the home sections shown',
@@ -28,7 +33,8 @@ const FIGURES = [
         null,
         { polling: 'raf', timeout: 30_000 },
       );
-      return shown.jsonValue();
+      // It settles only on a time, never on false.
+      return /** @type {number} */ (await shown.jsonValue());
     },
   },
   {
@@ -45,35 +51,37 @@ const FIGURES = [
       const badge = page.locator('page-landing .cart-badge').first();
       const before = await badge.textContent();
       await add.evaluate((button) => {
-        window.__addTappedAt = performance.now();
-        button.click();
+        /** @type {BenchWindow} */ (window).__addTappedAt = performance.now();
+        /** @type {HTMLElement} */ (button).click();
       });
       const updated = await page.waitForFunction(
         (shown) => {
           const text = document.querySelector('page-landing .cart-badge')?.textContent;
-          return text !== undefined && text !== shown
-            ? performance.now() - window.__addTappedAt
-            : false;
+          const tappedAt = /** @type {BenchWindow} */ (window).__addTappedAt ?? 0;
+          return text !== undefined && text !== shown ? performance.now() - tappedAt : false;
         },
         before,
         { polling: 'raf', timeout: 30_000 },
       );
-      return updated.jsonValue();
+      // It settles only on a time, never on false.
+      return /** @type {number} */ (await updated.jsonValue());
     },
   },
 ];
 
+/** @returns {Promise<number>} */
 function freePort() {
   return new Promise((done, fail) => {
     const server = createServer();
     server.once('error', fail);
     server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
       server.close(() => done(port));
     });
   });
 }
 
+/** @param {number} port */
 async function startStore(port) {
   const store = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: { ...process.env, PORT: String(port), APP_DIR, STORE_TEST: '0' },
@@ -89,6 +97,7 @@ async function startStore(port) {
   return store;
 }
 
+/** @param {number[]} values */
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);

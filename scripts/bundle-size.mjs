@@ -8,10 +8,12 @@ import { gzipSync } from 'node:zlib';
  * imports; dynamic imports are lazy chunks and not counted).
  */
 const LIMIT = 160 * 1024;
-const dir = process.argv[2] ?? process.env.APP_DIR ?? 'dist/brennochs/browser';
+const dir = process.argv[2] ?? process.env['APP_DIR'] ?? 'dist/brennochs/browser';
 const html = readFileSync(join(dir, 'index.html'), 'utf8');
 
+/** @type {Set<string>} */
 const styles = new Set();
+/** @type {string[]} */
 const scripts = [];
 for (const [, attrs] of html.matchAll(/<(?:script|link)\b([^>]*)>/g)) {
   const src = /\b(?:src|href)="([^"]+)"/.exec(attrs)?.[1];
@@ -22,14 +24,16 @@ for (const [, attrs] of html.matchAll(/<(?:script|link)\b([^>]*)>/g)) {
 }
 
 const staticImport = /(?:\bfrom\s*|\bimport\s*)["']([^"']+\.js)["']/g;
+/** @type {Set<string>} */
 const initial = new Set();
 while (scripts.length) {
-  const file = scripts.pop();
+  const file = /** @type {string} */ (scripts.pop());
   if (initial.has(file) || !existsSync(join(dir, file))) continue;
   initial.add(file);
   const code = readFileSync(join(dir, file), 'utf8');
   for (const [, spec] of code.matchAll(staticImport)) {
-    if (spec.startsWith('.')) scripts.push(posix.join(posix.dirname(file), spec));
+    if (spec !== undefined && spec.startsWith('.'))
+      scripts.push(posix.join(posix.dirname(file), spec));
   }
 }
 

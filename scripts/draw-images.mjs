@@ -11,14 +11,21 @@ const font = readFileSync(
   'node_modules/@fontsource/fjalla-one/files/fjalla-one-latin-400-normal.woff2',
 ).toString('base64');
 
-/** A food mark: a rounded square frame with a solid sign in the middle. */
+/**
+ * A food mark: a rounded square frame with a solid sign in the middle.
+ * @param {string} colour
+ * @param {string} sign
+ */
 const foodMark = (colour, sign) => `
   <svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">
     <rect x="3" y="3" width="42" height="42" rx="5" fill="#fff" stroke="${colour}" stroke-width="4"/>
     ${sign}
   </svg>`;
 
-/** A referral step: a round tinted field with a line drawing in the brand red. */
+/**
+ * A referral step: a round tinted field with a line drawing in the brand red.
+ * @param {string} drawing
+ */
 const referralStep = (drawing) => `
   <svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 72 72">
     <circle cx="36" cy="36" r="35" fill="#f6eaea"/>

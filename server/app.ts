@@ -10,7 +10,6 @@ import { documentsOf } from './documents.js';
 import { embedPage } from './embed.js';
 import {
   Family,
-  Input,
   OperationContext,
   StoreError,
   notFound,
@@ -158,7 +157,7 @@ function context(request: FastifyRequest, state: StoreState): OperationContext {
       for (const [key, value] of Object.entries(source)) input[key] = value;
     }
   }
-  return { input: input as Input, state, request, base: baseOf(request) };
+  return { input, state, request, base: baseOf(request) };
 }
 
 async function answer(reply: FastifyReply, run: () => unknown): Promise<FastifyReply> {

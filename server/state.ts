@@ -58,7 +58,7 @@ export function records<T>(load: (fixture: Fixture) => T): Records<T> {
 /** The object under a fixture key, or an empty one when the key is absent or not an object. */
 export function fixturePart<T extends object>(fixture: Fixture, key: string): Partial<T> {
   const part = Object.hasOwn(fixture, key) ? fixture[key] : undefined;
-  return part && typeof part === 'object' && !Array.isArray(part) ? (part as Partial<T>) : {};
+  return part && typeof part === 'object' && !Array.isArray(part) ? part : {};
 }
 
 /** The list under a fixture key, or an empty one when the key is absent or not a list. */

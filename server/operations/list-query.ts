@@ -12,7 +12,7 @@ function jsonList(value: unknown, what: string): unknown[] | undefined {
   const refusal = `The ${what} of the list could not be read.`;
   const parsed = jsonValue(value, refusal);
   if (!Array.isArray(parsed)) throw validationError(refusal);
-  return parsed;
+  return parsed as unknown[];
 }
 
 function matches(row: Row, filter: unknown): boolean {

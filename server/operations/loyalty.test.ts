@@ -15,15 +15,30 @@ const DEMO = 'CUS-00001';
 
 type Fields = Record<string, string | number>;
 
-interface Answer {
-  message?: any;
+interface Answer<T = unknown> {
+  message?: T;
   _server_messages?: string;
+}
+
+interface WalletPage {
+  current_wallet_amount: number;
+  transactions: WalletTransactionRecord[];
+}
+
+interface ListLine {
+  name: string;
+  product: string;
+}
+
+interface CartAnswer {
+  cart: { items: ListLine[] };
+  wishlist: { items: ListLine[] };
 }
 
 async function store(fixture?: Fixture) {
   const state = fixture ? new StoreState(fixture) : StoreState.fromFile(FIXTURE);
   const { app } = await buildStore({ state });
-  const form = async (op: string, fields: Fields): Promise<Answer> =>
+  const form = async <T = unknown>(op: string, fields: Fields): Promise<Answer<T>> =>
     (
       await app.inject({
         method: 'POST',
@@ -33,15 +48,22 @@ async function store(fixture?: Fixture) {
         ).toString(),
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
       })
-    ).json();
-  const json = async (op: string, body: object): Promise<Answer> =>
-    (await app.inject({ method: 'POST', url: `/api/method/${op}`, payload: body })).json();
+    ).json<Answer<T>>();
+  const json = async <T = unknown>(op: string, body: object): Promise<Answer<T>> =>
+    (await app.inject({ method: 'POST', url: `/api/method/${op}`, payload: body })).json<
+      Answer<T>
+    >();
   const history = (page_no: number, page_len = 10, customer = DEMO) =>
-    form(`${LOYALTY}get_point_history`, { customer, party_type: 'Customers', page_no, page_len });
+    form<PointPosting[]>(`${LOYALTY}get_point_history`, {
+      customer,
+      party_type: 'Customers',
+      page_no,
+      page_len,
+    });
   const wallet = (page_no: number, vendor = DEMO) =>
-    json(WALLET_HISTORY, { list_type: 'app_pay', vendor, page_no, page_len: 10 });
+    json<WalletPage[]>(WALLET_HISTORY, { list_type: 'app_pay', vendor, page_no, page_len: 10 });
   const cart = async (customer: string) =>
-    (await form(`${API}get_cartItems`, { customer, user: '' })).message;
+    (await form<CartAnswer>(`${API}get_cartItems`, { customer, user: '' })).message!;
   return { form, json, history, wallet, cart };
 }
 
@@ -85,7 +107,7 @@ describe('reward points', () => {
     const { history } = await store();
     const first = await history(1);
     expect(first.message).toHaveLength(10);
-    expect(first.message[0]).toEqual({
+    expect(first.message?.[0]).toEqual({
       name: 'LPE-00013',
       posting_date: '2026-12-20',
       reference: 'SO-00013',
@@ -93,11 +115,9 @@ describe('reward points', () => {
       purchase_amount: 1234.5,
       loyalty_points: 123,
     });
-    const dates = first.message.map((p: PointPosting) => p.posting_date);
+    const dates = first.message!.map((p) => p.posting_date);
     expect(dates).toEqual([...dates].sort().reverse());
-    expect((await history(1, 5)).message.filter((p: PointPosting) => p.is_redeemed)).toHaveLength(
-      2,
-    );
+    expect((await history(1, 5)).message!.filter((p) => p.is_redeemed)).toHaveLength(2);
     expect((await history(2)).message).toHaveLength(3);
     expect(await history(3)).toEqual({});
   });
@@ -167,7 +187,7 @@ describe('wallet', () => {
       { name: `WAL-${DEMO}`, customer: DEMO, current_wallet_amount: 15 },
     ]);
 
-    const [first] = (await wallet(1)).message;
+    const [first] = (await wallet(1)).message!;
     expect(first.current_wallet_amount).toBe(15);
     expect(first.transactions).toHaveLength(10);
     expect(first.transactions[0]).toEqual({
@@ -183,7 +203,7 @@ describe('wallet', () => {
         (t: WalletTransactionRecord) => t.status === 'Debited' && t.amount === 12.5,
       ),
     ).toBe(true);
-    expect((await wallet(2)).message[0].transactions).toHaveLength(3);
+    expect((await wallet(2)).message?.[0].transactions).toHaveLength(3);
     expect((await wallet(3)).message).toEqual([]);
   });
 
@@ -197,7 +217,7 @@ describe('wallet', () => {
         ],
       },
     });
-    const [record] = (await wallet(1, 'CUS-00009')).message;
+    const [record] = (await wallet(1, 'CUS-00009')).message!;
     expect(record.transactions.map((t: WalletTransactionRecord) => t.name)).toEqual([
       'WT-2',
       'WT-3',
@@ -235,20 +255,24 @@ describe('moving wish-list lines', () => {
     ).toBe(true);
     expect(after.wishlist.items).toHaveLength(2);
 
-    const refused = await json(`${API}movetocart`, { user: '', name: wagyu.name, customer: DEMO });
-    expect(refused.message.error).toContain('out of stock');
+    const refused = await json<{ error: string }>(`${API}movetocart`, {
+      user: '',
+      name: wagyu.name,
+      customer: DEMO,
+    });
+    expect(refused.message?.error).toContain('out of stock');
     expect((await cart(DEMO)).wishlist.items).toHaveLength(2);
   });
 
   it("refuses a line of another customer's wish list", async () => {
     const { json, cart } = await store();
     const [honey] = (await cart(DEMO)).wishlist.items;
-    const refused = await json(`${API}movetocart`, {
+    const refused = await json<{ error: string }>(`${API}movetocart`, {
       user: '',
       name: honey.name,
       customer: 'GUEST-00001',
     });
-    expect(refused.message.error).toBe('This item is no longer on your wish list.');
+    expect(refused.message?.error).toBe('This item is no longer on your wish list.');
     expect((await cart(DEMO)).wishlist.items).toHaveLength(3);
   });
 });

@@ -280,7 +280,7 @@ describe('RootComponent version check', () => {
     api.version.next('1.31');
     await settle();
     const [cancel, update] = alerts[0].buttons as AlertButton[];
-    cancel.handler!(undefined);
+    void cancel.handler!(undefined);
     await vi.waitFor(() => expect(device.calls.slice(-1)).toEqual(['exit']));
     await update.handler!(undefined);
     expect(device.calls.slice(-3)).toEqual([

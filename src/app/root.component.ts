@@ -134,7 +134,7 @@ export class RootComponent implements AfterViewInit {
     const alert = await alerts.create({
       header: 'Update Available',
       subHeader: `current version : ${current}`,
-      message: `A new version(${answer}) of this app is available for download. Must update it from PlayStore !`,
+      message: `A new version(${String(answer)}) of this app is available for download. Must update it from PlayStore !`,
       buttons: [
         { text: 'Cancel', role: 'cancel', handler: () => void this.exit() },
         {
@@ -212,7 +212,7 @@ export class RootComponent implements AfterViewInit {
   }
 
   private async showRootPage(): Promise<void> {
-    const element = this.navElement().nativeElement as HTMLIonNavElement;
+    const element = this.navElement().nativeElement;
     this.navService.attachRoot(new NavStack(element, 'root', this.injector));
     // The home screen switches the menu's swipe off as it enters, so the menu comes first; the
     // first page's chunk loads meanwhile.

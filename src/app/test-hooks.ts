@@ -19,14 +19,6 @@ export interface AppTestHooks {
   pages: typeof PAGES;
 }
 
-declare global {
-  interface Window {
-    /** Set by a browser test before the app loads to get `__brennochApp`. */
-    __brennochTestHooks?: boolean;
-    __brennochApp?: AppTestHooks;
-  }
-}
-
 export function provideTestHooks(): EnvironmentProviders {
   return provideEnvironmentInitializer(() => {
     if (window.__brennochTestHooks !== true) return;

@@ -10,12 +10,6 @@ export interface LocalDeviceRecord {
   openedUrls: string[];
 }
 
-declare global {
-  interface Window {
-    __brennochDevice?: LocalDeviceRecord;
-  }
-}
-
 interface NetworkInformation {
   type?: string;
 }

@@ -8,12 +8,6 @@ export interface LocalDiallerRecord {
   failing: boolean;
 }
 
-declare global {
-  interface Window {
-    __brennochDialler?: LocalDiallerRecord;
-  }
-}
-
 /** A dialler that only records the calls, since a web page cannot start one. */
 export class LocalDialler implements Dialler {
   readonly record: LocalDiallerRecord = { calls: [], failing: false };

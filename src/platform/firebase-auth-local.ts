@@ -16,12 +16,6 @@ export interface LocalAuthRecord {
   signOuts: number;
 }
 
-declare global {
-  interface Window {
-    __brennochAuth?: LocalAuthRecord;
-  }
-}
-
 interface SignedIn {
   user: ProviderEntry;
   idToken: string;

@@ -4,13 +4,6 @@ import { getPlatforms } from '@ionic/core/components';
 /** Platform names as the screens ask for them; "core" is a desktop browser. */
 export type PlatformName = 'core' | 'android' | 'ios' | 'native' | 'mobile';
 
-declare global {
-  interface Window {
-    /** Test hook: forces the platform names (for example ["android", "native"]). */
-    __brennochPlatforms?: PlatformName[];
-  }
-}
-
 @Injectable({ providedIn: 'root' })
 export class PlatformCheck {
   private readonly names: ReadonlySet<PlatformName> = new Set(platformNames());

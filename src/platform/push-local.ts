@@ -13,12 +13,6 @@ export interface LocalPushHook {
   open(payload: PushPayload): number;
 }
 
-declare global {
-  interface Window {
-    __brennochPush?: LocalPushHook;
-  }
-}
-
 /** Push notifications without a push service: records the start and lets tests deliver payloads. */
 export class LocalPush implements PushNotifications {
   private readonly received: PushHandler[] = [];

@@ -7,12 +7,6 @@ export interface LocalRecorderRecord {
   starts: number;
 }
 
-declare global {
-  interface Window {
-    __brennochRecorder?: LocalRecorderRecord;
-  }
-}
-
 /** Records nothing of the session: only the start and its application id. */
 export class LocalSessionRecorder implements SessionRecorder {
   readonly record: LocalRecorderRecord = { starts: 0 };

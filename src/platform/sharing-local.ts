@@ -10,12 +10,6 @@ export interface LocalSharingRecord {
   failing: boolean;
 }
 
-declare global {
-  interface Window {
-    __brennochSharing?: LocalSharingRecord;
-  }
-}
-
 /** A share facility that only records what it is asked, since a web page has no share targets. */
 export class LocalSharing implements Sharing {
   readonly record: LocalSharingRecord = { shares: [], chats: [], failing: false };

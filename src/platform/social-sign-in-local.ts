@@ -21,12 +21,6 @@ export interface LocalSignInRecord {
   cancel: boolean;
 }
 
-declare global {
-  interface Window {
-    __brennochSignIn?: LocalSignInRecord;
-  }
-}
-
 /**
  * Social sign-in without the providers: the local store's identity stand-in answers each
  * provider's fixture account. Sign-ins and sign-outs are recorded.

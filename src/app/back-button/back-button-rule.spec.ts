@@ -197,13 +197,13 @@ describe('BackButtonRule', () => {
     const [no, yes] = question.buttons as AlertButton[];
     expect([no.text, no.role, yes.text, yes.role]).toEqual(['No', 'cancel', 'Yes', undefined]);
 
-    no.handler!(undefined);
+    void no.handler!(undefined);
     expect(rule.back_clicked).toBe(0);
     expect(device.exitApp).not.toHaveBeenCalled();
     expect(localStorage.getItem('edit_order_id')).toBe('ORD-00003');
 
     rule.back_clicked = 2;
-    yes.handler!(undefined);
+    void yes.handler!(undefined);
     expect(rule.back_clicked).toBe(0);
     expect(localStorage.getItem('edit_order_id')).toBeNull();
     await vi.waitFor(() => expect(device.exitApp).toHaveBeenCalledOnce());

@@ -48,7 +48,7 @@ defineNav();
 export class HomePage implements AfterViewInit, OnDestroy {
   private readonly nav = inject(NavService);
   private readonly injector = inject(Injector);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   readonly tab1 = PAGES.LandingPage;
   readonly tab2 = PAGES.CategoryPage;

@@ -202,7 +202,7 @@ describe('Logout.ask', () => {
     const answer = logout.ask({ resetRoot: false });
     await vi.waitFor(() => expect(alerts).toHaveLength(1));
     const ok = (alerts[0].options.buttons as AlertButton[])[1];
-    ok.handler!(undefined);
+    void ok.handler!(undefined);
     alerts[0].dismiss(ok.role);
     await expect(answer).resolves.toBe(true);
     expect(stored()).toEqual({ startup: 'startup' });

@@ -8,7 +8,7 @@ export type NavRecord = Readonly<Record<string, unknown>>;
 export class NavParams {
   constructor(readonly data: NavRecord = {}) {}
 
-  get<T = any>(name: string): T | undefined {
+  get<T = unknown>(name: string): T | undefined {
     return this.data[name] as T | undefined;
   }
 }

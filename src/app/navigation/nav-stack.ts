@@ -124,7 +124,7 @@ export class NavStack {
 async function pageEntry(page: PageRef): Promise<PageEntry | undefined> {
   const row = typeof page === 'string' ? pageForName(page) : page;
   if (!row) {
-    console.warn(`[nav] no page is registered under the name ${page}`);
+    console.warn(`[nav] no page is registered under the name ${String(page)}`);
     return undefined;
   }
   return { row, component: await row.load() };

@@ -38,7 +38,7 @@ describe('SideMenuComponent', () => {
 
   const text = (selector: string) =>
     Array.from((fixture.nativeElement as HTMLElement).querySelectorAll(selector)).map((el) =>
-      el.textContent!.trim(),
+      el.textContent.trim(),
     );
 
   it('has the seven entries in order, each with its icon and target', () => {

@@ -29,7 +29,7 @@ class FakeSheets {
   readonly created: ModalOptions[] = [];
   async create(options: ModalOptions) {
     this.created.push(options);
-    const modal = document.createElement('ion-modal') as HTMLIonModalElement;
+    const modal = document.createElement('ion-modal');
     modal.present = async () => {
       await options.delegate!.attachViewToDom(modal, options.component, options.componentProps, [
         'ion-page',

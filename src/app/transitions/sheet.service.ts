@@ -54,7 +54,7 @@ export class SheetService {
   ): Promise<HTMLIonModalElement | undefined> {
     const row = typeof page === 'string' ? pageForName(page) : page;
     if (!row) {
-      console.warn(`[sheets] no page is registered under the name ${page}`);
+      console.warn(`[sheets] no page is registered under the name ${String(page)}`);
       return undefined;
     }
     const entry: PageEntry = { row, component: await row.load() };

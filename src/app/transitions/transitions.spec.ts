@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import type { Animation, AnimationBuilder } from '@ionic/core/components';
+import type { AnimationBuilder } from '@ionic/core/components';
 
 import { modalSlideInBottom, modalSlideOutBottom } from './bottom-sheet-transitions';
 import {
@@ -35,7 +35,7 @@ interface Motion {
 }
 
 function build(builder: AnimationBuilder, el: HTMLElement) {
-  const animation = builder(el) as Animation;
+  const animation = builder(el);
   const children = animation.childAnimations.map((child): Motion => ({
     element: child.elements[0],
     keyframes: child.getKeyframes() as never,

@@ -169,7 +169,7 @@ describe('map picker on the local map', () => {
     await Promise.resolve();
     fixture.detectChanges();
     expect(fixedPin()).not.toBeNull();
-    expect(el().querySelector('getaddress')!.textContent!.trim()).toBe('Idendifying Location..');
+    expect(el().querySelector('getaddress')!.textContent.trim()).toBe('Idendifying Location..');
 
     await settle();
     expect(fixedPin()).toBeNull();
@@ -208,7 +208,7 @@ describe('map picker on the local map', () => {
     expect(localStorage.getItem('address')).toBe(
       '27, Pammal Main Road, Pammal, Chennai, Tamil Nadu 600075, India',
     );
-    expect(el().querySelector('getaddress')!.textContent!.trim()).toBe(
+    expect(el().querySelector('getaddress')!.textContent.trim()).toBe(
       '27, Pammal Main Road, Pammal, Chennai, Tamil Nadu 600075, India',
     );
     http.verify();

@@ -54,10 +54,9 @@ export abstract class PickerMap implements AfterViewInit {
   private async start(): Promise<void> {
     await this.createMap();
     if (localStorage.getItem('currentlocation') === null) {
-      this.getCurrentLocation().subscribe(async (point) => {
-        await this.createMap();
-        this.centerLocation(point);
-      });
+      this.getCurrentLocation().subscribe(
+        (point) => void this.createMap().then(() => this.centerLocation(point)),
+      );
     }
   }
 

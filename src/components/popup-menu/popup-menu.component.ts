@@ -30,6 +30,7 @@ export class PopupMenuComponent {
   readonly entries = input<readonly PopupMenuEntry[]>([]);
 
   /** The button or the dimmed screen was tapped. */
+  // eslint-disable-next-line @angular-eslint/no-output-native -- a host of its own: no DOM toggle event reaches it
   readonly toggle = output<void>();
   /** The index of the entry tapped. */
   readonly choose = output<number>();

@@ -2,7 +2,7 @@ import { Component, DestroyRef, OnInit, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, from, map } from 'rxjs';
 
-import { Directions, DirectionsResult } from '../../platform/maps/directions';
+import { DirectionsResult } from '../../platform/maps/directions';
 import { DIRECTIONS } from '../../platform/maps/directions.provider';
 import { MapPoint } from '../../platform/maps/map-point';
 import { MapPolyline, MapView } from '../../platform/maps/maps';
@@ -46,6 +46,7 @@ export class ShowdirectionComponent implements OnInit {
       this.directions.route({ origin: start, destination: end, travelMode: 'DRIVING' }),
     ).pipe(
       map((answer) => {
+        // eslint-disable-next-line @typescript-eslint/only-throw-error -- subscribers log the status
         if (answer.status !== 'OK' || !answer.result) throw answer.status;
         return answer.result;
       }),

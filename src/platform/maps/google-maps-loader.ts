@@ -2,10 +2,7 @@ import type { GoogleMapsNamespace } from './google-maps.types';
 
 const CALLBACK = '__brennochMapsReady';
 
-type MapsWindow = Window & {
-  google?: { maps?: GoogleMapsNamespace };
-  [CALLBACK]?: () => void;
-};
+type MapsWindow = Window & { google?: { maps?: GoogleMapsNamespace } };
 
 /** The library's address with the app's key; only an HTTPS address is accepted. */
 export function mapsScriptAddress(scriptUrl: string, key: string): string {

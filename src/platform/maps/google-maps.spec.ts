@@ -4,7 +4,7 @@ import { GoogleMaps } from './google-maps';
 import { mapsScriptAddress, loadMapsLibrary } from './google-maps-loader';
 import type { GoogleMapsNamespace } from './google-maps.types';
 
-type TestWindow = Window & { google?: unknown; __brennochMapsReady?: () => void };
+type TestWindow = Window & { google?: unknown };
 
 // Only this file's scripts: the test document is shared with other spec files.
 const mapsScript = () =>
@@ -43,7 +43,7 @@ describe('maps library loader', () => {
     expect(script.src).toContain('key=KEY1');
     const maps = { Map: class {} } as unknown as GoogleMapsNamespace;
     (window as TestWindow).google = { maps };
-    (window as TestWindow).__brennochMapsReady!();
+    window.__brennochMapsReady!();
     expect(await loaded).toBe(maps);
   });
 

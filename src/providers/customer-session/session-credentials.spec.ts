@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { FirebaseAuth, FirebaseUser } from '../../platform/firebase-auth';
+import { FirebaseUser } from '../../platform/firebase-auth';
 import { FIREBASE_AUTH } from '../../platform/firebase-auth.provider';
 import { DbserviceProvider } from '../dbservice/dbservice.provider';
 import { CustomerSession } from './customer-session';

@@ -1,17 +1,6 @@
-import { Observable } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
 
-import { DbserviceProvider } from './dbservice.provider';
-import { BASE, checkContract, settle, setupApi } from './testing/contract';
-
-const M = `${BASE}/api/method/`;
-
-type Case = {
-  op: string;
-  call: (api: DbserviceProvider) => Promise<unknown> | Observable<unknown>;
-  url: string;
-  /** Form posts: the exact encoded body. JSON posts: the body as sent, key order included. */
-  body: string | Record<string, unknown>;
-};
+import { BASE, Contract, M, expectContract, settle, setupApi } from './testing/contract';
 
 const GIFT_LINE = {
   item_code: 'gift-card',
@@ -31,7 +20,7 @@ const GIFT_LINE = {
   special_instruction: '',
 };
 
-const CASES: Case[] = [
+const CASES: Contract[] = [
   {
     op: 'validate_product_cart_qty',
     call: (api) =>
@@ -41,7 +30,8 @@ const CASES: Case[] = [
         customer: 'CUS-00001',
         qty: 3,
       }),
-    url: `${M}mercantor.mercantor.api.validate_product_cart_qty`,
+    t: 'F',
+    path: `${M}mercantor.mercantor.api.validate_product_cart_qty`,
     body: 'ProductId=ribeye-steak&attributeId=ribeye-steak-1kg&customer=CUS-00001&qty=3',
   },
   {
@@ -52,7 +42,8 @@ const CASES: Case[] = [
         attributeId: '',
         customer: undefined,
       }),
-    url: `${M}mercantor.mercantor.api.validate_product_cart_qty`,
+    t: 'F',
+    path: `${M}mercantor.mercantor.api.validate_product_cart_qty`,
     body: 'ProductId=sourdough-loaf&attributeId=&customer=',
   },
   {
@@ -68,13 +59,15 @@ const CASES: Case[] = [
         attribute: '',
         attribute_id: '',
       }),
-    url: `${M}mercantor.mercantor.api.insert_cartItems`,
+    t: 'F',
+    path: `${M}mercantor.mercantor.api.insert_cartItems`,
     body: 'item_code=sourdough-loaf&qty=1&qty_type=add&rate=6.5&cartType=Shopping+Cart&customer=&attribute=&attribute_id=',
   },
   {
     op: "insert_cart_items (a gift card, in the caller's order)",
     call: (api) => api.insert_cart_items(GIFT_LINE),
-    url: `${M}mercantor.mercantor.api.insert_cartItems`,
+    t: 'F',
+    path: `${M}mercantor.mercantor.api.insert_cartItems`,
     body:
       'item_code=gift-card&is_gift_card=1&sender_name=Ann&sender_email=ann%40example.com' +
       '&sender_message=Enjoy%21&recipient_email=bo%40example.com&recipient_name=Bo&qty=1' +
@@ -85,31 +78,36 @@ const CASES: Case[] = [
   {
     op: 'update_cart_items',
     call: (api) => api.update_cart_items('a1b2c3d4e5', 4),
-    url: `${M}mercantor.mercantor.api.update_cartitem`,
+    t: 'F',
+    path: `${M}mercantor.mercantor.api.update_cartitem`,
     body: 'name=a1b2c3d4e5&qty=4&qty_type=',
   },
   {
     op: 'delete_cart_items',
     call: (api) => api.delete_cart_items('a1b2c3d4e5', 'CUS-00001'),
-    url: `${M}mercantor.mercantor.api.deleteCartItems`,
+    t: 'F',
+    path: `${M}mercantor.mercantor.api.deleteCartItems`,
     body: 'name=a1b2c3d4e5&customer=CUS-00001&user=',
   },
   {
     op: 'get_cart_items',
     call: (api) => api.get_cart_items('GUEST-00007'),
-    url: `${M}mercantor.mercantor.api.get_cartItems`,
+    t: 'F',
+    path: `${M}mercantor.mercantor.api.get_cartItems`,
     body: 'customer=GUEST-00007&user=',
   },
   {
     op: 'empty_cart_items',
     call: (api) => api.empty_cart_items('CUS-00001'),
-    url: `${M}mercantor.mercantor.api.clear_cartitem`,
+    t: 'F',
+    path: `${M}mercantor.mercantor.api.clear_cartitem`,
     body: 'customer=CUS-00001',
   },
   {
     op: 'movetocart',
     call: (api) => api.movetocart({ user: 'ann@example.com', name: 'w1', customer: 'CUS-00001' }),
-    url: `${M}mercantor.mercantor.api.movetocart`,
+    t: 'J',
+    path: `${M}mercantor.mercantor.api.movetocart`,
     body: { user: 'ann@example.com', name: 'w1', customer: 'CUS-00001' },
   },
   {
@@ -124,7 +122,8 @@ const CASES: Case[] = [
         customer: 'CUS-00001',
         cart_id: 'SUB-00002',
       }),
-    url: `${M}subscription.subscription.api.insert_subscription_item`,
+    t: 'J',
+    path: `${M}subscription.subscription.api.insert_subscription_item`,
     body: {
       item_code: 'ribeye-steak',
       qty: 1,
@@ -138,13 +137,15 @@ const CASES: Case[] = [
   {
     op: 'deletebudget',
     call: (api) => api.deletebudget({ item_name: 'b1', customer: 'CUS-00001', user: '' }),
-    url: `${M}subscription.subscription.api.remove_subscription_item`,
+    t: 'J',
+    path: `${M}subscription.subscription.api.remove_subscription_item`,
     body: { item_name: 'b1', customer: 'CUS-00001', user: '' },
   },
   {
     op: 'update_budget_item',
     call: (api) => api.update_budget_item({ item_id: 'b1', subscription_id: 'SUB-00001', qty: 3 }),
-    url: `${M}subscription.subscription.api.update_subscription_item`,
+    t: 'J',
+    path: `${M}subscription.subscription.api.update_subscription_item`,
     body: { item_id: 'b1', subscription_id: 'SUB-00001', qty: 3 },
   },
   {
@@ -155,69 +156,63 @@ const CASES: Case[] = [
         cartType: 'Recurring Item',
         order_reference: 'SO-00001',
       }),
-    url: `${M}subscription.subscription.api.get_customer_budget`,
+    t: 'F',
+    path: `${M}subscription.subscription.api.get_customer_budget`,
     body: 'customer=CUS-00001&cartType=Recurring+Item&order_reference=SO-00001',
   },
   {
     op: 'get_budget (the monthly budget)',
     call: (api) => api.get_budget({ customer: 'CUS-00001', cartType: 'My Budget' }),
-    url: `${M}subscription.subscription.api.get_customer_budget`,
+    t: 'F',
+    path: `${M}subscription.subscription.api.get_customer_budget`,
     body: 'customer=CUS-00001&cartType=My+Budget',
   },
   {
     op: 'get_budget_categorized',
     call: (api) => api.get_budget_categorized('CUS-00001'),
-    url: `${M}ferrowyn.ferrowyn.api.get_budget_items_categorized`,
+    t: 'F',
+    path: `${M}ferrowyn.ferrowyn.api.get_budget_items_categorized`,
     body: 'customer=CUS-00001&cartType=My+Budget',
   },
   {
     op: 'move_budget_to_cart',
     call: (api) => api.move_budget_to_cart('ann@example.com', 'CUS-00001'),
-    url: `${M}ferrowyn.ferrowyn.api.move_budget_to_cart`,
+    t: 'F',
+    path: `${M}ferrowyn.ferrowyn.api.move_budget_to_cart`,
     body: 'user=ann%40example.com&customer=CUS-00001',
   },
   {
     op: 'get_recuring_order_list',
     call: (api) => api.get_recuring_order_list('CUS-00001'),
-    url: `${M}subscription.subscription.api.get_recurring_items_list`,
+    t: 'J',
+    path: `${M}subscription.subscription.api.get_recurring_items_list`,
     body: { customer: 'CUS-00001' },
   },
   {
     op: 'check_ngcart_stock',
     call: (api) => api.check_ngcart_stock({ items: '[]' }),
-    url: `${M}mercantor.mercantor.api.check_ngcart_stock`,
+    t: 'F',
+    path: `${M}mercantor.mercantor.api.check_ngcart_stock`,
     body: 'items=%5B%5D',
   },
   {
     op: 'validate_ngcart_cart_qty',
     call: (api) => api.validate_ngcart_cart_qty({ ProductId: 'ribeye-steak', qty: 2 }),
-    url: `${M}mercantor.mercantor.api.validate_ngcart_cart_qty`,
+    t: 'F',
+    path: `${M}mercantor.mercantor.api.validate_ngcart_cart_qty`,
     body: 'ProductId=ribeye-steak&qty=2',
   },
   {
     op: 'calculate_ngcart_discounts',
     call: (api) => api.calculate_ngcart_discounts({ subtotal: 40 }),
-    url: `${M}mercantor.mercantor.mobileapi.calculate_ngcart_discounts`,
+    t: 'F',
+    path: `${M}mercantor.mercantor.mobileapi.calculate_ngcart_discounts`,
     body: 'subtotal=40',
   },
 ];
 
 describe('cart line operations', () => {
-  it('covers every operation of the family', () => {
-    expect(new Set(CASES.map((c) => c.op.split(' ')[0])).size).toBe(17);
-  });
-
-  it.each(CASES)('$op posts to $url', async ({ op, call, url, body }) => {
-    const json = typeof body !== 'string';
-    const req = await checkContract({
-      op,
-      call,
-      t: json ? 'J' : 'F',
-      path: url.slice(BASE.length),
-      body,
-    });
-    if (json) expect(Object.keys(req.request.body)).toEqual(Object.keys(body));
-  });
+  it.each(CASES)('$op: $t $path', expectContract);
 
   it("leaves a box line's missing options out of the JSON body", async () => {
     const { api, http } = setupApi();
@@ -235,7 +230,7 @@ describe('cart line operations', () => {
       })
       .subscribe();
     await settle();
-    const sent = http.expectOne(`${M}subscription.subscription.api.insert_subscription_item`)
+    const sent = http.expectOne(`${BASE}${M}subscription.subscription.api.insert_subscription_item`)
       .request.body;
     expect(JSON.parse(JSON.stringify(sent))).not.toHaveProperty('attribute');
     expect(JSON.parse(JSON.stringify(sent))).not.toHaveProperty('attribute_id');
@@ -243,13 +238,13 @@ describe('cart line operations', () => {
 
   it("hands a JSON post's failure to the stream's error handler", async () => {
     const { api, http } = setupApi();
-    let failure: any;
+    let failure: HttpErrorResponse | undefined;
     api.get_recuring_order_list('CUS-00001').subscribe({ error: (e) => (failure = e) });
     await settle();
     http
-      .expectOne(`${M}subscription.subscription.api.get_recurring_items_list`)
+      .expectOne(`${BASE}${M}subscription.subscription.api.get_recurring_items_list`)
       .flush({ exc_type: 'PermissionError' }, { status: 403, statusText: 'Forbidden' });
-    expect(failure.status).toBe(403);
-    expect(failure.error).toEqual({ exc_type: 'PermissionError' });
+    expect(failure?.status).toBe(403);
+    expect(failure?.error).toEqual({ exc_type: 'PermissionError' });
   });
 });

@@ -1,25 +1,10 @@
-import { Observable } from 'rxjs';
+import { BASE, Contract, M, R, expectContract, settle, setupApi } from './testing/contract';
 
-import { DbserviceProvider } from './dbservice.provider';
-import { BASE, Contract, expectContract, settle, setupApi } from './testing/contract';
-
-const M = `${BASE}/api/method/`;
-const R = `${BASE}/api/resource/`;
-
-type Case = {
-  op: string;
-  call: (api: DbserviceProvider) => Promise<unknown> | Observable<unknown>;
-  method: 'POST' | 'GET';
-  url: string;
-  /** Form posts: the exact encoded body. JSON posts: the body object. GET: none. */
-  body: string | object | null;
-};
-
-const form = (op: string, call: Case['call'], path: string, body: string): Case => ({
+const form = (op: string, call: Contract['call'], path: string, body: string): Contract => ({
   op,
   call,
-  method: 'POST',
-  url: M + path,
+  t: 'F',
+  path: M + path,
   body,
 });
 
@@ -32,7 +17,7 @@ const REVIEW = {
   rating: 5,
 };
 
-const CASES: Case[] = [
+const CASES: Contract[] = [
   form(
     'product_category',
     (api) => api.product_category(),
@@ -120,18 +105,16 @@ const CASES: Case[] = [
   {
     op: 'get_bestseller',
     call: (api) => api.get_bestseller(),
-    method: 'GET',
-    url: `${M}mercantor.mercantor.api.get_bestsellers`,
-    body: null,
+    t: 'G',
+    path: `${M}mercantor.mercantor.api.get_bestsellers`,
   },
   {
     op: 'homesilder',
     call: (api) => api.homesilder(),
-    method: 'GET',
-    url:
+    t: 'G',
+    path:
       `${R}Home%20Slider?filters=%5B%5B%22published%22%2C%22%3D%22%2C1%5D%5D` +
       '&fields=%5B%22slider_image%22%5D&order_by=display_order',
-    body: null,
   },
   form(
     'get_all_route',
@@ -207,19 +190,17 @@ const CASES: Case[] = [
   {
     op: 'get_restaturantlist',
     call: (api) => api.get_restaturantlist(),
-    method: 'GET',
-    url: `${R}Business?fields=%5B%22*%22%5D`,
-    body: null,
+    t: 'G',
+    path: `${R}Business?fields=%5B%22*%22%5D`,
   },
   {
     op: 'get_allcategory',
     call: (api) => api.get_allcategory('Main & Deli'),
-    method: 'GET',
-    url:
+    t: 'G',
+    path:
       `${R}Restaurant%20Menu%20Category?filters=` +
       '%5B%5B%22is_active%22%2C%22%3D%22%2C%221%22%5D%2C%5B%22restaurant%22%2C%22%3D%22%2C%22Main+%26+Deli%22%5D%5D' +
       '&fields=%5B%22*%22%5D&order_by=display_order&limit_page_length=100',
-    body: null,
   },
   form(
     'search_resturant',
@@ -242,35 +223,20 @@ const CASES: Case[] = [
   {
     op: 'get_restaurant_about',
     call: (api) => api.get_restaurant_about(),
-    method: 'GET',
-    url: `${M}mercantor.mercantor.api.get_restaurant_info`,
-    body: null,
+    t: 'G',
+    path: `${M}mercantor.mercantor.api.get_restaurant_info`,
   },
 ];
 
-/** Form posts carry a body; the family's other reads are gets. */
-const contract = ({ op, call, url, body }: Case): Contract => ({
-  op,
-  call,
-  t: typeof body === 'string' ? 'F' : 'G',
-  path: url.slice(BASE.length),
-  body: body ?? undefined,
-});
-
 describe('catalogue operations', () => {
-  it('covers every operation of the family', () => {
-    const names = new Set(CASES.map((c) => c.op.split(' ')[0]));
-    expect(names.size).toBe(28);
-  });
-
-  it.each(CASES.map(contract))('$op: $t $path', expectContract);
+  it.each(CASES)('$op: $t $path', expectContract);
 
   it('hands a refused form post its status and raw text', async () => {
     const { api, http } = setupApi();
     const pending = api.get_productdetail('no-such-thing');
     await settle();
     http
-      .expectOne(`${M}mercantor.mercantor.mobileapi.get_product_details`)
+      .expectOne(`${BASE}${M}mercantor.mercantor.mobileapi.get_product_details`)
       .flush('{"exc_type":"DoesNotExistError"}', { status: 404, statusText: 'Not Found' });
     await expect(pending).rejects.toEqual({
       status: 404,

@@ -1,18 +1,27 @@
 import { computed } from '@angular/core';
-import { HttpRequest } from '@angular/common/http';
+import { HttpRequest, HttpResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { Observable } from 'rxjs';
 
 import { CustomerSession } from '../customer-session/customer-session';
 import { dateString } from '../dates/dates';
+import type { Address } from './dbservice-core';
 import { DbserviceProvider } from './dbservice.provider';
 import { readJson } from './envelope';
 import { BASE, settle, setupApi } from './testing/contract';
 
+/** The core's protected transports, which only its families call. */
+interface Transports {
+  method(path: string): Address;
+  formPost(address: Address, record: object): Promise<unknown>;
+  rawPost(address: Address, record: object): Observable<HttpResponse<string>>;
+}
+
 // A test-only operation under the method root, reached through the protected transports.
 function ops(api: DbserviceProvider) {
-  const self = api as any;
+  const self = api as unknown as Transports;
   return {
-    form: (record: object) => self.formPost(self.method('a.b.form'), record) as Promise<unknown>,
+    form: (record: object) => self.formPost(self.method('a.b.form'), record),
     json: (record: object) => api.postmethod(self.method('a.b.json'), record),
     get: () => api.get(self.method('a.b.get')),
     put: (record: object) => api.put(self.method('a.b.put'), record),
@@ -61,14 +70,14 @@ describe('DbserviceProvider transports', () => {
 
   it('hands the PUT and raw post callers the response itself', async () => {
     const { api, http } = setupApi(['core']);
-    let put: any;
-    let raw: any;
+    let put: HttpResponse<string> | undefined;
+    let raw: HttpResponse<string> | undefined;
     ops(api)
       .put({ player_id: 'p' })
       .subscribe((r) => (put = r));
     ops(api)
       .raw({ a: 1 })
-      .subscribe((r: any) => (raw = r));
+      .subscribe((r) => (raw = r));
     await settle();
     const putReq = http.expectOne(`${BASE}/api/method/a.b.put`);
     expect(putReq.request.method).toBe('PUT');
@@ -77,8 +86,8 @@ describe('DbserviceProvider transports', () => {
     const rawReq = http.expectOne(`${BASE}/api/method/a.b.raw`);
     expect(rawReq.request.method).toBe('POST');
     rawReq.flush('{"message":{"status":"success"}}');
-    expect(put.status).toBe(200);
-    expect(readJson(raw)).toEqual({ message: { status: 'success' } });
+    expect(put?.status).toBe(200);
+    expect(readJson(raw!)).toEqual({ message: { status: 'success' } });
   });
 });
 

@@ -149,7 +149,7 @@ export class DbserviceCore {
   }
 
   /** F: form post. Success gets the body read as JSON; failure gets the status and raw text. */
-  protected formPost<T = any>(address: Address, record: RequestRecord): Promise<T> {
+  protected formPost<T = unknown>(address: Address, record: RequestRecord): Promise<T> {
     return this.resolve(address).then(
       (url) =>
         new Promise<T>((resolve, reject) => {
@@ -165,10 +165,13 @@ export class DbserviceCore {
                 try {
                   resolve(JSON.parse(text) as T);
                 } catch {
+                  // Callers read the failure's status and text, the store's own answer.
+                  // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
                   reject({ status: 200, text } satisfies FormFailure);
                 }
               },
               error: (e: HttpErrorResponse) =>
+                // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
                 reject({ status: e.status, text: rawText(e) } satisfies FormFailure),
             });
         }),
@@ -176,12 +179,12 @@ export class DbserviceCore {
   }
 
   /** J: JSON post of the record; fields whose value is missing are left out. */
-  postmethod<T = any>(address: Address, record: RequestRecord): Observable<T> {
+  postmethod<T = unknown>(address: Address, record: RequestRecord): Observable<T> {
     return this.send(address, (url, options) => this.http.post<T>(url, record, options));
   }
 
   /** G: JSON get. */
-  get<T = any>(address: Address): Observable<T> {
+  get<T = unknown>(address: Address): Observable<T> {
     return this.send(address, (url, options) => this.http.get<T>(url, options));
   }
 

@@ -23,7 +23,7 @@ export function serverMessage(answer: unknown): string | undefined {
   try {
     const list = JSON.parse(raw) as unknown;
     if (!Array.isArray(list) || list.length === 0) return undefined;
-    const first = typeof list[0] === 'string' ? JSON.parse(list[0]) : list[0];
+    const first: unknown = typeof list[0] === 'string' ? JSON.parse(list[0]) : list[0];
     const text = (first as { message?: unknown } | null)?.message;
     return typeof text === 'string' ? text : undefined;
   } catch {
@@ -39,14 +39,14 @@ export function readJson<T = unknown>(response: HttpResponse<string>): T {
 /** Status and server text of any failure a transport reports, for the log. */
 export function describeFailure(failure: unknown): FormFailure {
   if (failure instanceof HttpErrorResponse) {
-    const body = failure.error;
+    const body: unknown = failure.error;
     const text =
       typeof body === 'string'
         ? body
         : body instanceof Error
           ? body.message
           : body && typeof body === 'object' && 'text' in body
-            ? String((body as { text: unknown }).text)
+            ? String(body.text)
             : JSON.stringify(body ?? null);
     return { status: failure.status, text };
   }

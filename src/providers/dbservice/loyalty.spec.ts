@@ -1,57 +1,43 @@
-import { Observable } from 'rxjs';
-
-import { DbserviceProvider } from './dbservice.provider';
-import { BASE, Contract, expectContract, settle, setupApi } from './testing/contract';
-
-const M = `${BASE}/api/method/`;
-
-type Case = {
-  op: string;
-  call: (api: DbserviceProvider) => Promise<unknown> | Observable<unknown>;
-  path: string;
-  transport: 'form' | 'json';
-  /** Form posts: the exact encoded body; JSON posts: the exact body text, field order included. */
-  body: string;
-};
+import { BASE, Contract, M, expectContract, settle, setupApi } from './testing/contract';
 
 const POINTS = 'loyalty.loyalty.api.get_customer_points';
 
-const CASES: Case[] = [
+const CASES: Contract[] = [
   {
     op: 'get_customer_points',
     call: (api) => api.get_customer_points({ customer: 'CUST-0007' }),
-    path: POINTS,
-    transport: 'form',
+    t: 'F',
+    path: `${M}${POINTS}`,
     body: 'customer=CUST-0007&party_type=Customers',
   },
   {
     op: 'get_customer_reward_points',
     call: (api) => api.get_customer_reward_points({ customer: 'CUST-0007' }),
-    path: POINTS,
-    transport: 'form',
+    t: 'F',
+    path: `${M}${POINTS}`,
     body: 'customer=CUST-0007&party_type=Customers',
   },
   {
     op: 'get_customer_reward_points_history (reward summary)',
     call: (api) =>
       api.get_customer_reward_points_history({ customer: 'CUST-0007', page_no: 1, page_len: 5 }),
-    path: 'loyalty.loyalty.api.get_point_history',
-    transport: 'form',
+    t: 'F',
+    path: `${M}loyalty.loyalty.api.get_point_history`,
     body: 'customer=CUST-0007&party_type=Customers&page_no=1&page_len=5',
   },
   {
     op: 'get_customer_reward_points_history (history list)',
     call: (api) =>
       api.get_customer_reward_points_history({ customer: 'CUST-0007', page_no: 3, page_len: 10 }),
-    path: 'loyalty.loyalty.api.get_point_history',
-    transport: 'form',
+    t: 'F',
+    path: `${M}loyalty.loyalty.api.get_point_history`,
     body: 'customer=CUST-0007&party_type=Customers&page_no=3&page_len=10',
   },
   {
     op: 'checkout_redeem_points',
     call: (api) => api.checkout_redeem_points({ customer: 'CUST-0007', amount: 64.5 }),
-    path: 'loyalty.loyalty.api.checkout_redeem_points',
-    transport: 'form',
+    t: 'F',
+    path: `${M}loyalty.loyalty.api.checkout_redeem_points`,
     body: 'customer=CUST-0007&party_type=Customers&amount=64.5',
   },
   {
@@ -65,9 +51,16 @@ const CASES: Case[] = [
         wallet_amount: 10,
         order_total: 61.5,
       }),
-    path: 'loyalty.loyalty.api.check_earned_points',
-    transport: 'json',
-    body: '{"subtotal":80,"discount":8,"shipping_charges":4.5,"points_used":5,"wallet_amount":10,"order_total":61.5}',
+    t: 'J',
+    path: `${M}loyalty.loyalty.api.check_earned_points`,
+    body: {
+      subtotal: 80,
+      discount: 8,
+      shipping_charges: 4.5,
+      points_used: 5,
+      wallet_amount: 10,
+      order_total: 61.5,
+    },
   },
   {
     op: 'check_earning_points (amounts the checkout does not use)',
@@ -78,43 +71,42 @@ const CASES: Case[] = [
         shipping_charges: null,
         order_total: 80,
       }),
-    path: 'loyalty.loyalty.api.check_earned_points',
-    transport: 'json',
-    body: '{"subtotal":80,"discount":0,"shipping_charges":0,"points_used":0,"wallet_amount":0,"order_total":80}',
+    t: 'J',
+    path: `${M}loyalty.loyalty.api.check_earned_points`,
+    body: {
+      subtotal: 80,
+      discount: 0,
+      shipping_charges: 0,
+      points_used: 0,
+      wallet_amount: 0,
+      order_total: 80,
+    },
   },
   {
     op: 'get_customer_wallet',
     call: (api) => api.get_customer_wallet({ name: 'CUST-0007' }),
-    path: 'mercantor.mercantor.api.wallet_details',
-    transport: 'json',
-    body: '{"name":"CUST-0007"}',
+    t: 'J',
+    path: `${M}mercantor.mercantor.api.wallet_details`,
+    body: { name: 'CUST-0007' },
   },
   {
     op: 'get_wallet_transactions',
     call: (api) => api.get_wallet_transactions({ vendor: 'CUST-0007', page_no: 2 }),
-    path: 'mercantor.accounts.api.get_wallet_details',
-    transport: 'json',
-    body: '{"list_type":"app_pay","vendor":"CUST-0007","page_no":2,"page_len":10}',
+    t: 'J',
+    path: `${M}mercantor.accounts.api.get_wallet_details`,
+    body: { list_type: 'app_pay', vendor: 'CUST-0007', page_no: 2, page_len: 10 },
   },
   {
     op: 'generate_referral_code',
     call: (api) => api.generate_referral_code({ customer: 'CUST-0007' }),
-    path: 'loyalty.affiliate_marketing.api.generate_referral_code',
-    transport: 'json',
-    body: '{"customer":"CUST-0007"}',
+    t: 'J',
+    path: `${M}loyalty.affiliate_marketing.api.generate_referral_code`,
+    body: { customer: 'CUST-0007' },
   },
 ];
 
-const contract = ({ op, call, path, transport, body }: Case): Contract => ({
-  op,
-  call,
-  t: transport === 'form' ? 'F' : 'J',
-  path: (M + path).slice(BASE.length),
-  body: transport === 'json' ? JSON.parse(body) : body,
-});
-
 describe('loyalty operations', () => {
-  it.each(CASES.map(contract))('$op', expectContract);
+  it.each(CASES)('$op: $t $path', expectContract);
 
   it('sends the same request under both names of the points operation', async () => {
     const { api, http } = setupApi();
@@ -122,7 +114,7 @@ describe('loyalty operations', () => {
     const checkout = api.get_customer_points(owner);
     const rewards = api.get_customer_reward_points(owner);
     await settle();
-    const [a, b] = http.match(M + POINTS);
+    const [a, b] = http.match(`${BASE}${M}${POINTS}`);
     expect([a.request.method, a.request.urlWithParams, a.request.body]).toEqual([
       b.request.method,
       b.request.urlWithParams,

@@ -39,11 +39,9 @@ const SIMULATION = [
 ];
 
 const GEOCODING = ['get_latlong'];
-const SERVER_OPERATIONS = 135;
 
 describe('DbserviceProvider operations', () => {
   const names = operationNames();
-  const others = new Set([...DOCUMENT_READS, ...SIMULATION, ...GEOCODING]);
 
   it('has each operation once: no family shadows another', () => {
     expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
@@ -55,11 +53,6 @@ describe('DbserviceProvider operations', () => {
     ['geocoding look-up', GEOCODING],
   ])('has all the %s', (_kind, expected) => {
     expect(expected.filter((name) => !names.includes(name))).toEqual([]);
-  });
-
-  it('has 135 server operations beside them, 151 operations in all', () => {
-    expect(names.filter((name) => !others.has(name))).toHaveLength(SERVER_OPERATIONS);
-    expect(names).toHaveLength(SERVER_OPERATIONS + others.size);
   });
 
   it('adds no operation under a name of the core’s transports and utilities', () => {

@@ -1,9 +1,6 @@
 import { START_DATE } from '../dates/dates';
-import { DbserviceProvider } from './dbservice.provider';
-import { BASE, Contract, expectContract, settle, setupApi } from './testing/contract';
+import { BASE, Contract, M, expectContract, settle, setupApi } from './testing/contract';
 import { SubscriptionOrderPayload } from './types/subscriptions';
-
-const M = `${BASE}/api/method/`;
 
 const ORDER: SubscriptionOrderPayload = {
   customer_name: 'CUST-0007',
@@ -44,46 +41,28 @@ const ORDER: SubscriptionOrderPayload = {
   name: 'ORD-0091',
 };
 
-type Case = {
-  op: string;
-  call: (api: DbserviceProvider) => unknown;
-  method: 'GET' | 'POST';
-  url: string;
-  transport: 'form' | 'json' | 'none';
-  /** Form posts: the exact encoded body; JSON bodies: their exact text, field order included. */
-  body: string | null;
-  answer: 'promise' | 'stream' | 'raw';
-};
-
 const SKIP = { subscription_id: 'SUB-0003', customer_id: 'CUST-0007', user_id: 'ann@example.com' };
 
-const CASES: Case[] = [
+const CASES: Contract[] = [
   {
     op: 'subscription',
     call: (api) => api.subscription(),
-    method: 'GET',
-    url: `${M}subscription.subscription.api.list_subscription_plans`,
-    transport: 'none',
-    body: null,
-    answer: 'stream',
+    t: 'G',
+    path: `${M}subscription.subscription.api.list_subscription_plans`,
   },
   {
     op: 'get_subscribed_plans (subscription list)',
     call: (api) => api.get_subscribed_plans({ party: 'CUST-0007' }),
-    method: 'POST',
-    url: `${M}subscription.subscription.api.get_subscribed_plans`,
-    transport: 'form',
+    t: 'F',
+    path: `${M}subscription.subscription.api.get_subscribed_plans`,
     body: 'party=CUST-0007',
-    answer: 'promise',
   },
   {
     op: 'get_subscribed_plans (plan purchase)',
     call: (api) => api.get_subscribed_plans({ customer: 'CUST-0007' }),
-    method: 'POST',
-    url: `${M}subscription.subscription.api.get_subscribed_plans`,
-    transport: 'form',
+    t: 'F',
+    path: `${M}subscription.subscription.api.get_subscribed_plans`,
     body: 'customer=CUST-0007',
-    answer: 'promise',
   },
   {
     op: 'insert_subscription',
@@ -93,76 +72,56 @@ const CASES: Case[] = [
         party_name: 'Ann Lee',
         subscription_plan: 'Farm Share & Eggs',
       }),
-    method: 'POST',
-    url: `${M}subscription.subscription.api.insert_subscription`,
-    transport: 'form',
+    t: 'F',
+    path: `${M}subscription.subscription.api.insert_subscription`,
     body: `party=CUST-0007&start=${START_DATE}&party_name=Ann+Lee&subscription_plan=Farm+Share+%26+Eggs`,
-    answer: 'promise',
   },
   {
     op: 'check_skip_availability',
     call: (api) => api.check_skip_availability({ ...SKIP }),
-    method: 'POST',
-    url: `${M}subscription.templates.pages.subscription_list.check_skip_availability`,
-    transport: 'json',
-    body: '{"subscription_id":"SUB-0003","customer_id":"CUST-0007","user_id":"ann@example.com"}',
-    answer: 'stream',
+    t: 'J',
+    path: `${M}subscription.templates.pages.subscription_list.check_skip_availability`,
+    body: { subscription_id: 'SUB-0003', customer_id: 'CUST-0007', user_id: 'ann@example.com' },
   },
   {
     op: 'skip_subscription_order',
     call: (api) => api.skip_subscription_order({ ...SKIP }),
-    method: 'POST',
-    url: `${M}subscription.templates.pages.subscription_list.skip_subscription_order`,
-    transport: 'json',
-    body: '{"subscription_id":"SUB-0003","customer_id":"CUST-0007","user_id":"ann@example.com"}',
-    answer: 'stream',
+    t: 'J',
+    path: `${M}subscription.templates.pages.subscription_list.skip_subscription_order`,
+    body: { subscription_id: 'SUB-0003', customer_id: 'CUST-0007', user_id: 'ann@example.com' },
   },
   {
     op: 'update_subscription_title',
     call: (api) => api.update_subscription_title({ subscription: 'SUB-0003', title: '' }),
-    method: 'POST',
-    url: `${M}subscription.subscription.api.update_subscription_title`,
-    transport: 'json',
-    body: '{"subscription":"SUB-0003","title":""}',
-    answer: 'stream',
+    t: 'J',
+    path: `${M}subscription.subscription.api.update_subscription_title`,
+    body: { subscription: 'SUB-0003', title: '' },
   },
   {
     op: 'get_edit_subscription_info',
     call: (api) => api.get_edit_subscription_info({ subscription_id: 'SUB-0003' }),
-    method: 'POST',
-    url: `${M}brennochs_custom_app.brennochs_custom_app.api.get_edit_subscription_info`,
-    transport: 'form',
+    t: 'F',
+    path: `${M}brennochs_custom_app.brennochs_custom_app.api.get_edit_subscription_info`,
     body: 'subscription_id=SUB-0003',
-    answer: 'promise',
   },
   {
     op: 'update_subscription_info',
     call: (api) => api.update_subscription_info(ORDER),
-    method: 'POST',
-    url: `${M}brennochs_custom_app.brennochs_custom_app.api.update_subscription_info`,
-    transport: 'json',
-    body: JSON.stringify({ data: JSON.stringify(ORDER) }),
-    answer: 'raw',
+    t: 'R',
+    path: `${M}brennochs_custom_app.brennochs_custom_app.api.update_subscription_info`,
+    body: { data: JSON.stringify(ORDER) },
   },
 ];
 
-const contract = ({ op, call, method, url, transport, body, answer }: Case): Contract => ({
-  op,
-  call,
-  t: transport === 'form' ? 'F' : method === 'GET' ? 'G' : answer === 'raw' ? 'R' : 'J',
-  path: url.slice(BASE.length),
-  body: transport === 'json' ? JSON.parse(body!) : (body ?? undefined),
-});
-
 describe('subscription operations', () => {
-  it.each(CASES.map(contract))('$op', expectContract);
+  it.each(CASES)('$op: $t $path', expectContract);
 
   it('wraps the edited box whole, in its own field order, as the JSON text of `data`', async () => {
     const { api, http } = setupApi();
     api.update_subscription_info(ORDER).subscribe();
     await settle();
     const req = http.expectOne(
-      `${M}brennochs_custom_app.brennochs_custom_app.api.update_subscription_info`,
+      `${BASE}${M}brennochs_custom_app.brennochs_custom_app.api.update_subscription_info`,
     );
     const sent = JSON.parse(req.request.body as string);
     expect(Object.keys(sent)).toEqual(['data']);
@@ -177,7 +136,7 @@ describe('subscription operations', () => {
       const { api, http } = setupApi();
       void api.insert_subscription({ party: 'C', party_name: 'N', subscription_plan: 'P' });
       await settle();
-      const req = http.expectOne(`${M}subscription.subscription.api.insert_subscription`);
+      const req = http.expectOne(`${BASE}${M}subscription.subscription.api.insert_subscription`);
       expect(new URLSearchParams(req.request.body as string).get('start')).toBe(START_DATE);
       expect(api.date).toBe(START_DATE);
     } finally {

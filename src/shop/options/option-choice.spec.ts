@@ -109,20 +109,19 @@ describe('option choice', () => {
   });
 
   it('offers the option button only for a first group chosen from a list', () => {
-    const group = (control_type: string): ProductCard =>
-      ({
-        ...steak(),
-        product_attributes: [
-          {
-            name: 'g',
-            control_type: control_type as never,
-            options: [
-              { name: 'o1', option_value: '500 g', price_adjustment: 0, is_pre_selected: 0 },
-              { name: 'o2', option_value: '1 kg', price_adjustment: 5, is_pre_selected: 1 },
-            ],
-          },
-        ],
-      }) as ProductCard;
+    const group = (control_type: string): ProductCard => ({
+      ...steak(),
+      product_attributes: [
+        {
+          name: 'g',
+          control_type: control_type as never,
+          options: [
+            { name: 'o1', option_value: '500 g', price_adjustment: 0, is_pre_selected: 0 },
+            { name: 'o2', option_value: '1 kg', price_adjustment: 5, is_pre_selected: 1 },
+          ],
+        },
+      ],
+    });
     expect(optionLabels(group('Dropdown List'))).toEqual(['1 kg']);
     expect(optionLabels(group('Radio Button List'))).toEqual(['1 kg']);
     expect(optionLabels(group('Checkbox List'))).toBeUndefined();

@@ -1,3 +1,4 @@
+import type { Mock } from 'vitest';
 import { EnvironmentInjector, Injector, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -76,7 +77,7 @@ describe('ServerCartControls', () => {
   let controls: ServerCartControls;
   /** The products of the list screen the controls stand on. */
   let list: ListedProducts;
-  let db: Record<string, ReturnType<typeof vi.fn<(...args: any[]) => any>>>;
+  let db: Record<string, Mock>;
   let cartLines: ServerCartLine[];
   let overlays: { message: string; spinner: string; dismiss: ReturnType<typeof vi.fn> }[];
   let dialogs: {
@@ -195,7 +196,7 @@ describe('ServerCartControls', () => {
       setUp('category');
       show(product());
       cartLines = [line({})];
-      controls.addtocart(row('sourdough-loaf'), row('sourdough-loaf').count! + 1);
+      controls.addtocart(row('sourdough-loaf'), row('sourdough-loaf').count + 1);
       await vi.advanceTimersByTimeAsync(0);
 
       expect(overlays).toEqual([expect.objectContaining({ message: OPENING, spinner: 'bubbles' })]);
@@ -228,7 +229,7 @@ describe('ServerCartControls', () => {
       await vi.advanceTimersByTimeAsync(100);
       expect(overlays[0].dismiss).toHaveBeenCalledTimes(1);
 
-      controls.addtocart(row('sourdough-loaf'), row('sourdough-loaf').count! + 1);
+      controls.addtocart(row('sourdough-loaf'), row('sourdough-loaf').count + 1);
       await vi.advanceTimersByTimeAsync(200);
       expect(db['validate_product_cart_qty'].mock.calls[1][0].customer).toBe('GUEST-00001');
       expect(db['insert_cart_items'].mock.calls[1][0].customer).toBe('GUEST-00001');

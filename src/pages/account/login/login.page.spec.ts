@@ -2,7 +2,6 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { DeepLinker } from '../../../app/navigation/deep-linker';
 import { NavParams } from '../../../app/navigation/nav-params';
-import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
 import { FakeStack, provideFakeStack } from '../../../app/navigation/testing';
 import { fakeLocating, settle } from '../../../components/testing';
@@ -158,7 +157,7 @@ describe('LoginPage', () => {
     ['a failure', async () => Promise.reject({ status: 500, text: 'down' })],
   ])('a look-up with %s shows "Check Email Id/Password" and stays', async (_, answer) => {
     const { api, stack, type, tapLogin } = await open();
-    api.get_customer.mockImplementation(answer as never);
+    api.get_customer.mockImplementation(answer);
     await type('username', 'demo@brennochs.test');
     await type('password', 'Steak&Chips1');
     await tapLogin();

@@ -67,7 +67,7 @@ export class LocationChoice {
       htmlAttributes: { 'aria-label': 'Notify Me On Launch' },
     });
     if (!modal) return false;
-    const { data } = await modal.onDidDismiss();
+    const { data } = await modal.onDidDismiss<unknown>();
     return data === 'Success';
   }
 }

@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
 import { fakeLocating } from '../../../components/testing';
-import { FirebaseAuth, FirebaseUser } from '../../../platform/firebase-auth';
+import { FirebaseUser } from '../../../platform/firebase-auth';
 import { FIREBASE_AUTH } from '../../../platform/firebase-auth.provider';
-import { SocialSignIn } from '../../../platform/social-sign-in';
 import { SOCIAL_SIGN_IN } from '../../../platform/social-sign-in.provider';
 import { CustomerSession } from '../../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';

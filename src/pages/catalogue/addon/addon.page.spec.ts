@@ -56,12 +56,12 @@ describe('AddonPage', () => {
 
   it('offers the first group only, with each price and the marked option active', async () => {
     await open(steak());
-    expect(el().querySelector('.addon-title')!.textContent!.trim()).toBe('Ribeye Steak');
-    expect(el().querySelector('.addon-subtitle')!.textContent!.trim()).toBe('Weight');
+    expect(el().querySelector('.addon-title')!.textContent.trim()).toBe('Ribeye Steak');
+    expect(el().querySelector('.addon-subtitle')!.textContent.trim()).toBe('Weight');
     expect(
       buttons().map((b) => [
-        b.querySelector('.option-value')!.textContent!.trim(),
-        b.querySelector('.option-price')!.textContent!.trim(),
+        b.querySelector('.option-value')!.textContent.trim(),
+        b.querySelector('.option-price')!.textContent.trim(),
         b.classList.contains('active'),
       ]),
     ).toEqual([

@@ -79,7 +79,7 @@ describe('AuthorsPage', () => {
       40: { message: brands(40, 5) },
     });
     expect(cards()).toHaveLength(20);
-    expect(cards()[0].textContent!.trim()).toBe('Brand 0');
+    expect(cards()[0].textContent.trim()).toBe('Brand 0');
     await scroll();
     await scroll();
     expect(cards()).toHaveLength(45);
@@ -148,7 +148,7 @@ describe('AuthorsPage', () => {
 
   it('refuses the cart and shows 0 while the local cart is empty', async () => {
     await open({ 0: { message: [] } });
-    expect(el().querySelector('.cart-badge')!.textContent!.trim()).toBe('0');
+    expect(el().querySelector('.cart-badge')!.textContent.trim()).toBe('0');
     await page.gocart();
     expect(DBservice.alert).toHaveBeenCalledWith('Please add any one item');
     expect(stack.push).not.toHaveBeenCalled();
@@ -157,7 +157,7 @@ describe('AuthorsPage', () => {
   it('counts the units of the local cart and opens the cart when a line is saved', async () => {
     const line = { id: 'eggs', prices: 4, quantity: 3, is_free_item: 0 };
     await open({ 0: { message: [] } }, (db) => db.set('cartItems', [line]));
-    expect(el().querySelector('.cart-badge')!.textContent!.trim()).toBe('3');
+    expect(el().querySelector('.cart-badge')!.textContent.trim()).toBe('3');
     await page.gocart();
     expect(stack.push).toHaveBeenCalledWith(PAGES.YourcartPage);
     expect(DBservice.alert).not.toHaveBeenCalled();

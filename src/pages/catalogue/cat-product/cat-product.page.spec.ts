@@ -12,7 +12,6 @@ import {
   CategoryProductsRequest,
   ProductCard,
 } from '../../../providers/dbservice/types/catalogue';
-import { KvDatabase } from '../../../providers/kv-database/kv-database';
 import { MemoryKvDatabase, provideMemoryKvDatabase } from '../../../providers/kv-database/testing';
 import { ListSortFilter } from '../filter/list-sort-filter';
 import { CatProductPage } from './cat-product.page';

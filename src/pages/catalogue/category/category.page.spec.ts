@@ -86,7 +86,7 @@ describe('CategoryPage', () => {
     ]);
     expect(accordions().map((_, i) => isOpen(i))).toEqual([false, false, false]);
     expect(
-      tiles(0).map((t) => [t.textContent!.trim(), t.querySelector('img')!.getAttribute('src')]),
+      tiles(0).map((t) => [t.textContent.trim(), t.querySelector('img')!.getAttribute('src')]),
     ).toEqual([
       ['STEAKS', 'http://store.test/files/steaks.svg'],
       ['GAME', 'assets/imgs/default-img.jpg'],

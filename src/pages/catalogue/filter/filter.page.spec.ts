@@ -88,7 +88,7 @@ describe('FilterPage', () => {
 
   const el = () => fixture.nativeElement as HTMLElement;
   const sections = () =>
-    [...el().querySelectorAll('.filter-section')].map((s) => s.textContent!.trim());
+    [...el().querySelectorAll('.filter-section')].map((s) => s.textContent.trim());
   const result = () => modal.dismiss.mock.calls.at(-1)?.[0];
 
   function tick(attribute: number, option: number, checked = true): void {
@@ -104,7 +104,7 @@ describe('FilterPage', () => {
     await answerWith();
     expect(sections()).toEqual(['Brands', 'Weight', 'pack-size', 'Price']);
     expect(page.types()).toBe('Price');
-    expect(el().querySelector('.filter-section.selected')!.textContent!.trim()).toBe('Price');
+    expect(el().querySelector('.filter-section.selected')!.textContent.trim()).toBe('Price');
   });
 
   it('shows no "Brands" entry for a category without brands', async () => {
@@ -118,7 +118,7 @@ describe('FilterPage', () => {
     await answerWith();
     page.getsubcategory('Weight');
     await settle();
-    expect([...el().querySelectorAll('.filter-option')].map((o) => o.textContent!.trim())).toEqual([
+    expect([...el().querySelectorAll('.filter-option')].map((o) => o.textContent.trim())).toEqual([
       '500 g',
       '1 kg',
       '2 kg',

@@ -77,7 +77,7 @@ describe('HomeSectionsComponent', () => {
       'Weekend',
       'No Title',
     ]);
-    expect(all('.heading').map((h) => h.textContent!.trim())).toEqual([
+    expect(all('.heading').map((h) => h.textContent.trim())).toEqual([
       'BEST SELLERS',
       'Fire Up the Grill',
     ]);
@@ -192,7 +192,7 @@ describe('HomeSectionsComponent', () => {
       [],
     ],
   ])('%j shows %j and its taps look up %j', async (fields, pictures, routes) => {
-    await show([{ section_type: 'Custom Section', data: [], ...fields } as HomeSection]);
+    await show([{ section_type: 'Custom Section', data: [], ...fields }]);
     expect(srcs('home-banners img')).toEqual(pictures);
     all('home-banners img').forEach((img) => img.click());
     expect(host.get_allroute.mock.calls.map(([route]) => route)).toEqual(routes);

@@ -260,7 +260,7 @@ describe('LandingPage', () => {
     await firstShowing({ customerRefId: 'CUS-00001' });
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
-    expect([...el.querySelectorAll('.cart-badge')].map((b) => b.textContent!.trim())).toEqual([
+    expect([...el.querySelectorAll('.cart-badge')].map((b) => b.textContent.trim())).toEqual([
       '3',
       '3',
     ]);

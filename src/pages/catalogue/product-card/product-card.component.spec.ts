@@ -70,7 +70,7 @@ describe('ProductCardTemplate', () => {
     [{ old_price: 'n/a' }, null],
     [{ old_price: 12 }, '$12.00'],
   ])('with %j shows the former price %j', async (changes, shown) => {
-    await show(changes as Partial<ProductCard>);
+    await show(changes);
     expect(text('.old-price') ?? null).toBe(shown);
     expect(text('.price')).toBe('$1,234.50');
   });

@@ -27,7 +27,7 @@ describe('openings of the parent-bar list', () => {
     ],
     ['index with a sub-category: nothing', ribs, 2, []],
   ])('%s', (_, item, index, expected) => {
-    expect(openings(parents, item as Category | undefined, index)).toEqual(expected);
+    expect(openings(parents, item, index)).toEqual(expected);
   });
 
   it('opens nothing from an empty tree', () => {

@@ -1,3 +1,4 @@
+import type { Mock } from 'vitest';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -64,7 +65,7 @@ describe('ProductlistPage', () => {
   let cartLines: ServerCartLine[];
   let wishLines: ServerCartLine[];
   let actionSheets: { header: string; buttons: { text: string; handler: () => void }[] }[];
-  let DBservice: Record<string, any>;
+  let DBservice: Record<string, Mock>;
 
   const pendingCall = (request: Record<string, unknown>) =>
     new Promise((resolve, reject) => pages.push({ request, resolve, reject }));
@@ -137,7 +138,7 @@ describe('ProductlistPage', () => {
   };
   const el = () => fixture.nativeElement as HTMLElement;
   const all = (selector: string) => Array.from(el().querySelectorAll<HTMLElement>(selector));
-  const texts = (selector: string) => all(selector).map((e) => e.textContent!.trim());
+  const texts = (selector: string) => all(selector).map((e) => e.textContent.trim());
   const rows = () => all('ion-item.product');
   const scroll = async () => {
     page.doInfinite({ target: { complete: vi.fn() } } as unknown as InfiniteScrollCustomEvent);
@@ -148,7 +149,7 @@ describe('ProductlistPage', () => {
   describe('choosing what to list', () => {
     it('opened without parameters lists page 1 of the first parent category’s first child', async () => {
       await open();
-      expect(el().querySelector('ion-title')!.textContent!.trim()).toBe('Category');
+      expect(el().querySelector('ion-title')!.textContent.trim()).toBe('Category');
       expect(texts('ion-segment-button')).toEqual(['Meat', 'Bakery']);
       expect(page.option_selection()).toBe('meat');
       expect(texts('ion-chip')).toEqual(['Steaks', 'Ribs']);
@@ -295,7 +296,7 @@ describe('ProductlistPage', () => {
       await answer(0, { message: [product('sirloin')] });
       expect(DBservice['get_cart_items']).not.toHaveBeenCalled();
       expect(shown(0)).toBe('Add');
-      expect(el().querySelector('.cart-badge')!.textContent!.trim()).toBe('0');
+      expect(el().querySelector('.cart-badge')!.textContent.trim()).toBe('0');
     });
 
     it('counts free lines on the product but not in the badge; the heart follows the wish list', async () => {
@@ -310,7 +311,7 @@ describe('ProductlistPage', () => {
       page.ionViewWillEnter();
       await answer(0, { message: [product('sirloin'), product('eggs')] });
       expect([shown(0), shown(1)]).toEqual(['3', '4']);
-      expect(el().querySelector('.cart-badge')!.textContent!.trim()).toBe('6');
+      expect(el().querySelector('.cart-badge')!.textContent.trim()).toBe('6');
       expect(all('.heart').map((h) => h.classList.contains('on'))).toEqual([false, true]);
     });
 
@@ -325,7 +326,7 @@ describe('ProductlistPage', () => {
         expect.objectContaining({ item_code: 'sirloin', qty: 1, qty_type: '' }),
       );
       expect(shown(0)).toBe('1');
-      expect(el().querySelector('.cart-badge')!.textContent!.trim()).toBe('1');
+      expect(el().querySelector('.cart-badge')!.textContent.trim()).toBe('1');
     });
 
     it('adds to the wish list with quantity 1 and redraws the heart', async () => {
@@ -348,7 +349,7 @@ describe('ProductlistPage', () => {
       await answer(0, {
         message: [product('ribeye', { item: 'Ribeye', price: 14, product_attributes: [weight()] })],
       });
-      expect(rows()[0].querySelector('.options')!.textContent!.trim()).toBe('500 g');
+      expect(rows()[0].querySelector('.options')!.textContent.trim()).toBe('500 g');
       expect(rows()[0].querySelector('.price')!.textContent).toBe('$14.00');
       await new Promise((r) => setTimeout(r, 550));
       await settle();
@@ -358,7 +359,7 @@ describe('ProductlistPage', () => {
       expect(actionSheets[0].header).toBe('Ribeye');
       actionSheets[0].buttons[1].handler();
       await settle();
-      expect(rows()[0].querySelector('.options')!.textContent!.trim()).toBe('1 kg');
+      expect(rows()[0].querySelector('.options')!.textContent.trim()).toBe('1 kg');
       expect(rows()[0].querySelector('.price')!.textContent).toBe('$26.00');
     });
 

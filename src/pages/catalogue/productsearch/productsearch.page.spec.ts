@@ -102,7 +102,7 @@ describe('ProductsearchPage', () => {
   describe('paging', () => {
     it('asks page 1 of the keyword at once, titled by it, and appends the next page on scroll', async () => {
       await open({ keyword: 'rib' }, { 1: { message: page10(0) }, 2: { message: page10(10) } });
-      expect(el().querySelector('ion-title')!.textContent!.trim()).toBe('rib');
+      expect(el().querySelector('ion-title')!.textContent.trim()).toBe('rib');
       expect(DBservice.search_products).toHaveBeenCalledWith({ searchTxt: 'rib', page_no: 1 });
       expect(cards()).toHaveLength(10);
       await scroll();
@@ -137,7 +137,7 @@ describe('ProductsearchPage', () => {
     it('without a keyword sends nothing, shows no empty text and an empty title', async () => {
       await open({}, {});
       expect(DBservice.search_products).not.toHaveBeenCalled();
-      expect(el().querySelector('ion-title')!.textContent!.trim()).toBe('');
+      expect(el().querySelector('ion-title')!.textContent.trim()).toBe('');
       expect(el().textContent).not.toContain('No Product Found');
     });
 
@@ -183,7 +183,7 @@ describe('ProductsearchPage', () => {
       await open({ keyword: 'rib' }, { 1: { message: page10(0) } }, [line]);
       expect(shown(1)).toBe('4');
       expect(shown(0)).toBe('Add');
-      expect(el().querySelector('.cart-badge')!.textContent!.trim()).toBe('4');
+      expect(el().querySelector('.cart-badge')!.textContent.trim()).toBe('4');
     });
 
     it('adds the minimum first, then one more, the line holding the card count', async () => {
@@ -210,7 +210,7 @@ describe('ProductsearchPage', () => {
         Addon: '',
         resturantId: undefined,
       });
-      expect(el().querySelector('.cart-badge')!.textContent!.trim()).toBe('6');
+      expect(el().querySelector('.cart-badge')!.textContent.trim()).toBe('6');
       expect(await db.keys()).toContain('resturant');
       expect(await db.get('resturant')).toBeNull();
     });
@@ -282,7 +282,7 @@ describe('ProductsearchPage', () => {
       expect(shown(0)).toBe('Add');
       expect(lines()).toEqual([]);
       expect(await savedLines()).toEqual([]);
-      expect(el().querySelector('.cart-badge')!.textContent!.trim()).toBe('0');
+      expect(el().querySelector('.cart-badge')!.textContent.trim()).toBe('0');
     });
 
     it('keeps a new line counted when another product is lowered', async () => {
@@ -309,7 +309,7 @@ describe('ProductsearchPage', () => {
       await open({ keyword: 'x' }, { 1: { message: [] } });
       await ngcart.addItem({ id: 'a', prices: 1 }, 3, { id: 'a', prices: 1 }, '');
       await settle();
-      expect(el().querySelector('.cart-badge')!.textContent!.trim()).toBe('3');
+      expect(el().querySelector('.cart-badge')!.textContent.trim()).toBe('3');
     });
 
     it.each([

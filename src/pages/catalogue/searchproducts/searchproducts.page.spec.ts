@@ -7,8 +7,13 @@ import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provid
 import { ProductCard } from '../../../providers/dbservice/types/catalogue';
 import { SearchproductsPage } from './searchproducts.page';
 
-const product = (name: string, product_image?: string): ProductCard =>
-  ({ name, item: name.toUpperCase(), price: 1, old_price: 0, product_image }) as ProductCard;
+const product = (name: string, product_image?: string): ProductCard => ({
+  name,
+  item: name.toUpperCase(),
+  price: 1,
+  old_price: 0,
+  product_image,
+});
 
 /** A request whose answer the test hands over when it wants. */
 interface Pending {
@@ -63,7 +68,7 @@ describe('SearchproductsPage', () => {
     ]);
     pending[1].resolve({ message: [product('rib eye', '/files/rib.jpg'), product('plain')] });
     await settle();
-    expect(rows().map((r) => r.querySelector('ion-label')!.textContent!.trim())).toEqual([
+    expect(rows().map((r) => r.querySelector('ion-label')!.textContent.trim())).toEqual([
       'Rib Eye',
       'Plain',
     ]);

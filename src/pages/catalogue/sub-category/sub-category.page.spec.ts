@@ -32,7 +32,7 @@ describe('SubCategoryPage', () => {
 
   it('titles the screen by the category and shows one closed row per child, in order', async () => {
     await open({ item: { name: 'meat', category_name: 'Meat', child: [beef, lamb] } });
-    expect(el().querySelector('ion-title')!.textContent!.trim()).toBe('Meat');
+    expect(el().querySelector('ion-title')!.textContent.trim()).toBe('Meat');
     expect(rows().map((r) => r.querySelector('.title')!.textContent)).toEqual(['Beef', 'Lamb']);
     expect(rows()[0].querySelector('img')!.getAttribute('src')).toBe(
       'http://store.test/files/beef.png',
@@ -56,7 +56,7 @@ describe('SubCategoryPage', () => {
     ['no category (opened by its address)', {}, ''],
   ])('shows a title and no rows for %s', async (_, params, title) => {
     await open(params);
-    expect(el().querySelector('ion-title')!.textContent!.trim()).toBe(title);
+    expect(el().querySelector('ion-title')!.textContent.trim()).toBe(title);
     expect(rows()).toHaveLength(0);
   });
 });

@@ -74,7 +74,7 @@ describe('BudgetPage', () => {
   };
   const el = () => fixture.nativeElement as HTMLElement;
   const texts = (selector: string) =>
-    Array.from(el().querySelectorAll(selector)).map((e) => e.textContent!.trim());
+    Array.from(el().querySelectorAll(selector)).map((e) => e.textContent.trim());
   const counters = () => texts('.counter .value');
   const empty = () => el().querySelector('.empty');
 

@@ -88,7 +88,7 @@ describe('BudgetlistPage', () => {
   };
   const el = () => fixture.nativeElement as HTMLElement;
   const texts = (selector: string, root: ParentNode = el()) =>
-    Array.from(root.querySelectorAll(selector)).map((e) => e.textContent!.trim());
+    Array.from(root.querySelectorAll(selector)).map((e) => e.textContent.trim());
   const block = (id: string) =>
     Array.from(el().querySelectorAll<HTMLElement>('.category-block')).find((b) => b.id === id)!;
   const rows = (id: string) => Array.from(block(id).querySelectorAll<HTMLElement>('.line'));
@@ -114,7 +114,7 @@ describe('BudgetlistPage', () => {
       expect(
         Array.from(el().querySelectorAll('.category-block')).map((b) => [
           b.id,
-          b.querySelector('.category-name')!.textContent!.trim(),
+          b.querySelector('.category-name')!.textContent.trim(),
           b.querySelectorAll('.line').length,
         ]),
       ).toEqual([

@@ -72,7 +72,7 @@ export class BudgetlistPage implements OnDestroy {
   private readonly session = inject(CustomerSession);
   private readonly overlays = inject(LoadingOverlays);
   private readonly params = inject(NavParams);
-  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly content = viewChild(IonContent);
   private readonly timers = new Timers();
   private readonly pictures = inject(Pictures);

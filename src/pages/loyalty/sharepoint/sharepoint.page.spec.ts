@@ -57,7 +57,7 @@ describe('SharepointPage', () => {
     );
     const steps = Array.from(el().querySelectorAll('.step')).map((step) => [
       step.querySelector('img')!.getAttribute('src'),
-      step.textContent!.trim(),
+      step.textContent.trim(),
     ]);
     expect(steps).toEqual([
       ['assets/imgs/refer.png', 'Invite your friend with Referral Code'],

@@ -106,7 +106,7 @@ describe('ItemDetailOnePage', () => {
   };
   const el = () => fixture.nativeElement as HTMLElement;
   const texts = (selector: string) =>
-    Array.from(el().querySelectorAll(selector)).map((e) => e.textContent!.trim());
+    Array.from(el().querySelectorAll(selector)).map((e) => e.textContent.trim());
   const answer = (message: object | undefined) =>
     answers.push(async () => (message ? { message } : {}));
   const sent = () =>
@@ -165,7 +165,7 @@ describe('ItemDetailOnePage', () => {
       await open();
       page.picked(1, changeOf(1));
       await settle();
-      const select = document.createElement('ion-select') as HTMLIonSelectElement;
+      const select = document.createElement('ion-select');
       page.picked(1, { detail: { value: -1 }, target: select } as never);
       expect(select.value).toBe(1);
       expect(page.choiceOf(1)).toBe(1);
@@ -399,7 +399,7 @@ describe('ItemDetailOnePage', () => {
         true,
       ],
     ] as const)('%s', (_case, fields, count, allowed) => {
-      expect(stockAllows(dish('d', fields as Partial<MenuDish>), count)).toBe(allowed);
+      expect(stockAllows(dish('d', fields), count)).toBe(allowed);
     });
   });
 });

@@ -106,7 +106,7 @@ describe('ItemDetailPage', () => {
     fixture = TestBed.createComponent(ItemDetailPage);
     page = fixture.componentInstance;
     await settle();
-    page.ionViewDidEnter();
+    void page.ionViewDidEnter();
     await settle(2000);
   }
 
@@ -121,7 +121,7 @@ describe('ItemDetailPage', () => {
   const all = (selector: string, root: ParentNode = el()) =>
     Array.from(root.querySelectorAll<HTMLElement>(selector));
   const texts = (selector: string, root?: ParentNode) =>
-    all(selector, root).map((e) => e.textContent!.trim());
+    all(selector, root).map((e) => e.textContent.trim());
   const footer = () => el().querySelector('.summary')?.textContent?.trim();
   const groupRows = (name: string) => all(`.menu-group[data-category="${name}"] .dish-row`);
   const rowOf = (name: string, i = 0) => groupRows(name)[i];
@@ -140,7 +140,7 @@ describe('ItemDetailPage', () => {
       fixture.destroy();
       fixture = TestBed.createComponent(ItemDetailPage);
       page = fixture.componentInstance;
-      page.ionViewDidEnter();
+      void page.ionViewDidEnter();
       await settle(1999);
       expect(all('.placeholder')).toHaveLength(6);
       expect(el().textContent).not.toContain('Recommended');
@@ -216,7 +216,7 @@ describe('ItemDetailPage', () => {
       await open();
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       vi.spyOn(db, 'get').mockRejectedValue(new Error('closed'));
-      page.ionViewDidEnter();
+      void page.ionViewDidEnter();
       await settle();
       expect(texts('.category-heading')).toEqual(['Tandoor', 'Breads']);
       expect(warn).toHaveBeenCalled();
@@ -362,7 +362,7 @@ describe('ItemDetailPage', () => {
     it('shows the whole menu again over the last results when shown again', async () => {
       await open();
       await search('naan');
-      page.ionViewDidEnter();
+      void page.ionViewDidEnter();
       await settle();
       expect(texts('.category-heading')).toEqual(['Tandoor', 'Breads']);
       expect(texts('.search-results .name')).toEqual(['butter naan']);
@@ -427,7 +427,7 @@ describe('ItemDetailPage', () => {
     it('scrolls to the cuisine it was opened with 2000 ms after the menu arrives', async () => {
       await open({}, { params: { item: { name: 'breads', category_name: 'Breads' } } });
       const scroll = vi.spyOn(page, 'autoScroll');
-      page.ionViewDidEnter();
+      void page.ionViewDidEnter();
       await settle(1999);
       expect(scroll).not.toHaveBeenCalled();
       await settle(1);
@@ -437,7 +437,7 @@ describe('ItemDetailPage', () => {
     it('stops its timers when it is left', async () => {
       await open({}, { params: { item: { name: 'breads', category_name: 'Breads' } } });
       const scroll = vi.spyOn(page, 'autoScroll');
-      page.ionViewDidEnter();
+      void page.ionViewDidEnter();
       await settle();
       page.ionViewWillLeave();
       await settle(3000);
@@ -470,7 +470,7 @@ describe('ItemDetailPage', () => {
       expect(el().querySelector('ion-searchbar')).toBeNull();
       expect(el().querySelector('.cart-footer')).toBeNull();
       expect(el().querySelector('.menu-button')).toBeNull();
-      expect(el().querySelector('.cuisines-heading')!.textContent!.trim()).toBe('Choose Cusine');
+      expect(el().querySelector('.cuisines-heading')!.textContent.trim()).toBe('Choose Cusine');
       expect(texts('.cuisines ion-label')).toEqual(['Tandoor', 'Desserts', 'Breads']);
 
       await tap(rowOf('tandoor'), '.add');

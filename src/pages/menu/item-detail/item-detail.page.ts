@@ -95,7 +95,7 @@ export class ItemDetailPage implements OnDestroy {
   private readonly stack = inject(NavStack);
   private readonly menuCtrl = inject(MenuController);
   private readonly replaceCart = inject(ReplaceCart);
-  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly content = viewChild(IonContent);
 
   protected readonly icons = { add, arrowForward, caretDown, cart, menu, remove, restaurant };

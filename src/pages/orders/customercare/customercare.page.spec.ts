@@ -56,7 +56,7 @@ describe('CustomercarePage', () => {
     el().querySelector<HTMLElement>(selector)!.click();
     await settle();
   };
-  const text = (selector: string) => el().querySelector(selector)!.textContent!.trim();
+  const text = (selector: string) => el().querySelector(selector)!.textContent.trim();
 
   it('shows the support numbers behind "+91 " and calls or chats on each tap', async () => {
     await open(Promise.resolve(SUPPORT));

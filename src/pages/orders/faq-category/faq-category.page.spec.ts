@@ -35,7 +35,7 @@ describe('FaqCategoryPage', () => {
 
   it('lists the categories once, each opening its questions with the whole record', async () => {
     const { stack, rows } = await open(of({ message: CATEGORIES }), true);
-    expect(rows().map((row) => row.textContent!.trim())).toEqual([
+    expect(rows().map((row) => row.textContent.trim())).toEqual([
       'Ordering & Delivery',
       'Payments & Refunds',
     ]);

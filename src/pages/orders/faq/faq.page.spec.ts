@@ -52,7 +52,7 @@ describe('FaqPage', () => {
     rows().map((row) => {
       const icon = (row.querySelector('ion-icon') as HTMLIonIconElement).icon;
       expect([chevronDown, chevronForward]).toContain(icon);
-      return [row.textContent!.trim(), icon === chevronDown];
+      return [row.textContent.trim(), icon === chevronDown];
     });
   const answers = () => Array.from(el().querySelectorAll('.faq-answer')).map((a) => a.innerHTML);
   const tap = async (index: number) => {

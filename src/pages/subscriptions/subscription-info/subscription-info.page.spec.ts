@@ -115,7 +115,7 @@ describe('SubscriptionInfoPage', () => {
     root.querySelector(selector)?.textContent?.trim();
   const rows = () =>
     Array.from(el().querySelectorAll('.row')).map((row) =>
-      [row.querySelector('dt'), row.querySelector('dd')].map((c) => c!.textContent!.trim()),
+      [row.querySelector('dt'), row.querySelector('dd')].map((c) => c!.textContent.trim()),
     );
   const lines = () => Array.from(el().querySelectorAll('ion-item.line'));
   /** Taps a dialog button; the dialog is the last one opened. */
@@ -170,7 +170,7 @@ describe('SubscriptionInfoPage', () => {
     expect(text('.price-line', paid)).toBe('$7.40');
     expect(paid.querySelector('.options .attr-title')!.textContent).toBe('Cut');
     expect(paid.querySelector('.options img')?.getAttribute('onerror') ?? null).toBeNull();
-    expect(Array.from(paid.querySelectorAll('.note')).map((n) => n.textContent!.trim())).toEqual([
+    expect(Array.from(paid.querySelectorAll('.note')).map((n) => n.textContent.trim())).toEqual([
       'Note: Cut thin, please',
     ]);
     expect(paid.querySelector('.qty')!.classList.contains('framed')).toBe(true);

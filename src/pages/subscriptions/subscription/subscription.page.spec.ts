@@ -71,7 +71,7 @@ describe('SubscriptionPage', () => {
   const rows = (block: Element = blocks()[0]) =>
     Array.from(block.querySelectorAll('.row')).map(
       (row) =>
-        `${row.querySelector('dt')!.textContent!.trim()}: ${row.querySelector('dd')!.textContent!.trim()}`,
+        `${row.querySelector('dt')!.textContent.trim()}: ${row.querySelector('dd')!.textContent.trim()}`,
     );
   const text = (selector: string, root: Element = el()) =>
     root.querySelector(selector)?.textContent?.trim();
