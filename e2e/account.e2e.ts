@@ -229,7 +229,7 @@ test.describe('the address book', () => {
     });
     expect(book.address.map((a: object) => Object.keys(a))).toEqual([ENTRY_FIELDS, ENTRY_FIELDS]);
     expect(
-      book.address.map((a: Record<string, unknown>) => [a.city, a.country, a.is_default]),
+      book.address.map((a: Record<string, unknown>) => [a['city'], a['country'], a['is_default']]),
     ).toEqual([
       ['Tambaram', 'United States', true],
       ['Lowell', 'United States', 0],

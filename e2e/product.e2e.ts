@@ -224,10 +224,16 @@ test.describe('product screen', () => {
     );
     await expect(product(page).locator('.heart')).toHaveClass(/\bon\b/);
 
-    await slider.evaluate((el: HTMLElement & { swiper: any }) => {
-      el.swiper.autoplay.stop();
-      el.swiper.slideTo(1, 0);
-    });
+    await slider.evaluate(
+      (
+        el: HTMLElement & {
+          swiper: { autoplay: { stop(): void }; slideTo(index: number, speed: number): void };
+        },
+      ) => {
+        el.swiper.autoplay.stop();
+        el.swiper.slideTo(1, 0);
+      },
+    );
     await slider.locator('.slide-picture').nth(1).click();
 
     const gallery = page.locator('page-imgslide');

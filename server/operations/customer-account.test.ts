@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 
 import { customersOf } from './customers-data.js';
 import { messageTexts, testStore } from '../testing.js';
+import type { CustomerRecord } from './customers-data.js';
+
+type CustomerInfo = Omit<CustomerRecord, 'password_hash'>;
 
 const API = 'mercantor.mercantor.api.';
 const MOBILE = 'mercantor.mercantor.mobileapi.';
@@ -12,7 +15,7 @@ const UPDATE_DOC = `${MOBILE}update_doc`;
 const DEMO = { email: 'demo@brennochs.test', pwd: 'Steak&Chips1' };
 
 interface Answer {
-  message?: any;
+  message?: unknown;
   _server_messages?: string;
 }
 
@@ -46,7 +49,7 @@ async function accountStore() {
     return { status: res.statusCode, body: res.json<Answer>() };
   };
   const record = async (email: string) =>
-    (await s.message<any[]>(`${API}get_customer_info`, { email, guest_id: '' }))[0];
+    (await s.message<CustomerInfo[]>(`${API}get_customer_info`, { email, guest_id: '' }))[0];
   return { ...s, signUp, logIn, tokenPair, changePassword, updateDoc, record };
 }
 
@@ -65,7 +68,7 @@ describe('sign-up through the customer insert', () => {
       phone: '555-123-4567',
       user_id: SIGN_UP.email,
     });
-    const [own] = await message<any[]>(`${API}get_customer_info`, { user: 'CUS-00003' });
+    const [own] = await message<CustomerInfo[]>(`${API}get_customer_info`, { user: 'CUS-00003' });
     expect(own.address).toEqual([]);
     expect((await logIn(SIGN_UP.email, SIGN_UP.pwd)).status).toBe(200);
     expect(JSON.stringify(answer.body)).not.toContain(SIGN_UP.pwd);

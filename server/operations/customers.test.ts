@@ -7,6 +7,10 @@ import { StoreState } from '../state.js';
 import { customersOf, hashPassword } from './customers-data.js';
 import { issueToken } from './identity.js';
 import { messageTexts, testStore } from '../testing.js';
+import type { CustomerAddressRecord, CustomerRecord } from './customers-data.js';
+
+type BookEntry = CustomerAddressRecord;
+type CustomerInfo = Omit<CustomerRecord, 'password_hash'> & { address: BookEntry[] };
 
 const FIXTURE = fileURLToPath(new URL('../fixtures/store.json', import.meta.url));
 const API = 'mercantor.mercantor.api.';
@@ -590,7 +594,7 @@ const entry = (over: Record<string, unknown> = {}) => ({
 });
 
 /** The demo customer's fixture addresses as a save sends them back: no id, no position. */
-function sentBack(addresses: Record<string, unknown>[]) {
+function sentBack(addresses: BookEntry[]) {
   return addresses.map(({ name: _n, latitude: _la, longitude: _lo, ...rest }) => rest);
 }
 
@@ -602,8 +606,13 @@ describe('the address book', () => {
         data: JSON.stringify({ first_name: 'Demo', email: DEMO.email, name, address }),
       });
     const book = async (user: string) =>
-      (await s.message<any[]>(`${API}get_customer_info`, { user, guest_id: '', domain: '' }))[0]
-        .address;
+      (
+        await s.message<CustomerInfo[]>(`${API}get_customer_info`, {
+          user,
+          guest_id: '',
+          domain: '',
+        })
+      )[0].address;
     const table6 = async (user: string) =>
       (await s.app.inject({ method: 'GET', url: `/api/resource/Customers/${user}` })).json().data
         .table_6;
@@ -613,7 +622,7 @@ describe('the address book', () => {
   it('the demo customer has two addresses with positions, the first default; CUS-00002 none', async () => {
     const { book } = await bookStore();
     const demo = await book('CUS-00001');
-    expect(demo.map((a: any) => [a.name, a.is_default, typeof a.latitude])).toEqual([
+    expect(demo.map((a: BookEntry) => [a.name, a.is_default, typeof a.latitude])).toEqual([
       ['ADDR-00001', 1, 'number'],
       ['ADDR-00002', 0, 'number'],
     ]);
@@ -631,7 +640,7 @@ describe('the address book', () => {
     expect(answer.status).toBe(200);
     expect(answer.body._server_messages).toBeUndefined();
     const kept = await book('CUS-00001');
-    expect(kept.map((a: any) => [a.name, a.city, a.is_default, a.latitude])).toEqual([
+    expect(kept.map((a: BookEntry) => [a.name, a.city, a.is_default, a.latitude])).toEqual([
       ['ADDR-00001', 'Harwick', 1, 42.4951],
       ['ADDR-00003', 'Tambaram', 0, undefined],
       ['ADDR-00004', 'Austin', 0, undefined],
@@ -644,7 +653,7 @@ describe('the address book', () => {
     expect((await save('CUS-00001', [])).status).toBe(200);
     expect(await book('CUS-00001')).toEqual([]);
     await save('CUS-00002', [entry()]);
-    expect((await book('CUS-00002')).map((a: any) => [a.name, a.is_default])).toEqual([
+    expect((await book('CUS-00002')).map((a: BookEntry) => [a.name, a.is_default])).toEqual([
       ['ADDR-00003', 1],
     ]);
   });
@@ -678,7 +687,7 @@ describe('the address book', () => {
     const remove = (id: string, customer: string) => json(`${API}delete_address`, { id, customer });
     expect((await remove('ADDR-00001', 'CUS-00002')).status).toBe(404);
     expect((await remove('ADDR-00001', 'CUS-00001')).status).toBe(200);
-    expect((await book('CUS-00001')).map((a: any) => a.name)).toEqual(['ADDR-00002']);
+    expect((await book('CUS-00001')).map((a: BookEntry) => a.name)).toEqual(['ADDR-00002']);
     expect((await remove('ADDR-00001', 'CUS-00001')).status).toBe(404);
   });
 

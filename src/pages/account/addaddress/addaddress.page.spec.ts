@@ -120,7 +120,7 @@ describe('AddaddressPage', () => {
       country: 'United States',
     });
     expect(page.maskedPhone()).toBe('(555) 010-2030');
-    expect(el.querySelector('ion-button.save')!.textContent!.trim()).toBe('Add address');
+    expect(el.querySelector('ion-button.save')!.textContent.trim()).toBe('Add address');
   });
 
   it('Add for a session without name or phone starts empty', async () => {
@@ -193,7 +193,7 @@ describe('AddaddressPage', () => {
   it('Edit: the record re-cut and set to the United States; closes with its fields only', async () => {
     const { el, page, press, fill, modal } = await open({ params: { title: 'Edit', item: ITEM } });
     expect(el.querySelector('ion-title')!.textContent).toBe('Edit Address');
-    expect(el.querySelector('ion-button.save')!.textContent!.trim()).toBe('update address');
+    expect(el.querySelector('ion-button.save')!.textContent.trim()).toBe('update address');
     expect(page.record()).toMatchObject({
       first_name: 'Demo',
       phone: '987-654-3210',

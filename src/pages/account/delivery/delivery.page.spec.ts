@@ -94,7 +94,7 @@ async function open(book: CustomerAddress[] | undefined = [HOME, WORK]) {
   const texts = () =>
     rows().map((row) =>
       Array.from(row.querySelectorAll('h3, p')).map((p) =>
-        p.textContent!.replace(/\s+/g, ' ').trim(),
+        p.textContent.replace(/\s+/g, ' ').trim(),
       ),
     );
   const tap = async (row: number, selector: string) => {

@@ -58,7 +58,7 @@ describe('ForgotpasswordPage', () => {
     expect(el.querySelector('ion-input')!.placeholder).toBe('Enter the Email Id here');
     expect(el.querySelector('.field-error')).toBeNull();
     await send();
-    expect(el.querySelector('.field-error')!.textContent!.trim()).toBe('Email-Id is required');
+    expect(el.querySelector('.field-error')!.textContent.trim()).toBe('Email-Id is required');
     expect(api.forget_password).not.toHaveBeenCalled();
     expect(overlays).toHaveLength(0);
   });

@@ -81,7 +81,7 @@ describe('SettingsPage', () => {
     expect(notes()).toEqual([]);
     await update();
     expect(notes()).toEqual(['old_password', 'new_password', 'confirm_password']);
-    expect(el.querySelector('.field-error')!.textContent!.trim()).toBe('Password is required');
+    expect(el.querySelector('.field-error')!.textContent.trim()).toBe('Password is required');
     await fill({ new_password: 'x' });
     expect(notes()).toEqual(['old_password', 'confirm_password']);
     expect(api.change_password).not.toHaveBeenCalled();

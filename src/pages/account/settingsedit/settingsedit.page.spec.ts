@@ -97,7 +97,7 @@ describe('SettingseditPage', () => {
     expect(page.form().phone).toBe('');
     await update();
     expect(
-      Array.from(el.querySelectorAll('.field-error')).map((e) => e.textContent!.trim()),
+      Array.from(el.querySelectorAll('.field-error')).map((e) => e.textContent.trim()),
     ).toEqual(['Phone Number is required']);
     expect(api.update_user).not.toHaveBeenCalled();
   });

@@ -167,7 +167,7 @@ export class VerifyPage {
     }
     try {
       const list: unknown = (await this.DBservice.get_number({ phone, id_token }))?.message;
-      return Array.isArray(list) ? list : [];
+      return Array.isArray(list) ? (list as unknown[]) : [];
     } catch (e) {
       this.DBservice.logFailure('get_number', e);
       return undefined;

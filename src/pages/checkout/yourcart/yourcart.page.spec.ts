@@ -445,7 +445,7 @@ describe('YourcartPage', () => {
       let allow!: (answer: object) => void;
       DBservice.validate_product_cart_qty.mockReturnValue(new Promise((r) => (allow = r)));
       page.tax.set(2);
-      page.addtocart(LOAF, 2);
+      void page.addtocart(LOAF, 2);
       expect(page.TotalAmount()).toBe(36.5);
       expect(DBservice.validate_product_cart_qty).toHaveBeenCalledWith({
         ProductId: 'sourdough-loaf',
@@ -675,7 +675,7 @@ describe('YourcartPage', () => {
     const section = (name: string) => el().querySelector<HTMLElement>(`.checkout-section.${name}`)!;
     const shown = (name: string) =>
       Array.from(section(name).querySelectorAll('h2, checkout-address p, ion-checkbox')).map(
-        (node) => node.textContent!.replace(/\s+/g, ' ').trim(),
+        (node) => node.textContent.replace(/\s+/g, ' ').trim(),
       );
     const checked = (id: string) =>
       DBservice.validate_customer_address.mock.calls
@@ -888,7 +888,7 @@ describe('YourcartPage', () => {
         expect(page.shipping_show_tax()).toBe(0.75);
         expect(page.taxvalue()).toBe(taxvalue);
         expect(page.tax_includetax()).toBe(included ? 1.8 : undefined);
-        const shippingRows = billRows().filter(([label]) => /Delivery|Shipping/.test(label!));
+        const shippingRows = billRows().filter(([label]) => /Delivery|Shipping/.test(label));
         expect(shippingRows).toEqual(rows);
         expect(text('.to-pay span:last-child')).toBe(toPay);
       },

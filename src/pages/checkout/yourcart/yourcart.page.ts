@@ -320,7 +320,9 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
     }
     if (!this.methodChoices.isCurrent(choice)) return;
     const wanted = this.selected_shipping_method()?.shipping_method_name;
-    this.is_check.set(Array.isArray(names) ? names.find((name) => name === wanted) : undefined);
+    this.is_check.set(
+      Array.isArray(names) ? (names as string[]).find((name) => name === wanted) : undefined,
+    );
   }
 
   /** The plus icon: the store's quantity check, then the new quantity and the reloads. */

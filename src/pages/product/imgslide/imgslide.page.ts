@@ -17,7 +17,7 @@ import { Pictures } from '../../../providers/pictures/pictures';
 import { injectLeaveScreen } from '../shared/leave-screen';
 import { VideoPlayerComponent } from '../shared/video-player.component';
 
-const listOf = <T>(value: unknown): readonly T[] => (Array.isArray(value) ? value : []);
+const listOf = <T>(value: unknown): readonly T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 /**
  * A product's pictures, then its videos, full screen, one zoomable slide each, in a looping

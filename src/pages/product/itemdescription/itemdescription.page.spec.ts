@@ -121,11 +121,11 @@ describe('ItemDescriptionPage', () => {
     Array.from(el().querySelectorAll(selector), (e) => e.textContent?.trim());
   const calls = (operation: string) => (sent[operation] ?? []).map((p) => p.args);
   const answer = async (operation: string, message: unknown) => {
-    sent[operation]!.at(-1)!.resolve(message === undefined ? {} : { message });
+    sent[operation].at(-1)!.resolve(message === undefined ? {} : { message });
     await settle();
   };
   const fail = async (operation: string) => {
-    sent[operation]!.at(-1)!.reject({ status: 500, text: 'down' });
+    sent[operation].at(-1)!.reject({ status: 500, text: 'down' });
     await settle();
   };
   /** The first showing: will enter, then did enter. */

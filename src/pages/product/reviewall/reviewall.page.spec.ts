@@ -69,7 +69,7 @@ describe('ReviewallPage', () => {
     Array.from(el().querySelectorAll(selector), (e) => e.textContent?.trim());
   const offsets = () => sent.map((p) => p.offset);
   const answer = async (message: unknown, at = sent.length - 1) => {
-    sent[at]!.resolve(message === undefined ? {} : { message });
+    sent[at].resolve(message === undefined ? {} : { message });
     await settle();
   };
   const scroll = async () => {
@@ -138,7 +138,7 @@ describe('ReviewallPage', () => {
     await open({ Id: 'ribeye-steak' });
     await answer(page(1, 10));
     await scroll();
-    sent[1]!.reject({ status: 500, text: 'down' });
+    sent[1].reject({ status: 500, text: 'down' });
     await settle();
     expect(DBservice.logFailure).toHaveBeenCalledWith('get_product_reviews_list', {
       status: 500,
@@ -148,7 +148,7 @@ describe('ReviewallPage', () => {
     expect(offsets()).toEqual([0, 10, 10]);
 
     await open({ Id: 'ribeye-steak' });
-    sent[0]!.reject({ status: 500, text: 'down' });
+    sent[0].reject({ status: 500, text: 'down' });
     await settle();
     await scroll();
     expect(offsets()).toEqual([0]);

@@ -139,7 +139,7 @@ describe('ReviewproductPage', () => {
     await fill();
     await type('message', 'Lovely');
     await type('message', '');
-    el().querySelectorAll<HTMLElement>('.star')[3]!.click();
+    el().querySelectorAll<HTMLElement>('.star')[3].click();
     await fixture.whenStable();
     expect(el().querySelectorAll('.star ion-icon.filled')).toHaveLength(4);
     await submit();
