@@ -17,6 +17,7 @@ import { LazyDevice } from '../platform/lazy-device';
 import { PlatformCheck } from '../platform/platform-check';
 import type { PushPayload } from '../platform/push';
 import { ShellPlatform } from '../platform/shell-platform';
+import { webStorage } from '../platform/web-storage';
 import { DbserviceProvider } from '../providers/dbservice/dbservice.provider';
 import { NgcartProvider } from '../providers/ngcart/ngcart.provider';
 import { LazyOverlays } from '../providers/overlays/lazy-overlays';
@@ -74,7 +75,7 @@ export class RootComponent implements AfterViewInit {
   constructor() {
     this.initializeApp();
     this.get_Url();
-    localStorage.setItem('check_location', 'true');
+    webStorage.setItem('check_location', 'true');
     this.rootPage = this.chooseRootPage();
     void this.watchNetwork();
     if (this.platformCheck.is('android')) this.getversion();
@@ -161,7 +162,7 @@ export class RootComponent implements AfterViewInit {
         push.handleNotificationReceived(() => {});
         push.handleNotificationOpened((payload) => this.openNotification(payload));
         push.endInit();
-        void push.getIds().then((ids) => localStorage.setItem('brennochdeviceid', ids.userId));
+        void push.getIds().then((ids) => webStorage.setItem('brennochdeviceid', ids.userId));
       },
     );
   }
@@ -189,8 +190,8 @@ export class RootComponent implements AfterViewInit {
   }
 
   private chooseRootPage(): PageRow {
-    if (localStorage.getItem('startup') !== null) return PAGES.HomePage;
-    localStorage.setItem('startup', 'startup');
+    if (webStorage.getItem('startup') !== null) return PAGES.HomePage;
+    webStorage.setItem('startup', 'startup');
     return PAGES.StartupPage;
   }
 
