@@ -97,7 +97,7 @@ export function CartLineOperations<TBase extends DbserviceBase>(Base: TBase) {
     }
 
     get_budget_categorized(customer: string | undefined): Promise<Envelope<CategorizedBudget[]>> {
-      return this.formPost(this.method(`${FERROWYN}get_budget_items_categorized`), {
+      return this.formList(this.method(`${FERROWYN}get_budget_items_categorized`), {
         customer,
         cartType: 'My Budget',
       });
@@ -111,7 +111,7 @@ export function CartLineOperations<TBase extends DbserviceBase>(Base: TBase) {
     }
 
     get_recuring_order_list(customer: string | undefined): Observable<Envelope<SubscriptionBox[]>> {
-      return this.postmethod(this.method(`${SUBSCRIPTION}get_recurring_items_list`), { customer });
+      return this.postList(this.method(`${SUBSCRIPTION}get_recurring_items_list`), { customer });
     }
 
     check_ngcart_stock(record: RequestRecord): Promise<Envelope> {
