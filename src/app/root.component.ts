@@ -19,6 +19,7 @@ import type { PushPayload } from '../platform/push';
 import { ShellPlatform } from '../platform/shell-platform';
 import { webStorage } from '../platform/web-storage';
 import { DbserviceProvider } from '../providers/dbservice/dbservice.provider';
+import { UrlDocument } from '../providers/dbservice/url-document';
 import { NgcartProvider } from '../providers/ngcart/ngcart.provider';
 import { LazyOverlays } from '../providers/overlays/lazy-overlays';
 import { settings } from '../settings';
@@ -52,6 +53,7 @@ defineNav();
 })
 export class RootComponent implements AfterViewInit {
   private readonly DBservice = inject(DbserviceProvider);
+  private readonly urlDocument = inject(UrlDocument);
   // Built at start: the cart store begins loading its saved lines, and the Firebase default app
   // exists before any screen signs in.
   readonly ngcart = inject(NgcartProvider);
@@ -101,11 +103,8 @@ export class RootComponent implements AfterViewInit {
   }
 
   get_Url(): void {
-    this.DBservice.get_url().subscribe({
-      // The roots also give the socket channel its address.
-      next: (base) => this.DBservice.setRoots(base),
-      error: (e) => this.DBservice.logFailure('get_url', e),
-    });
+    // The roots also give the socket channel its address.
+    this.urlDocument.load();
     this.DBservice.android_log_rocket().subscribe({
       next: (appId) => {
         if (typeof appId === 'string' && appId !== '') void this.startRecording(appId);
