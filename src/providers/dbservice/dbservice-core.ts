@@ -5,6 +5,7 @@ import { Observable, defer, from, map, switchMap, throwError, timeout } from 'rx
 import { PlatformCheck } from '../../platform/platform-check';
 import { ServerRoots } from '../../platform/server-roots';
 import { CustomerSession } from '../customer-session/customer-session';
+import { GuestGate } from '../customer-session/guest-gate';
 import { AppDates } from '../dates/app-dates';
 import { FilterState, FilterSelection } from '../filter-state/filter-state';
 import { Alerts } from '../overlays/alerts';
@@ -43,6 +44,7 @@ export class DbserviceCore {
   protected readonly platform = inject(PlatformCheck);
   protected readonly http = inject(HttpClient);
   protected readonly session = inject(CustomerSession);
+  protected readonly guests = inject(GuestGate);
   private readonly roots = inject(ServerRoots);
   private readonly appDates = inject(AppDates);
   private readonly alerts = inject(Alerts);

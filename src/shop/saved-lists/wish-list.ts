@@ -19,7 +19,8 @@ export class WishListControls {
   /** Heart off: puts the product on the wish list. */
   async addtowish(product: ProductCard, qty: number): Promise<void> {
     try {
-      const answer = await this.DBservice.insert_cart_items(
+      // A visitor's first line makes their guest, as the first cart add does.
+      await this.DBservice.insert_cart_items(
         cartLineRequest(product, 'Wishlist', {
           qty,
           qty_type: '',
@@ -28,8 +29,6 @@ export class WishListControls {
           attribute_id: '',
         }),
       );
-      // A guest's first line names the guest the store made, as the first cart add does.
-      this.session.adoptGuest(answer.message);
     } catch (failure) {
       this.DBservice.logFailure('insert_cart_items', failure);
       return;

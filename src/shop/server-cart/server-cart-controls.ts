@@ -166,7 +166,7 @@ export class ServerCartControls implements OnDestroy {
     return false;
   }
 
-  /** The insert; a guest's first one names the customer record the store made for them. */
+  /** The insert; a visitor's first one makes their guest (the client keeps its id). */
   private async insert(
     product: ProductCard,
     n: number,
@@ -181,7 +181,6 @@ export class ServerCartControls implements OnDestroy {
       overlay.closeAfter(OVERLAY_AFTER_INSERT_MS);
       const result = answer.message;
       if (result?.status === 'failed') this.DBservice.alert(result.message ?? '');
-      else this.session.adoptGuest(result);
     } catch (failure) {
       this.DBservice.logFailure('insert_cart_items', failure);
       overlay.closeAfter(OVERLAY_AFTER_INSERT_MS);
