@@ -2,16 +2,18 @@ import { Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowBack } from 'ionicons/icons';
 
+import { BackArrow } from '../../app/navigation/back-arrow';
 import { NavStack } from '../../app/navigation/nav-stack';
 
 /**
- * A screen's top bar: the back arrow while there is a screen under this one, else, given `menu`,
- * the side-menu button; then the title.
+ * A screen's top bar: the back arrow (`BackArrow`), else, given `menu`, the side-menu button; then
+ * the title.
  */
 @Component({
   selector: 'screen-toolbar',
@@ -34,6 +36,8 @@ import { NavStack } from '../../app/navigation/nav-stack';
 })
 export class ScreenToolbarComponent {
   private readonly stack = inject(NavStack, { optional: true });
+  private readonly arrow = inject(BackArrow);
+  private readonly inSheet = inject(IonModalToken, { optional: true }) !== null;
 
   readonly title = input<string | undefined>('');
   readonly menu = input(false);
@@ -42,9 +46,11 @@ export class ScreenToolbarComponent {
   readonly back = input(true);
 
   protected readonly icons = { arrowBack };
-  protected readonly showBack = computed(() => this.back() && (this.stack?.canGoBack() ?? false));
+  protected readonly showBack = computed(
+    () => this.back() && this.arrow.shown(this.stack, this.inSheet),
+  );
 
   pop(): void {
-    void this.stack?.pop();
+    void this.arrow.back(this.stack, this.inSheet);
   }
 }
