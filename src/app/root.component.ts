@@ -28,7 +28,7 @@ import { BackButtonRule } from './back-button/back-button-rule';
 import { ConnectionStatus } from './connection-status';
 import { DeepLinker } from './navigation/deep-linker';
 import { NavService } from './navigation/nav.service';
-import { NavStack } from './navigation/nav-stack';
+import { NavStack, ROOT_STACK } from './navigation/nav-stack';
 import { PAGES, PageRow } from './navigation/page-registry';
 import { BOTTOM_SHEET_TRANSITIONS } from './transitions/bottom-sheet-transitions';
 import { TransitionRegistry } from './transitions/transition-registry';
@@ -213,7 +213,7 @@ export class RootComponent implements AfterViewInit {
 
   private async showRootPage(): Promise<void> {
     const element = this.navElement().nativeElement as HTMLIonNavElement;
-    this.navService.attachRoot(new NavStack(element, 'root', this.injector));
+    this.navService.attachRoot(new NavStack(element, ROOT_STACK, this.injector));
     // The home screen switches the menu's swipe off as it enters, so the menu comes first; the
     // first page's chunk loads meanwhile.
     await Promise.all([this.showSideMenu(), this.rootPage.load()]);

@@ -1,8 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 
 import { DeepLinker, HOME_ADDRESS } from './deep-linker';
-import { NavService } from './nav.service';
-import { NavStack } from './nav-stack';
+import { NavStack, ROOT_STACK } from './nav-stack';
+import { PAGES } from './page-registry';
 
 /**
  * The back arrow of a screen's top bar. It shows while the screen has another under it on its
@@ -12,8 +12,7 @@ import { NavStack } from './nav-stack';
  */
 @Injectable({ providedIn: 'root' })
 export class BackArrow {
-  private readonly nav = inject(NavService);
-  private readonly deepLinker = inject(DeepLinker);
+  private readonly injector = inject(Injector);
 
   /**
    * Whether a screen on `stack` shows the arrow; read in a `computed`, it follows the stack. A
@@ -28,12 +27,13 @@ export class BackArrow {
   async back(stack: NavStack | null | undefined, inSheet = false): Promise<void> {
     if (!stack) return;
     if (stack.canGoBack()) await stack.pop();
-    else if (!inSheet && this.alone(stack)) await this.deepLinker.open(HOME_ADDRESS);
+    else if (!inSheet && this.alone(stack)) await this.injector.get(DeepLinker).open(HOME_ADDRESS);
   }
 
+  /** The screen is the only page of the root stack, and it is not the tab bar. */
   private alone(stack: NavStack): boolean {
-    if (!this.nav.isRoot(stack)) return false;
+    if (stack.name !== ROOT_STACK) return false;
     const pages = stack.pages();
-    return pages.length === 1 && this.nav.tabsOf(pages[0].element) === undefined;
+    return pages.length === 1 && pages[0].row !== PAGES.HomePage;
   }
 }

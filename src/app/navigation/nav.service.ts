@@ -36,11 +36,6 @@ export class NavService {
     return root;
   }
 
-  /** Whether `stack` is the root stack. */
-  isRoot(stack: NavStack): boolean {
-    return this.rootStack() === stack;
-  }
-
   /** Called once by the root component when its stack exists. */
   attachRoot(stack: NavStack): void {
     this.rootStack.set(stack);
