@@ -12,8 +12,9 @@ import { BackArrow } from '../../app/navigation/back-arrow';
 import { NavStack } from '../../app/navigation/nav-stack';
 
 /**
- * A screen's top bar: the back arrow (`BackArrow`), else, given `menu`, the side-menu button; then
- * the title.
+ * A screen's top bar: the back arrow while there is a screen under this one, else, given `menu`,
+ * the side-menu button, else the arrow of a screen alone on its stack (`BackArrow`); then the
+ * title.
  */
 @Component({
   selector: 'screen-toolbar',
@@ -46,8 +47,13 @@ export class ScreenToolbarComponent {
   readonly back = input(true);
 
   protected readonly icons = { arrowBack };
+  // A screen alone on its stack that has the side-menu button to show keeps that button.
   protected readonly showBack = computed(
-    () => this.back() && this.arrow.shown(this.stack, this.inSheet),
+    () =>
+      this.back() &&
+      (this.menu()
+        ? (this.stack?.canGoBack() ?? false)
+        : this.arrow.shown(this.stack, this.inSheet)),
   );
 
   pop(): void {
