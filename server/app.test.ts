@@ -70,6 +70,11 @@ describe('local store', () => {
       check: (body: string) => expect(JSON.parse(body)).toEqual({}),
     },
     {
+      mode: 'answer',
+      status: 200,
+      check: (body: string) => expect(JSON.parse(body)).toBe('Nope'),
+    },
+    {
       mode: 'refuse',
       status: 200,
       check: (body: string) =>
@@ -84,7 +89,7 @@ describe('local store', () => {
       await app.inject({
         method: 'POST',
         url: '/__test/fail',
-        payload: { path: 'test.echo', mode, text: 'Nope' },
+        payload: { path: 'test.echo', mode, text: 'Nope', body: 'Nope' },
       });
       const failed = await app.inject({
         method: 'POST',

@@ -194,6 +194,11 @@ async function fail(failure: Failure, reply: FastifyReply): Promise<FastifyReply
         .send(
           JSON.stringify({ _server_messages: serverMessages(failure.text ?? 'Not permitted') }),
         );
+    case 'answer':
+      return reply
+        .code(200)
+        .type('application/json')
+        .send(JSON.stringify(failure.body ?? null));
     case 'delay':
       await sleep(failure.ms ?? 1500);
       return undefined;

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 /** The fixture a store starts from: one JSON object; each family documents the keys it reads. */
 export type Fixture = Readonly<Record<string, unknown>>;
 
-export type FailMode = '500' | 'not-json' | 'no-message' | 'refuse' | 'delay' | 'off';
+export type FailMode = '500' | 'not-json' | 'no-message' | 'refuse' | 'answer' | 'delay' | 'off';
 
 export interface Failure {
   path: string;
@@ -12,6 +12,8 @@ export interface Failure {
   text?: string;
   /** Milliseconds, for mode "delay". */
   ms?: number;
+  /** The JSON value answered instead, for mode "answer": `null`, a text, a list... */
+  body?: unknown;
 }
 
 export interface LoggedRequest {

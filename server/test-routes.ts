@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { Failure, Fixture, StoreState } from './state.js';
 
-const MODES = new Set(['500', 'not-json', 'no-message', 'refuse', 'delay', 'off']);
+const MODES = new Set(['500', 'not-json', 'no-message', 'refuse', 'answer', 'delay', 'off']);
 
 /** Routes for tests only: state reset, fixtures, the request log, failures and socket events. */
 export function testRoutes(state: StoreState): FastifyPluginAsync {

@@ -17,7 +17,9 @@ import { LazyDevice } from '../platform/lazy-device';
 import { PlatformCheck } from '../platform/platform-check';
 import type { PushPayload } from '../platform/push';
 import { ShellPlatform } from '../platform/shell-platform';
+import { webStorage } from '../platform/web-storage';
 import { DbserviceProvider } from '../providers/dbservice/dbservice.provider';
+import { UrlDocument } from '../providers/dbservice/url-document';
 import { NgcartProvider } from '../providers/ngcart/ngcart.provider';
 import { LazyOverlays } from '../providers/overlays/lazy-overlays';
 import { settings } from '../settings';
@@ -26,7 +28,7 @@ import { BackButtonRule } from './back-button/back-button-rule';
 import { ConnectionStatus } from './connection-status';
 import { DeepLinker } from './navigation/deep-linker';
 import { NavService } from './navigation/nav.service';
-import { NavStack } from './navigation/nav-stack';
+import { NavStack, ROOT_STACK } from './navigation/nav-stack';
 import { PAGES, PageRow } from './navigation/page-registry';
 import { BOTTOM_SHEET_TRANSITIONS } from './transitions/bottom-sheet-transitions';
 import { TransitionRegistry } from './transitions/transition-registry';
@@ -51,6 +53,7 @@ defineNav();
 })
 export class RootComponent implements AfterViewInit {
   private readonly DBservice = inject(DbserviceProvider);
+  private readonly urlDocument = inject(UrlDocument);
   // Built at start: the cart store begins loading its saved lines, and the Firebase default app
   // exists before any screen signs in.
   readonly ngcart = inject(NgcartProvider);
@@ -74,7 +77,7 @@ export class RootComponent implements AfterViewInit {
   constructor() {
     this.initializeApp();
     this.get_Url();
-    localStorage.setItem('check_location', 'true');
+    webStorage.setItem('check_location', 'true');
     this.rootPage = this.chooseRootPage();
     void this.watchNetwork();
     if (this.platformCheck.is('android')) this.getversion();
@@ -100,11 +103,8 @@ export class RootComponent implements AfterViewInit {
   }
 
   get_Url(): void {
-    this.DBservice.get_url().subscribe({
-      // The roots also give the socket channel its address.
-      next: (base) => this.DBservice.setRoots(base),
-      error: (e) => this.DBservice.logFailure('get_url', e),
-    });
+    // The roots also give the socket channel its address.
+    this.urlDocument.load();
     this.DBservice.android_log_rocket().subscribe({
       next: (appId) => {
         if (typeof appId === 'string' && appId !== '') void this.startRecording(appId);
@@ -161,7 +161,7 @@ export class RootComponent implements AfterViewInit {
         push.handleNotificationReceived(() => {});
         push.handleNotificationOpened((payload) => this.openNotification(payload));
         push.endInit();
-        void push.getIds().then((ids) => localStorage.setItem('brennochdeviceid', ids.userId));
+        void push.getIds().then((ids) => webStorage.setItem('brennochdeviceid', ids.userId));
       },
     );
   }
@@ -189,8 +189,8 @@ export class RootComponent implements AfterViewInit {
   }
 
   private chooseRootPage(): PageRow {
-    if (localStorage.getItem('startup') !== null) return PAGES.HomePage;
-    localStorage.setItem('startup', 'startup');
+    if (webStorage.getItem('startup') !== null) return PAGES.HomePage;
+    webStorage.setItem('startup', 'startup');
     return PAGES.StartupPage;
   }
 
@@ -213,7 +213,7 @@ export class RootComponent implements AfterViewInit {
 
   private async showRootPage(): Promise<void> {
     const element = this.navElement().nativeElement;
-    this.navService.attachRoot(new NavStack(element, 'root', this.injector));
+    this.navService.attachRoot(new NavStack(element, ROOT_STACK, this.injector));
     // The home screen switches the menu's swipe off as it enters, so the menu comes first; the
     // first page's chunk loads meanwhile.
     await Promise.all([this.showSideMenu(), this.rootPage.load()]);

@@ -7,11 +7,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowBack, search } from 'ionicons/icons';
 
+import { BackArrow } from '../app/navigation/back-arrow';
 import { NavStack } from '../app/navigation/nav-stack';
 
 /**
- * The catalogue lists' top bar: back when there is a screen to go back to, the title, and, given a
- * `badge`, the search and cart buttons with the cart count.
+ * The catalogue lists' top bar: the back arrow (`BackArrow`), the title, and, given a `badge`, the
+ * search and cart buttons with the cart count.
  */
 @Component({
   selector: 'list-toolbar',
@@ -43,6 +44,7 @@ import { NavStack } from '../app/navigation/nav-stack';
 })
 export class ListToolbarComponent {
   private readonly stack = inject(NavStack);
+  private readonly arrow = inject(BackArrow);
 
   readonly title = input<string | undefined>('');
   readonly badge = input<number>();
@@ -50,9 +52,9 @@ export class ListToolbarComponent {
   readonly gocart = output<void>();
 
   protected readonly icons = { arrowBack, search };
-  protected readonly canGoBack = computed(() => this.stack.canGoBack());
+  protected readonly canGoBack = computed(() => this.arrow.shown(this.stack));
 
   back(): void {
-    void this.stack.pop();
+    void this.arrow.back(this.stack);
   }
 }

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ShellPlatform } from '../../platform/shell-platform';
 
 import { LazyDevice } from '../../platform/lazy-device';
+import { webStorage } from '../../platform/web-storage';
 import { LazyOverlays } from '../../providers/overlays/lazy-overlays';
 import { DeepLinker, HOME_ADDRESS } from '../navigation/deep-linker';
 import { NavService } from '../navigation/nav.service';
@@ -87,7 +88,7 @@ export class BackButtonRule {
           text: 'Yes',
           handler: () => {
             this.back_clicked = 0;
-            localStorage.removeItem('edit_order_id');
+            webStorage.removeItem('edit_order_id');
             void this.device.get().then((device) => device.exitApp());
           },
         },

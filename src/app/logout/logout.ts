@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { FIREBASE_AUTH } from '../../platform/firebase-auth.provider';
 import { SOCIAL_SIGN_IN } from '../../platform/social-sign-in.provider';
+import { webStorage } from '../../platform/web-storage';
 import { CustomerSession } from '../../providers/customer-session/customer-session';
 import { NgcartProvider } from '../../providers/ngcart/ngcart.provider';
 import { LazyOverlays } from '../../providers/overlays/lazy-overlays';
@@ -44,20 +45,20 @@ export class Logout {
    * delivery location and the first-run mark stay in local storage. The sign-outs are not awaited and their failures stop nothing.
    */
   steps({ resetRoot }: LogoutOptions): void {
-    const city = localStorage.getItem('city');
-    const state = localStorage.getItem('state');
+    const city = webStorage.getItem('city');
+    const state = webStorage.getItem('state');
     quietly('Firebase sign-out', this.auth.signOut());
     const provider = this.session.provider();
     if (provider === 'facebook.com' || provider === 'google.com') {
       quietly(`${provider} sign-out`, this.socialSignIn.logout(provider));
     }
-    const setlocation = localStorage.getItem('setlocation');
-    const zipcode = localStorage.getItem('zipcode');
+    const setlocation = webStorage.getItem('setlocation');
+    const zipcode = webStorage.getItem('zipcode');
     this.session.clear();
-    localStorage.clear();
+    webStorage.clear();
     // Removes `cartItems`, then reads the cart again, which finds it gone.
     void this.ngcart.reload();
-    localStorage.setItem('startup', 'startup');
+    webStorage.setItem('startup', 'startup');
     restore('zipcode', zipcode);
     restore('setlocation', setlocation);
     restore('city', city);
@@ -67,7 +68,7 @@ export class Logout {
 }
 
 function restore(key: string, value: string | null): void {
-  if (value !== null) localStorage.setItem(key, value);
+  if (value !== null) webStorage.setItem(key, value);
 }
 
 function quietly(what: string, done: Promise<void>): void {

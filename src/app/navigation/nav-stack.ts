@@ -5,6 +5,9 @@ import { NavRecord } from './nav-params';
 import { PageDelegate, PageEntry, isPageEntry } from './page-delegate';
 import { PageRow, pageForName } from './page-registry';
 
+/** The name of the root stack, the one the tab bar stands on. */
+export const ROOT_STACK = 'root';
+
 /** A screen to open: its row (opening by class) or its deep-link name (opening by name). */
 export type PageRef = PageRow | string;
 

@@ -4,10 +4,12 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowBack } from 'ionicons/icons';
 
+import { BackArrow } from '../navigation/back-arrow';
 import { NavParams } from '../navigation/nav-params';
 import { NavStack } from '../navigation/nav-stack';
 import { CURRENT_PAGE } from '../navigation/page-delegate';
@@ -54,16 +56,18 @@ import { CURRENT_PAGE } from '../navigation/page-delegate';
 })
 export class PlaceholderPage {
   private readonly stack = inject(NavStack, { optional: true });
+  private readonly arrow = inject(BackArrow);
+  private readonly inSheet = inject(IonModalToken, { optional: true }) !== null;
   protected readonly arrowBack = arrowBack;
 
   readonly name = signal(inject(CURRENT_PAGE).name);
   readonly params = signal(
     Object.entries(inject(NavParams).data).map(([name, value]) => ({ name, value: shown(value) })),
   );
-  readonly canGoBack = computed(() => this.stack?.canGoBack() ?? false);
+  readonly canGoBack = computed(() => this.arrow.shown(this.stack, this.inSheet));
 
   back(): void {
-    void this.stack?.pop();
+    void this.arrow.back(this.stack, this.inSheet);
   }
 }
 

@@ -12,9 +12,13 @@ import {
 import { provideModuleTransitions } from './provide-transitions';
 import { TransitionRegistry } from './transition-registry';
 
-/** A modal as ion-modal draws it: frame and backdrop in its shadow root, the page inside it. */
+/**
+ * A modal as ion-modal draws it: frame and backdrop in its shadow root, the page inside it. The
+ * host is a tag of its own: other specs of the run define the real ion-modal, which would come
+ * with a shadow root already.
+ */
 function modal(pageSelector: string, withWrapper = false) {
-  const host = document.createElement('ion-modal');
+  const host = document.createElement('test-modal');
   const shadow = host.attachShadow({ mode: 'open' });
   const backdrop = document.createElement('ion-backdrop');
   const frame = document.createElement('div');

@@ -5,6 +5,7 @@ import { GeolocationService } from '../../platform/maps/geolocation';
 import { MapPoint } from '../../platform/maps/map-point';
 import { MapView, Maps } from '../../platform/maps/maps';
 import { MAPS } from '../../platform/maps/maps.provider';
+import { webStorage } from '../../platform/web-storage';
 import { writeLocationPoint } from '../../providers/location-keys/location-keys';
 import { LOCATING, LoadingOverlays } from '../../providers/overlays/loading-overlay';
 import { destroyMapWith } from '../destroy-map-with';
@@ -16,7 +17,7 @@ export const LOCATING_TIMEOUT_MS = 4000;
 /** A picker's map: on the stored point or the default centre, at street zoom, without controls. */
 export function createPickerMap(maps: Maps, element: HTMLElement): Promise<MapView> {
   return maps.createMap(element, {
-    center: storedCentre(localStorage),
+    center: storedCentre(webStorage),
     zoom: 17,
     mapTypeId: 'roadmap',
     disableDefaultUI: true,
@@ -53,7 +54,7 @@ export abstract class PickerMap implements AfterViewInit {
 
   private async start(): Promise<void> {
     await this.createMap();
-    if (localStorage.getItem('currentlocation') === null) {
+    if (webStorage.getItem('currentlocation') === null) {
       this.getCurrentLocation().subscribe(
         (point) => void this.createMap().then(() => this.centerLocation(point)),
       );

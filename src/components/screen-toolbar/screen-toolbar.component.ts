@@ -2,16 +2,19 @@ import { Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowBack } from 'ionicons/icons';
 
+import { BackArrow } from '../../app/navigation/back-arrow';
 import { NavStack } from '../../app/navigation/nav-stack';
 
 /**
  * A screen's top bar: the back arrow while there is a screen under this one, else, given `menu`,
- * the side-menu button; then the title.
+ * the side-menu button, else the arrow of a screen alone on its stack (`BackArrow`); then the
+ * title.
  */
 @Component({
   selector: 'screen-toolbar',
@@ -34,6 +37,8 @@ import { NavStack } from '../../app/navigation/nav-stack';
 })
 export class ScreenToolbarComponent {
   private readonly stack = inject(NavStack, { optional: true });
+  private readonly arrow = inject(BackArrow);
+  private readonly inSheet = inject(IonModalToken, { optional: true }) !== null;
 
   readonly title = input<string | undefined>('');
   readonly menu = input(false);
@@ -42,9 +47,16 @@ export class ScreenToolbarComponent {
   readonly back = input(true);
 
   protected readonly icons = { arrowBack };
-  protected readonly showBack = computed(() => this.back() && (this.stack?.canGoBack() ?? false));
+  // A screen alone on its stack that has the side-menu button to show keeps that button.
+  protected readonly showBack = computed(
+    () =>
+      this.back() &&
+      (this.menu()
+        ? (this.stack?.canGoBack() ?? false)
+        : this.arrow.shown(this.stack, this.inSheet)),
+  );
 
   pop(): void {
-    void this.stack?.pop();
+    void this.arrow.back(this.stack, this.inSheet);
   }
 }

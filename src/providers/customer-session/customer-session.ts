@@ -1,5 +1,6 @@
 import { Injectable, Signal, computed, signal } from '@angular/core';
 
+import { webStorage } from '../../platform/web-storage';
 import type { CartInsertAnswer } from '../dbservice/types/cart';
 import type { CustomerAccount, TokenLoginAnswer } from '../dbservice/types/customers';
 
@@ -189,8 +190,8 @@ export class CustomerSession {
   /** Stores each given key; null removes it. */
   private write(entries: Partial<Record<SessionKey, string | null>>): void {
     for (const [key, value] of Object.entries(entries)) {
-      if (value === null) localStorage.removeItem(key);
-      else localStorage.setItem(key, value);
+      if (value === null) webStorage.removeItem(key);
+      else webStorage.setItem(key, value);
     }
     this.values.update((values) => ({ ...values, ...entries }));
   }
@@ -201,5 +202,5 @@ export class CustomerSession {
 }
 
 function readAll(): Partial<Record<SessionKey, string | null>> {
-  return Object.fromEntries(SESSION_KEYS.map((key) => [key, localStorage.getItem(key)]));
+  return Object.fromEntries(SESSION_KEYS.map((key) => [key, webStorage.getItem(key)]));
 }

@@ -41,11 +41,11 @@ function listQuery(doctype: string, query: Record<string, unknown>): string {
 export function CatalogueOperations<TBase extends DbserviceBase>(Base: TBase) {
   return class CatalogueOperations extends Base {
     product_category(): Promise<Envelope<Category[]>> {
-      return this.formPost(this.method(`${API}get_parent_categories`), { domain: this.domain });
+      return this.formList(this.method(`${API}get_parent_categories`), { domain: this.domain });
     }
 
     sub_product_category(request: CategoryProductsRequest): Promise<Envelope<ProductCard[]>> {
-      return this.formPost(this.method(`${API}get_category_products`), {
+      return this.formList(this.method(`${API}get_category_products`), {
         category: request.category,
         sort_by: request.sort_by ?? '',
         min_price: request.min_price ?? '',
@@ -61,7 +61,7 @@ export function CatalogueOperations<TBase extends DbserviceBase>(Base: TBase) {
     }
 
     get_brand_products(request: BrandProductsRequest): Promise<Envelope<ProductCard[]>> {
-      return this.formPost(this.method(`${API}get_brand_based_products`), {
+      return this.formList(this.method(`${API}get_brand_based_products`), {
         brand: request.brand,
         sort_by: request.sort_by ?? '',
         page_no: request.page_no,
@@ -70,7 +70,7 @@ export function CatalogueOperations<TBase extends DbserviceBase>(Base: TBase) {
     }
 
     get_brand_list(limit_start: number): Promise<Envelope<Brand[]>> {
-      return this.formPost(this.method(`${MOBILE}brand_list`), {
+      return this.formList(this.method(`${MOBILE}brand_list`), {
         limit_start,
         limit_page_length: 20,
       });
@@ -88,7 +88,7 @@ export function CatalogueOperations<TBase extends DbserviceBase>(Base: TBase) {
               page_size: 10,
               domain: this.domain,
             };
-      return this.formPost(this.method(`${API}get_search_products`), record);
+      return this.formList(this.method(`${API}get_search_products`), record);
     }
 
     get_category_page_filters(category: string): Promise<Envelope<CategoryFilters>> {
@@ -102,14 +102,14 @@ export function CatalogueOperations<TBase extends DbserviceBase>(Base: TBase) {
     }
 
     get_mobile_homepage(): Promise<Envelope<HomeSection[]>> {
-      return this.formPost(this.method(`${MOBILE}get_mobile_home_page`), {
+      return this.formList(this.method(`${MOBILE}get_mobile_home_page`), {
         route: 'mobile-app-home',
         domain: this.domain,
       });
     }
 
     get_home_banner(): Promise<Envelope<HomeBanner[]>> {
-      return this.formPost(this.method(`${API}get_homepage_banners`), { section: 'Best Sellers' });
+      return this.formList(this.method(`${API}get_homepage_banners`), { section: 'Best Sellers' });
     }
 
     get_home_datas(): Promise<Envelope> {
@@ -124,7 +124,7 @@ export function CatalogueOperations<TBase extends DbserviceBase>(Base: TBase) {
     }
 
     get_bestseller(): Observable<Envelope<ProductCard[]>> {
-      return this.get(this.method(`${API}get_bestsellers`));
+      return this.getList(this.method(`${API}get_bestsellers`));
     }
 
     homesilder(): Observable<Envelope> {
@@ -156,7 +156,7 @@ export function CatalogueOperations<TBase extends DbserviceBase>(Base: TBase) {
     }
 
     get_recently_viewed_products(customer: string | undefined): Promise<Envelope<ProductCard[]>> {
-      return this.formPost(this.method(`${API}get_customer_recently_viewed_products`), {
+      return this.formList(this.method(`${API}get_customer_recently_viewed_products`), {
         customer,
         domain: this.domain,
         isMobile: 1,
@@ -174,7 +174,7 @@ export function CatalogueOperations<TBase extends DbserviceBase>(Base: TBase) {
     }
 
     get_advertisement(): Promise<Envelope<MobileAdvertisement[]>> {
-      return this.formPost(this.method(`${MOBILE}get_mobile_advertisements`), {});
+      return this.formList(this.method(`${MOBILE}get_mobile_advertisements`), {});
     }
 
     InventaryProduct(check: AttributeStockCheck): Promise<Envelope<AttributeStockAnswer>> {
@@ -187,7 +187,7 @@ export function CatalogueOperations<TBase extends DbserviceBase>(Base: TBase) {
 
     /** `page_no` is a row offset: 0, 10, 20 ... */
     get_product_reviews_list(product: string, page_no: number): Promise<Envelope<ProductReview[]>> {
-      return this.formPost(this.method(`${PRODUCT}get_product_reviews_list`), {
+      return this.formList(this.method(`${PRODUCT}get_product_reviews_list`), {
         product,
         page_no,
         page_len: 10,
@@ -199,7 +199,7 @@ export function CatalogueOperations<TBase extends DbserviceBase>(Base: TBase) {
     }
 
     get_restaturantdetail(name: string | undefined): Promise<Envelope<Business[]>> {
-      return this.formPost(this.method(`${MOBILE}get_business_detail`), { name });
+      return this.formList(this.method(`${MOBILE}get_business_detail`), { name });
     }
 
     get_restaturantlist(): Observable<Envelope> {

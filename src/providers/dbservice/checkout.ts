@@ -40,7 +40,7 @@ export function CheckoutOperations<TBase extends DbserviceBase>(Base: TBase) {
     }
 
     get_generalsetting(): Promise<Envelope<GeneralSettings[]>> {
-      return this.formPost(this.method('mercantor.mercantor.api.get_general_settings'), {
+      return this.formList(this.method('mercantor.mercantor.api.get_general_settings'), {
         restaurant: this.restaurant,
       });
     }
@@ -58,7 +58,7 @@ export function CheckoutOperations<TBase extends DbserviceBase>(Base: TBase) {
     }
 
     get_shipping_method(): Promise<Envelope<ShippingMethod[]>> {
-      return this.formPost(this.method('mercantor.mercantor.api.get_shipping_method'), {
+      return this.formList(this.method('mercantor.mercantor.api.get_shipping_method'), {
         domain: this.domain,
       });
     }
@@ -86,8 +86,8 @@ export function CheckoutOperations<TBase extends DbserviceBase>(Base: TBase) {
     /** With the cart's query the list is the one allowed for that cart; without, `domain` alone. */
     get_payment_method(cart?: PaymentMethodQuery): Observable<Envelope<PaymentMethod[]>> {
       const address = this.method('mercantor.mercantor.mobileapi.get_payment_methods_list');
-      if (!cart) return this.postmethod(address, { domain: this.domain });
-      return this.postmethod(address, {
+      if (!cart) return this.postList(address, { domain: this.domain });
+      return this.postList(address, {
         domain: this.domain,
         subtotal: cart.subtotal,
         customer_id: cart.customer_id,
@@ -139,7 +139,7 @@ export function CheckoutOperations<TBase extends DbserviceBase>(Base: TBase) {
     get_checkout_attributes(
       request: { business?: string } = { business: this.restaurant },
     ): Promise<Envelope<CheckoutAttribute[]>> {
-      return this.formPost(this.method('mercantor.mercantor.api.get_checkout_attributes'), {
+      return this.formList(this.method('mercantor.mercantor.api.get_checkout_attributes'), {
         business: request.business,
       });
     }
@@ -170,7 +170,7 @@ export function CheckoutOperations<TBase extends DbserviceBase>(Base: TBase) {
 
     /** An empty list means the store has no questionnaire. */
     get_subscription_questionaire(): Observable<Envelope<QuestionnaireEntry[]>> {
-      return this.postmethod(
+      return this.postList(
         this.method('mercantor.mercantor.mobileapi.get_subscription_questionaire'),
         {},
       );
@@ -184,7 +184,7 @@ export function CheckoutOperations<TBase extends DbserviceBase>(Base: TBase) {
     }
 
     get_deliveryslot(request: { delivery_method: string }): Promise<Envelope<DeliverySlotDay[]>> {
-      return this.formPost(this.method('mercantor.mercantor.mobileapi.get_delivery_slots'), {
+      return this.formList(this.method('mercantor.mercantor.mobileapi.get_delivery_slots'), {
         delivery_method: request.delivery_method,
       });
     }

@@ -26,11 +26,11 @@ export function ContentOperations<TBase extends DbserviceBase>(Base: TBase) {
     }
 
     get_faq_category(): Observable<Envelope<FaqCategory[]>> {
-      return this.postmethod(this.method(`${MOBILE}get_faq_category`), {});
+      return this.postList(this.method(`${MOBILE}get_faq_category`), {});
     }
 
     get_faq_list(request: { category: string }): Promise<Envelope<FaqEntry[]>> {
-      return this.formPost(this.method(`${MOBILE}get_faq_list`), { category: request.category });
+      return this.formList(this.method(`${MOBILE}get_faq_list`), { category: request.category });
     }
 
     faqlist(): Observable<FaqResource> {

@@ -2,6 +2,7 @@ import { HttpResponse } from '@angular/common/http';
 import { Observable } from 'rxjs';
 
 import { settings } from '../../settings';
+import { answerWithin } from './dbservice-core';
 import { Envelope } from './envelope';
 import { DbserviceBase } from './mixin';
 import {
@@ -64,16 +65,16 @@ export function CustomerOperations<TBase extends DbserviceBase>(Base: TBase) {
     get_customer(query: CustomerInfoQuery): Promise<Envelope<CustomerAccount[]>> {
       const address = this.method('mercantor.mercantor.api.get_customer_info');
       if ('email' in query) {
-        return this.formPost(address, { email: query.email, guest_id: query.guest_id });
+        return this.formList(address, { email: query.email, guest_id: query.guest_id });
       }
       if ('user' in query) {
-        return this.formPost(address, {
+        return this.formList(address, {
           user: query.user,
           guest_id: query.guest_id,
           domain: this.domain,
         });
       }
-      return this.formPost(address, {
+      return this.formList(address, {
         phone: query.phone,
         domain: this.domain,
         id_token: query.id_token,
@@ -89,7 +90,7 @@ export function CustomerOperations<TBase extends DbserviceBase>(Base: TBase) {
     }
 
     customer_Info(customerId: string): Promise<Envelope<CustomerInfo[]>> {
-      return this.formPost(this.method('mercantor.mercantor.mobileapi.get_customer_info'), {
+      return this.formList(this.method('mercantor.mercantor.mobileapi.get_customer_info'), {
         user: customerId,
       });
     }
@@ -107,10 +108,13 @@ export function CustomerOperations<TBase extends DbserviceBase>(Base: TBase) {
     }
 
     /** `message` "not found": no user has that e-mail. */
+    /** The framework's notice to the user comes in `_server_messages`: it is the answer. */
     forget_password(request: { user: string }): Promise<Envelope<string>> {
-      return this.formPost(this.method('frappe.core.doctype.user.user.reset_password'), {
-        user: request.user,
-      });
+      return this.formPost(
+        this.method('frappe.core.doctype.user.user.reset_password'),
+        { user: request.user },
+        { messagesAnswer: true },
+      );
     }
 
     change_password(change: PasswordChange): Promise<Envelope> {
@@ -180,7 +184,7 @@ export function CustomerOperations<TBase extends DbserviceBase>(Base: TBase) {
     }
 
     get_area_list(): Promise<Envelope<ServedArea[]>> {
-      return this.formPost(this.method('mercantor.mercantor.mobileapi.get_all_area_list'), {});
+      return this.formList(this.method('mercantor.mercantor.mobileapi.get_all_area_list'), {});
     }
 
     pincode_availability(check: PincodeCheck): Promise<Envelope<PincodeAnswer>> {
@@ -202,7 +206,8 @@ export function CustomerOperations<TBase extends DbserviceBase>(Base: TBase) {
      */
     get_latlong(address: string): Observable<GeocodingAnswer> {
       const query = new URLSearchParams({ address, key: settings.maps.geocodingKey });
-      return this.http.get<GeocodingAnswer>(`${settings.maps.geocodingUrl}?${query}`);
+      const url = `${settings.maps.geocodingUrl}?${query}`;
+      return this.http.get<GeocodingAnswer>(url).pipe(answerWithin(url));
     }
   };
 }

@@ -1,11 +1,13 @@
 import { computed } from '@angular/core';
 import { HttpRequest, HttpResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { Observable } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
+import { vi } from 'vitest';
 
 import { CustomerSession } from '../customer-session/customer-session';
 import { dateString } from '../dates/dates';
 import type { Address } from './dbservice-core';
+import { REQUEST_TIMEOUT_MS } from './dbservice-core';
 import { DbserviceProvider } from './dbservice.provider';
 import { readJson } from './envelope';
 import { BASE, settle, setupApi } from './testing/contract';
@@ -14,6 +16,8 @@ import { BASE, settle, setupApi } from './testing/contract';
 interface Transports {
   method(path: string): Address;
   formPost(address: Address, record: object): Promise<unknown>;
+  formList(address: Address, record: object): Promise<unknown>;
+  getList(address: Address): Observable<unknown>;
   rawPost(address: Address, record: object): Observable<HttpResponse<string>>;
 }
 
@@ -22,8 +26,10 @@ function ops(api: DbserviceProvider) {
   const self = api as unknown as Transports;
   return {
     form: (record: object) => self.formPost(self.method('a.b.form'), record),
+    formList: () => self.formList(self.method('a.b.form'), {}),
     json: (record: object) => api.postmethod(self.method('a.b.json'), record),
     get: () => api.get(self.method('a.b.get')),
+    getList: () => self.getList(self.method('a.b.get')),
     put: (record: object) => api.put(self.method('a.b.put'), record),
     raw: (record: object) => self.rawPost(self.method('a.b.raw'), record),
   };
@@ -91,6 +97,131 @@ describe('DbserviceProvider transports', () => {
   });
 });
 
+/** Settles a stream's one answer or failure into a promise. */
+const answerOf = (stream: Observable<unknown>) => firstValueFrom(stream);
+
+const REFUSAL = {
+  message: { status: 'error' },
+  _server_messages: JSON.stringify([JSON.stringify({ message: 'Only 2 left in stock' })]),
+};
+
+describe('DbserviceProvider answers', () => {
+  it('shows a refusal given in _server_messages once and fails the request (F, G, R)', async () => {
+    const { api, http, alerts } = setupApi(['core']);
+    const form = ops(api).form({ a: 1 });
+    const got = answerOf(ops(api).get());
+    const raw = answerOf(ops(api).raw({ a: 1 }));
+    await settle();
+    http.expectOne(`${BASE}/api/method/a.b.form`).flush(JSON.stringify(REFUSAL));
+    http.expectOne(`${BASE}/api/method/a.b.get`).flush(REFUSAL);
+    http.expectOne(`${BASE}/api/method/a.b.raw`).flush(JSON.stringify(REFUSAL));
+    await expect(form).rejects.toEqual({ status: 200, text: JSON.stringify(REFUSAL) });
+    await expect(got).rejects.toMatchObject({ status: 200, error: REFUSAL });
+    await expect(raw).rejects.toMatchObject({ status: 200, error: JSON.stringify(REFUSAL) });
+    await settle();
+    expect(alerts).toEqual([
+      { header: 'Alert', subHeader: 'Only 2 left in stock', buttons: ['OK'] },
+    ]);
+  });
+
+  it('takes the server messages of the password reset as its answer', async () => {
+    const { api, http, alerts } = setupApi(['core']);
+    const notice = { _server_messages: REFUSAL._server_messages };
+    const answer = api.forget_password({ user: 'ann@example.com' });
+    await settle();
+    http
+      .expectOne(`${BASE}/api/method/frappe.core.doctype.user.user.reset_password`)
+      .flush(JSON.stringify(notice));
+    await expect(answer).resolves.toEqual(notice);
+    expect(alerts).toEqual([]);
+  });
+
+  it.each([
+    ['null', null],
+    ['a number', 42],
+    ['a text', 'Success'],
+    ['a list', [{ message: 'x' }]],
+  ])('fails a request answered with %s, without an alert', async (_, body) => {
+    const { api, http, alerts } = setupApi(['core']);
+    const form = ops(api).form({ a: 1 });
+    const got = answerOf(ops(api).get());
+    await settle();
+    http.expectOne(`${BASE}/api/method/a.b.form`).flush(JSON.stringify(body));
+    http.expectOne(`${BASE}/api/method/a.b.get`).flush(body);
+    await expect(form).rejects.toEqual({ status: 200, text: JSON.stringify(body) });
+    await expect(got).rejects.toMatchObject({ status: 200 });
+    expect(alerts).toEqual([]);
+  });
+
+  it.each([
+    ['a text', { message: 'Nothing found' }, { message: [] }],
+    ['null', { message: null }, { message: [] }],
+    ['a record', { message: { name: 'x' } }, { message: [] }],
+    ['a list', { message: [{ name: 'x' }] }, { message: [{ name: 'x' }] }],
+    ['no message', { data: 1 }, { data: 1 }],
+  ])('gives a list operation answered with %s what it reads as a list', async (_, body, read) => {
+    const { api, http } = setupApi(['core']);
+    const form = ops(api).formList();
+    const got = answerOf(ops(api).getList());
+    await settle();
+    http.expectOne(`${BASE}/api/method/a.b.form`).flush(JSON.stringify(body));
+    http.expectOne(`${BASE}/api/method/a.b.get`).flush(body);
+    await expect(form).resolves.toEqual(read);
+    await expect(got).resolves.toEqual(read);
+  });
+
+  it('takes a configuration document as it is, null included', async () => {
+    const { api, http } = setupApi(['core']);
+    const text = answerOf(api.cart_page_text());
+    await settle();
+    http.expectOne('/rtdb/app/cart_page_text.json').flush(null);
+    await expect(text).resolves.toBeNull();
+  });
+});
+
+describe('DbserviceProvider time-out', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('fails a request without an answer after 30 s as a lost connection, and drops it', async () => {
+    vi.useFakeTimers();
+    const { api, http } = setupApi(['core']);
+    const form = ops(api).form({ a: 1 });
+    const got = answerOf(ops(api).get());
+    const put = answerOf(ops(api).put({ a: 1 }));
+    const failures = [form, got, put].map((p) =>
+      p.then(
+        () => 'answered',
+        (e) => e.status,
+      ),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    const requests = [
+      http.expectOne(`${BASE}/api/method/a.b.form`),
+      http.expectOne(`${BASE}/api/method/a.b.get`),
+      http.expectOne(`${BASE}/api/method/a.b.put`),
+    ];
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(requests.map((r) => r.cancelled)).toEqual([false, false, false]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await Promise.all(failures)).toEqual([0, 0, 0]);
+    expect(requests.map((r) => r.cancelled)).toEqual([true, true, true]);
+  });
+
+  it('counts the 30 s from the request, not from the wait for the roots', async () => {
+    vi.useFakeTimers();
+    const { api, http } = setupApi(['core'], false);
+    let answer: unknown;
+    ops(api)
+      .get()
+      .subscribe((a) => (answer = a));
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS * 2);
+    api.setRoots(BASE);
+    await vi.advanceTimersByTimeAsync(0);
+    http.expectOne(`${BASE}/api/method/a.b.get`).flush({ message: 'late' });
+    expect(answer).toEqual({ message: 'late' });
+  });
+});
+
 describe('DbserviceProvider header rule', () => {
   const headersOf = (req: HttpRequest<unknown>) =>
     req.headers.keys().filter((k) => k === 'Authorization' || k === 'withCredentials');
@@ -132,6 +263,21 @@ describe('DbserviceProvider header rule', () => {
     expect(
       Object.fromEntries(headersOf(req.request).map((k) => [k, req.request.headers.get(k)])),
     ).toEqual(expected);
+  });
+
+  it('sends no token pair to the configuration documents', async () => {
+    localStorage.setItem('api_key', 'K');
+    localStorage.setItem('api_secret', 'S');
+    const { api, http } = setupApi(['core']);
+    api.get_version().subscribe();
+    ops(api).get().subscribe();
+    await settle();
+    const document = http.expectOne('/rtdb/build/brennochs.json').request;
+    expect(document.headers.has('Authorization')).toBe(false);
+    expect(document.headers.get('withCredentials')).toBe('true');
+    expect(http.expectOne(`${BASE}/api/method/a.b.get`).request.headers.get('Authorization')).toBe(
+      'token K:S',
+    );
   });
 
   it('returns to the default header once the session is cleared', async () => {

@@ -1,14 +1,15 @@
 import { inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
-import { Observable, defer, from, switchMap } from 'rxjs';
+import { Observable, defer, from, map, switchMap, throwError, timeout } from 'rxjs';
 
 import { PlatformCheck } from '../../platform/platform-check';
 import { ServerRoots } from '../../platform/server-roots';
 import { CustomerSession } from '../customer-session/customer-session';
+import { GuestGate } from '../customer-session/guest-gate';
 import { AppDates } from '../dates/app-dates';
 import { FilterState, FilterSelection } from '../filter-state/filter-state';
 import { Alerts } from '../overlays/alerts';
-import { FormFailure, describeFailure } from './envelope';
+import { AnswerRules, FormFailure, LIST, describeFailure, readAnswer } from './envelope';
 
 /** An address under one of the server roots, resolved once the roots are known. */
 export interface ApiAddress {
@@ -25,6 +26,14 @@ export interface RequestOptions {
   headers: HttpHeaders;
 }
 
+/** A request without an answer by then fails as a lost connection would. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** The configuration documents live on another service's host: none of the store's tokens go there. */
+const DOCUMENT_OPTIONS: RequestOptions = {
+  headers: new HttpHeaders({ withCredentials: 'true' }),
+};
+
 /**
  * The API client's transports and header rule. The operations of each family are added by the
  * mixins composed in `DbserviceProvider`. The server roots, the customer's name and e-mail, the
@@ -35,6 +44,7 @@ export class DbserviceCore {
   protected readonly platform = inject(PlatformCheck);
   protected readonly http = inject(HttpClient);
   protected readonly session = inject(CustomerSession);
+  protected readonly guests = inject(GuestGate);
   private readonly roots = inject(ServerRoots);
   private readonly appDates = inject(AppDates);
   private readonly alerts = inject(Alerts);
@@ -148,8 +158,15 @@ export class DbserviceCore {
     return this.options;
   }
 
-  /** F: form post. Success gets the body read as JSON; failure gets the status and raw text. */
-  protected formPost<T = unknown>(address: Address, record: RequestRecord): Promise<T> {
+  /**
+   * F: form post. Success gets the body read as JSON; failure gets the status and raw text, a
+   * refusal or an unreadable answer included (see `readAnswer`).
+   */
+  protected formPost<T = unknown>(
+    address: Address,
+    record: RequestRecord,
+    rules?: AnswerRules,
+  ): Promise<T> {
     return this.resolve(address).then(
       (url) =>
         new Promise<T>((resolve, reject) => {
@@ -160,15 +177,22 @@ export class DbserviceCore {
               }),
               responseType: 'text',
             })
+            .pipe(answerWithin(url))
             .subscribe({
               next: (text) => {
+                let answer: unknown;
                 try {
-                  resolve(JSON.parse(text) as T);
+                  answer = JSON.parse(text);
                 } catch {
                   // Callers read the failure's status and text, the store's own answer.
                   // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
                   reject({ status: 200, text } satisfies FormFailure);
+                  return;
                 }
+                const reading = this.read(address, answer, rules);
+                if ('answer' in reading) resolve(reading.answer as T);
+                // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
+                else reject({ status: 200, text } satisfies FormFailure);
               },
               error: (e: HttpErrorResponse) =>
                 // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
@@ -179,46 +203,118 @@ export class DbserviceCore {
   }
 
   /** J: JSON post of the record; fields whose value is missing are left out. */
-  postmethod<T = unknown>(address: Address, record: RequestRecord): Observable<T> {
-    return this.send(address, (url, options) => this.http.post<T>(url, record, options));
+  postmethod<T = unknown>(
+    address: Address,
+    record: RequestRecord,
+    rules?: AnswerRules,
+  ): Observable<T> {
+    return this.send(address, (url, options) =>
+      this.http
+        .post<T>(url, record, options)
+        .pipe(map((answer) => this.take(address, url, answer, rules))),
+    );
   }
 
   /** G: JSON get. */
-  get<T = unknown>(address: Address): Observable<T> {
-    return this.send(address, (url, options) => this.http.get<T>(url, options));
+  get<T = unknown>(address: Address, rules?: AnswerRules): Observable<T> {
+    return this.send(address, (url, options) =>
+      this.http.get<T>(url, options).pipe(map((answer) => this.take(address, url, answer, rules))),
+    );
+  }
+
+  /** F whose answer's `message` is a list (see `LIST`). */
+  protected formList<T = unknown>(address: Address, record: RequestRecord): Promise<T> {
+    return this.formPost(address, record, LIST);
+  }
+
+  /** J whose answer's `message` is a list. */
+  protected postList<T = unknown>(address: Address, record: RequestRecord): Observable<T> {
+    return this.postmethod(address, record, LIST);
+  }
+
+  /** G whose answer's `message` is a list. */
+  protected getList<T = unknown>(address: Address): Observable<T> {
+    return this.get(address, LIST);
   }
 
   /** P: put; the caller receives the raw response. */
   put(address: Address, record: RequestRecord): Observable<HttpResponse<string>> {
     return this.send(address, (url, options) =>
-      this.http.put(url, JSON.stringify(record), {
-        ...options,
-        headers: options.headers.set('Content-Type', 'application/json'),
-        observe: 'response',
-        responseType: 'text',
-      }),
+      this.http
+        .put(url, JSON.stringify(record), {
+          ...options,
+          headers: options.headers.set('Content-Type', 'application/json'),
+          observe: 'response',
+          responseType: 'text',
+        })
+        .pipe(map((response) => this.takeRaw(address, response))),
     );
   }
 
   /** R: raw JSON post; the caller receives the raw response and reads its body as JSON. */
   protected rawPost(address: Address, record: RequestRecord): Observable<HttpResponse<string>> {
     return this.send(address, (url, options) =>
-      this.http.post(url, JSON.stringify(record), {
-        ...options,
-        headers: options.headers.set('Content-Type', 'application/json'),
-        observe: 'response',
-        responseType: 'text',
-      }),
+      this.http
+        .post(url, JSON.stringify(record), {
+          ...options,
+          headers: options.headers.set('Content-Type', 'application/json'),
+          observe: 'response',
+          responseType: 'text',
+        })
+        .pipe(map((response) => this.takeRaw(address, response))),
     );
   }
 
+  /** The token pair goes only to the store's own roots. */
   private send<T>(
     address: Address,
     request: (url: string, options: RequestOptions) => Observable<T>,
   ): Observable<T> {
     return defer(() => from(this.resolve(address))).pipe(
-      switchMap((url) => request(url, this.headerRule())),
+      switchMap((url) =>
+        request(url, typeof address === 'string' ? DOCUMENT_OPTIONS : this.headerRule()).pipe(
+          answerWithin(url),
+        ),
+      ),
     );
+  }
+
+  /**
+   * Reads an answer of the store (a document's value is taken as it is); a refusal's text is
+   * shown here, once for every screen.
+   */
+  private read(address: Address, answer: unknown, rules?: AnswerRules) {
+    if (typeof address === 'string') return { answer };
+    const reading = readAnswer(answer, rules);
+    if ('refusal' in reading && reading.refusal !== undefined) this.alert(reading.refusal);
+    return reading;
+  }
+
+  /** A JSON answer as the caller receives it; a refused or unreadable one fails the request. */
+  private take<T>(address: Address, url: string, answer: T, rules?: AnswerRules): T {
+    const reading = this.read(address, answer, rules);
+    if ('answer' in reading) return reading.answer as T;
+    // Failed like any answer HttpClient refuses, so callers' error paths read it as they do those.
+    // eslint-disable-next-line @typescript-eslint/only-throw-error
+    throw new HttpErrorResponse({ status: 200, statusText: 'OK', url, error: answer });
+  }
+
+  /** A raw response goes to the caller as it came, once its body reads as an answer. */
+  private takeRaw(address: Address, response: HttpResponse<string>): HttpResponse<string> {
+    let answer: unknown;
+    try {
+      answer = JSON.parse(response.body ?? '');
+    } catch {
+      answer = undefined;
+    }
+    if ('answer' in this.read(address, answer)) return response;
+    // eslint-disable-next-line @typescript-eslint/only-throw-error
+    throw new HttpErrorResponse({
+      status: response.status,
+      statusText: response.statusText,
+      url: response.url ?? undefined,
+      error: response.body,
+    });
   }
 
   private resolve(address: Address): Promise<string> {
@@ -229,6 +325,23 @@ export class DbserviceCore {
         : `${this.baseResource}${address.path}`,
     );
   }
+}
+
+/** Fails a request that has not answered within `REQUEST_TIMEOUT_MS`, as a lost connection. */
+export function answerWithin<T>(url: string) {
+  return timeout<T, Observable<never>>({
+    first: REQUEST_TIMEOUT_MS,
+    with: () =>
+      throwError(
+        () =>
+          new HttpErrorResponse({
+            status: 0,
+            statusText: 'Unknown Error',
+            url,
+            error: `No answer within ${REQUEST_TIMEOUT_MS / 1000} s`,
+          }),
+      ),
+  });
 }
 
 /** Form fields in the record's order; a missing value goes as an empty value. */

@@ -31,6 +31,38 @@ export function serverMessage(answer: unknown): string | undefined {
   }
 }
 
+/** What an operation's answer holds besides the envelope every store answer is. */
+export interface AnswerRules {
+  /** `message` is a list: anything else there reads as an empty list. */
+  list?: boolean;
+  /** The server's messages are the answer itself (a notice), not a refusal. */
+  messagesAnswer?: boolean;
+}
+
+/** `message` is a list. */
+export const LIST: AnswerRules = { list: true };
+
+/** How the client takes a store answer: as it is, or as a refused or unreadable request. */
+export type AnswerReading = { answer: unknown } | { refusal: string | undefined };
+
+/**
+ * The one reading of a store answer. Anything but an object is a failed request; an answer
+ * carrying a server message is the store's refusal, whose text the client shows; a list expected
+ * in `message` but not given there is an empty one.
+ */
+export function readAnswer(answer: unknown, rules: AnswerRules = {}): AnswerReading {
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
+    return { refusal: undefined };
+  }
+  const refusal = rules.messagesAnswer ? undefined : serverMessage(answer);
+  if (refusal !== undefined) return { refusal };
+  const message = (answer as Envelope).message;
+  if (rules.list && 'message' in answer && !Array.isArray(message)) {
+    return { answer: { ...answer, message: [] } };
+  }
+  return { answer };
+}
+
 /** Reads the JSON body of a raw response (the PUT and raw POST transports). */
 export function readJson<T = unknown>(response: HttpResponse<string>): T {
   return JSON.parse(response.body ?? '') as T;

@@ -36,7 +36,7 @@ export function LoyaltyOperations<TBase extends DbserviceBase>(Base: TBase) {
     get_customer_reward_points_history(
       request: PointHistoryRequest,
     ): Promise<Envelope<RewardPointEntry[]>> {
-      return this.formPost(this.method(`${LOYALTY}get_point_history`), {
+      return this.formList(this.method(`${LOYALTY}get_point_history`), {
         customer: request.customer,
         party_type: PARTY_TYPE,
         page_no: request.page_no,
@@ -64,13 +64,13 @@ export function LoyaltyOperations<TBase extends DbserviceBase>(Base: TBase) {
     }
 
     get_customer_wallet(request: { name: string }): Observable<Envelope<Wallet[]>> {
-      return this.postmethod(this.method('mercantor.mercantor.api.wallet_details'), {
+      return this.postList(this.method('mercantor.mercantor.api.wallet_details'), {
         name: request.name,
       });
     }
 
     get_wallet_transactions(request: WalletTransactionsRequest): Observable<Envelope<Wallet[]>> {
-      return this.postmethod(this.method('mercantor.accounts.api.get_wallet_details'), {
+      return this.postList(this.method('mercantor.accounts.api.get_wallet_details'), {
         list_type: 'app_pay',
         vendor: request.vendor,
         page_no: request.page_no,

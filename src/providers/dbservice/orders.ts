@@ -73,7 +73,7 @@ export function OrderOperations<TBase extends DbserviceBase>(Base: TBase) {
 
     /** One page of orders by row offset; an empty page ends paging. */
     order_lists(query: OrderListQuery): Promise<Envelope<CustomerOrder[]>> {
-      return this.formPost(this.method('mercantor.mercantor.mobileapi.get_orders_list'), {
+      return this.formList(this.method('mercantor.mercantor.mobileapi.get_orders_list'), {
         domain: this.domain,
         doctype: 'Order',
         customer: query.customer,
@@ -132,7 +132,7 @@ export function OrderOperations<TBase extends DbserviceBase>(Base: TBase) {
       OrderId: string;
       email: string;
     }): Observable<Envelope<StripeCard[]>> {
-      return this.postmethod(
+      return this.postList(
         this.method('stripe_payment.templates.pages.stripe_payment.get_customer_cards'),
         { OrderId: request.OrderId, email: request.email },
       );
@@ -156,7 +156,7 @@ export function OrderOperations<TBase extends DbserviceBase>(Base: TBase) {
     get_subscription_customer_cards(request: {
       email: string;
     }): Observable<Envelope<StripeCard[]>> {
-      return this.postmethod(
+      return this.postList(
         this.method(
           'stripe_payment.templates.pages.subscription_payment.get_subscription_customer_cards',
         ),

@@ -25,7 +25,7 @@ const CUSTOM = 'brennochs_custom_app.brennochs_custom_app.api.';
 export function SubscriptionOperations<TBase extends DbserviceBase>(Base: TBase) {
   return class SubscriptionOperations extends Base {
     subscription(): Observable<Envelope<SubscriptionPlan[]>> {
-      return this.get(this.method(`${API}list_subscription_plans`));
+      return this.getList(this.method(`${API}list_subscription_plans`));
     }
 
     get_subscribed_plans(request: SubscribedPlansRequest): Promise<Envelope<SubscribedPlans>> {
@@ -37,7 +37,7 @@ export function SubscriptionOperations<TBase extends DbserviceBase>(Base: TBase)
 
     /** Starts on the day the app started, whatever the clock says now. */
     insert_subscription(request: SubscriptionRequest): Promise<Envelope<CreatedSubscription[]>> {
-      return this.formPost(this.method(`${API}insert_subscription`), {
+      return this.formList(this.method(`${API}insert_subscription`), {
         party: request.party,
         start: this.date,
         party_name: request.party_name,

@@ -1,4 +1,5 @@
 import { MapPoint, pointText } from '../../platform/maps/map-point';
+import { webStorage } from '../../platform/web-storage';
 
 /** The local-storage keys that hold the customer's delivery location. */
 export type LocationKey =
@@ -21,7 +22,7 @@ export interface DeliveryLocation {
 }
 
 export function writeLocationKey(key: LocationKey, value: string): void {
-  localStorage.setItem(key, value);
+  webStorage.setItem(key, value);
 }
 
 /** Keeps a map position in its text form, "(lat, lng)". */
@@ -40,6 +41,6 @@ export function storeDeliveryLocation(location: DeliveryLocation, served?: boole
   writeLocationKey('address', location.address);
   writeLocationKey('setlocation', location.setlocation);
   writeLocationKey('zipcode', location.zipcode);
-  if (served === true) localStorage.removeItem('invalidAddress');
+  if (served === true) webStorage.removeItem('invalidAddress');
   if (served === false) writeLocationKey('invalidAddress', '1');
 }

@@ -6,10 +6,18 @@ import { LazyOverlays } from './lazy-overlays';
 @Injectable({ providedIn: 'root' })
 export class Alerts {
   private readonly overlays = inject(LazyOverlays);
+  /** Texts whose dialog is opening or open. */
+  private readonly shown = new Set<string>();
 
-  /** Shows `text` in a dialog titled "Alert" with one "OK" button. */
+  /**
+   * Shows `text` in a dialog titled "Alert" with one "OK" button. A text already in an open
+   * dialog is not shown again over it: the client shows a refusal as it arrives, and a screen that
+   * shows the same refusal itself then adds nothing.
+   */
   alert(text: string): void {
-    void this.acknowledge(text);
+    if (this.shown.has(text)) return;
+    this.shown.add(text);
+    void this.acknowledge(text).finally(() => this.shown.delete(text));
   }
 
   /**

@@ -5,7 +5,7 @@ import { CustomerSession } from '../../providers/customer-session/customer-sessi
 import { logIn } from '../../providers/customer-session/testing';
 import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
 import type { ServerCartLine } from '../../providers/dbservice/types/cart';
-import { ServerCartLines } from './server-cart-lines';
+import { AnsweredChange, ServerCartLines } from './server-cart-lines';
 
 interface Pending {
   customer: string;
@@ -131,5 +131,128 @@ describe('ServerCartLines', () => {
     await lines.loadBoxes();
     expect(lines.boxesShown()).toBe(true);
     expect(lines.countsOf('p1').subscriptionitem).toBe(2);
+  });
+
+  describe('after an answered change', () => {
+    const HELD = {
+      cart: { items: [line('L1', 'p1', 2), { ...line('L2', 'p2'), attribute_ids: 'p2-1-kg\n' }] },
+      wishlist: { items: [line('W1', 'p3')] },
+    };
+    const insert = (fields: Partial<AnsweredChange & { kind: 'insert' }>): AnsweredChange => ({
+      kind: 'insert',
+      list: 'cart',
+      product: 'p1',
+      qty: 1,
+      qty_type: 'add',
+      attribute_ids: '',
+      ...fields,
+    });
+    const held = () => ({
+      cart: lines.cart().map((l) => [l.name, l.product, l.quantity]),
+      wishlist: lines.wishlist().map((l) => [l.name, l.product, l.quantity]),
+    });
+
+    async function failedReadAfter(change: AnsweredChange): Promise<void> {
+      const done = lines.reloadAfter(change);
+      reads.at(-1)!.fail({ status: 500, text: 'down' });
+      await done;
+    }
+
+    it.each<[string, AnsweredChange, ReturnType<typeof held>]>([
+      [
+        'an add to a line adds to it',
+        insert({}),
+        {
+          cart: [
+            ['L1', 'p1', 3],
+            ['L2', 'p2', 1],
+          ],
+          wishlist: [['W1', 'p3', 1]],
+        },
+      ],
+      [
+        'a set quantity sets it',
+        insert({ qty: 5, qty_type: '' }),
+        {
+          cart: [
+            ['L1', 'p1', 5],
+            ['L2', 'p2', 1],
+          ],
+          wishlist: [['W1', 'p3', 1]],
+        },
+      ],
+      [
+        'another option is a new line, read later',
+        insert({ product: 'p2', attribute_ids: 'p2-2-kg\n' }),
+        {
+          cart: [
+            ['L1', 'p1', 2],
+            ['L2', 'p2', 1],
+            ['', 'p2', 1],
+          ],
+          wishlist: [['W1', 'p3', 1]],
+        },
+      ],
+      [
+        'a wish-list add goes on the wish list',
+        insert({ list: 'wishlist', product: 'p1', qty_type: '' }),
+        {
+          cart: [
+            ['L1', 'p1', 2],
+            ['L2', 'p2', 1],
+          ],
+          wishlist: [
+            ['W1', 'p3', 1],
+            ['', 'p1', 1],
+          ],
+        },
+      ],
+      [
+        'a lowered line keeps its new quantity',
+        { kind: 'quantity', line: 'L1', qty: 1 },
+        {
+          cart: [
+            ['L1', 'p1', 1],
+            ['L2', 'p2', 1],
+          ],
+          wishlist: [['W1', 'p3', 1]],
+        },
+      ],
+      [
+        'a deleted line is gone',
+        { kind: 'delete', line: 'W1' },
+        {
+          cart: [
+            ['L1', 'p1', 2],
+            ['L2', 'p2', 1],
+          ],
+          wishlist: [],
+        },
+      ],
+    ])(
+      'a failed read keeps the lists with the change laid over: %s',
+      async (_, change, expected) => {
+        logIn();
+        await reload(HELD);
+        await failedReadAfter(change);
+        expect(held()).toEqual(expected);
+      },
+    );
+
+    it("counts a new guest's first line when the read after it fails", async () => {
+      TestBed.inject(CustomerSession).adoptGuest({ customer: 'GUEST-00001' });
+      await failedReadAfter(insert({}));
+      expect(lines.countsOf('p1').count).toBe(1);
+      expect(lines.cart()).toHaveLength(1);
+    });
+
+    it('takes the lists the read brings when it answers', async () => {
+      logIn();
+      await reload(HELD);
+      const done = lines.reloadAfter(insert({}));
+      reads.at(-1)!.answer({ cart: { items: [line('L1', 'p1', 7)] } });
+      await done;
+      expect(held().cart).toEqual([['L1', 'p1', 7]]);
+    });
   });
 });

@@ -3,7 +3,12 @@ import { firstValueFrom } from 'rxjs';
 
 import { CustomerSession } from '../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
-import type { ServerCartLine, SubscriptionBox } from '../../providers/dbservice/types/cart';
+import type {
+  CartLineRequest,
+  QtyType,
+  ServerCartLine,
+  SubscriptionBox,
+} from '../../providers/dbservice/types/cart';
 import type { ProductCard } from '../../providers/dbservice/types/catalogue';
 import { Checkcart, Checksubscription } from './counts';
 
@@ -18,6 +23,20 @@ interface HeldCart {
 }
 
 const NONE: readonly never[] = [];
+
+/** A change of the customer's lists that the store has answered. */
+export type AnsweredChange =
+  | {
+      kind: 'insert';
+      list: 'cart' | 'wishlist';
+      product: string;
+      qty: number;
+      qty_type: QtyType;
+      /** The chosen options' ids, each followed by a line feed; "" for none. */
+      attribute_ids: string;
+    }
+  | { kind: 'quantity'; line: string; qty: number }
+  | { kind: 'delete'; line: string };
 
 /** A list from an answer; anything else is an empty one. */
 function listOf<T>(value: unknown): readonly T[] {
@@ -55,6 +74,8 @@ export class ServerCartLines {
 
   /** Numbers the reads; only the latest one's answer is kept. */
   private reads = 0;
+  /** The number of the last read that failed. */
+  private failedRead = 0;
   private boxLoads = 0;
 
   /** The product's counts over the lists held; read inside a `computed`, they follow the lists. */
@@ -89,8 +110,24 @@ export class ServerCartLines {
             : [],
       });
     } catch (failure) {
+      this.failedRead = read;
       this.DBservice.logFailure('get_cart_items', failure);
     }
+  }
+
+  /**
+   * Reads the cart after a change the store has answered. When that read fails, the change is
+   * laid over the lines held, so the counts and badges show the line the store now holds until
+   * the next read brings the lists themselves.
+   */
+  async reloadAfter(change: AnsweredChange): Promise<void> {
+    const read = this.reads + 1;
+    await this.reload();
+    if (this.failedRead !== read || this.reads !== read) return;
+    const customer = this.session.customerRefId();
+    if (customer === undefined) return;
+    const held = this.current() ?? { customer, cart: NONE, wishlist: NONE };
+    this.held.set(applyChange(held, change));
   }
 
   /**
@@ -116,4 +153,44 @@ export class ServerCartLines {
     this.boxesLoaded.set(true);
     this.session.markSubscribed(true);
   }
+}
+
+/** The change an answered insert of `request` made to `list`. */
+export function answeredInsert(
+  list: 'cart' | 'wishlist',
+  request: CartLineRequest,
+): AnsweredChange {
+  return {
+    kind: 'insert',
+    list,
+    product: request.item_code,
+    qty: request.qty,
+    qty_type: request.qty_type,
+    attribute_ids: request.attribute_id ?? '',
+  };
+}
+
+/** The lists as they stand after `change`; a line added meanwhile has no id until it is read. */
+function applyChange(held: HeldCart, change: AnsweredChange): HeldCart {
+  if (change.kind !== 'insert') {
+    const apply = (lines: readonly ServerCartLine[]) =>
+      lines.flatMap((line) => {
+        if (line.name !== change.line) return [line];
+        if (change.kind === 'delete' || change.qty <= 0) return [];
+        return [{ ...line, quantity: change.qty }];
+      });
+    return { ...held, cart: apply(held.cart), wishlist: apply(held.wishlist) };
+  }
+  const lines = held[change.list];
+  const same = (line: ServerCartLine) =>
+    line.product === change.product && (line.attribute_ids ?? '') === change.attribute_ids;
+  const at = lines.map(same).lastIndexOf(true);
+  const before = at < 0 ? 0 : Number(lines[at].quantity);
+  const quantity = change.qty_type === 'add' ? before + change.qty : change.qty;
+  const changed: ServerCartLine =
+    at < 0
+      ? { name: '', product: change.product, quantity, attribute_ids: change.attribute_ids }
+      : { ...lines[at], quantity };
+  const next = at < 0 ? [...lines, changed] : lines.map((line, i) => (i === at ? changed : line));
+  return { ...held, [change.list]: next };
 }

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { sessionValue } from '../../providers/customer-session/customer-session';
+import { webStorage } from '../../platform/web-storage';
 
 /** The codes a checkout holds for the order it is about to place. */
 const CODE_KEYS = ['discountcode', 'coupon_code', 'coupon_txt', 'gift_code'] as const;
@@ -13,26 +14,26 @@ const CODE_KEYS = ['discountcode', 'coupon_code', 'coupon_txt', 'gift_code'] as 
 export class CheckoutKeys {
   /** A new checkout starts without codes; an empty list is stored as the empty text. */
   resetCodes(): void {
-    CODE_KEYS.forEach((key) => localStorage.setItem(key, ''));
+    CODE_KEYS.forEach((key) => webStorage.setItem(key, ''));
   }
 
   /** The order discount's id, sent with the order. */
   writeDiscountcode(id: string): void {
-    localStorage.setItem('discountcode', id);
+    webStorage.setItem('discountcode', id);
   }
 
   /** The order the cart edits; undefined while no order is under edit. */
   edit_order_id(): string | undefined {
-    return sessionValue(localStorage.getItem('edit_order_id'));
+    return sessionValue(webStorage.getItem('edit_order_id'));
   }
 
   /** Ends the edit mode: the next cart is a new order. */
   removeEditOrder(): void {
-    localStorage.removeItem('edit_order_id');
+    webStorage.removeItem('edit_order_id');
   }
 
   /** The store's currency code, which the card payment sheet charges in. */
   writeCurrency(code: string): void {
-    localStorage.setItem('currency', code);
+    webStorage.setItem('currency', code);
   }
 }

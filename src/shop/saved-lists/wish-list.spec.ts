@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { logIn } from '../../providers/customer-session/testing';
+import { logIn, withGuestGate } from '../../providers/customer-session/testing';
 import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
 import type { ServerCartLine } from '../../providers/dbservice/types/cart';
 import type { ProductCard } from '../../providers/dbservice/types/catalogue';
@@ -31,7 +31,9 @@ describe('WishListControls', () => {
       })),
       logFailure: vi.fn(),
     };
-    TestBed.configureTestingModule({ providers: [{ provide: DbserviceProvider, useValue: api }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: DbserviceProvider, useFactory: () => withGuestGate(api) }],
+    });
     wish = TestBed.inject(WishListControls);
   });
 

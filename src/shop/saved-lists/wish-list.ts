@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { CustomerSession } from '../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
 import type { ProductCard } from '../../providers/dbservice/types/catalogue';
-import { ServerCartLines } from '../cart-lines/server-cart-lines';
+import { ServerCartLines, answeredInsert } from '../cart-lines/server-cart-lines';
 import { cartLineRequest } from '../server-cart/cart-line-request';
 
 /**
@@ -18,23 +18,23 @@ export class WishListControls {
 
   /** Heart off: puts the product on the wish list. */
   async addtowish(product: ProductCard, qty: number): Promise<void> {
+    const request = cartLineRequest(product, 'Wishlist', {
+      qty,
+      qty_type: '',
+      customer: this.session.customerRefId() ?? '',
+      attribute: '',
+      attribute_id: '',
+    });
+    let refused: boolean;
     try {
-      const answer = await this.DBservice.insert_cart_items(
-        cartLineRequest(product, 'Wishlist', {
-          qty,
-          qty_type: '',
-          customer: this.session.customerRefId() ?? '',
-          attribute: '',
-          attribute_id: '',
-        }),
-      );
-      // A guest's first line names the guest the store made, as the first cart add does.
-      this.session.adoptGuest(answer.message);
+      // A visitor's first line makes their guest, as the first cart add does.
+      refused = (await this.DBservice.insert_cart_items(request)).message?.status === 'failed';
     } catch (failure) {
       this.DBservice.logFailure('insert_cart_items', failure);
       return;
     }
-    await this.lines.reload();
+    if (refused) await this.lines.reload();
+    else await this.lines.reloadAfter(answeredInsert('wishlist', request));
   }
 
   /** Heart on: takes the product's last wish-list line off. */
@@ -50,6 +50,6 @@ export class WishListControls {
       this.DBservice.logFailure('delete_cart_items', failure);
       return;
     }
-    await this.lines.reload();
+    await this.lines.reloadAfter({ kind: 'delete', line: line.name });
   }
 }

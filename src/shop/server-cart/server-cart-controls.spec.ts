@@ -9,7 +9,7 @@ import { NavService } from '../../app/navigation/nav.service';
 import { NavStack } from '../../app/navigation/nav-stack';
 import { SheetService } from '../../app/transitions/sheet.service';
 import { CustomerSession } from '../../providers/customer-session/customer-session';
-import { logIn } from '../../providers/customer-session/testing';
+import { logIn, withGuestGate } from '../../providers/customer-session/testing';
 import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
 import type { ServerCartLine } from '../../providers/dbservice/types/cart';
 import type { ProductAttribute, ProductCard } from '../../providers/dbservice/types/catalogue';
@@ -141,7 +141,7 @@ describe('ServerCartControls', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        { provide: DbserviceProvider, useValue: db },
+        { provide: DbserviceProvider, useFactory: () => withGuestGate(db) },
         {
           provide: LoadingController,
           useValue: {

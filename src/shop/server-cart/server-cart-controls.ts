@@ -14,7 +14,7 @@ import {
   LoadingOverlays,
   PLEASE_WAIT,
 } from '../../providers/overlays/loading-overlay';
-import { ServerCartLines } from '../cart-lines/server-cart-lines';
+import { ServerCartLines, answeredInsert } from '../cart-lines/server-cart-lines';
 import { ListedProducts } from '../listed-products';
 import { firstGroup } from '../options/option-choice';
 import { Timers } from '../timers';
@@ -167,7 +167,7 @@ export class ServerCartControls implements OnDestroy {
     return false;
   }
 
-  /** The insert; a guest's first one names the customer record the store made for them. */
+  /** The insert; a visitor's first one makes their guest (the client keeps its id). */
   private async insert(
     product: ProductCard,
     n: number,
@@ -175,20 +175,20 @@ export class ServerCartControls implements OnDestroy {
     qty: number,
     overlay: LoadingOverlay,
   ): Promise<void> {
+    const request = this.lineRequest(product, n, withOption, qty);
+    let refused: boolean;
     try {
-      const answer = await this.DBservice.insert_cart_items(
-        this.lineRequest(product, n, withOption, qty),
-      );
+      const result = (await this.DBservice.insert_cart_items(request)).message;
       overlay.closeAfter(OVERLAY_AFTER_INSERT_MS);
-      const result = answer.message;
-      if (result?.status === 'failed') this.DBservice.alert(result.message ?? '');
-      else this.session.adoptGuest(result);
+      refused = result?.status === 'failed';
+      if (refused) this.DBservice.alert(result?.message ?? '');
     } catch (failure) {
       this.DBservice.logFailure('insert_cart_items', failure);
       overlay.closeAfter(OVERLAY_AFTER_INSERT_MS);
       return;
     }
-    await this.lines.reload();
+    if (refused) await this.lines.reload();
+    else await this.lines.reloadAfter(answeredInsert('cart', request));
   }
 
   private lineRequest(
@@ -219,7 +219,7 @@ export class ServerCartControls implements OnDestroy {
       return;
     }
     overlay.closeAfter(OVERLAY_AFTER_CHANGE_MS);
-    await this.lines.reload();
+    await this.lines.reloadAfter({ kind: 'delete', line: line.name });
   }
 
   private async lowerLine(product: ProductCard, line: ServerCartLine, n: number): Promise<void> {
@@ -233,7 +233,7 @@ export class ServerCartControls implements OnDestroy {
       return;
     }
     overlay?.closeAfter(OVERLAY_AFTER_CHANGE_MS);
-    await this.lines.reload();
+    await this.lines.reloadAfter({ kind: 'quantity', line: line.name, qty: n });
   }
 
   private markSpinner(name: string): void {

@@ -41,13 +41,13 @@ describe('AddonPage', () => {
   const el = () => fixture.nativeElement as HTMLElement;
   const buttons = () => Array.from(el().querySelectorAll<HTMLElement>('.addon-option'));
 
-  async function open(attribute: ProductCard | undefined): Promise<void> {
+  async function open(attribute: ProductCard | undefined, asSheet = true): Promise<void> {
     dismiss = vi.fn(async () => true);
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         { provide: NavParams, useValue: new NavParams(attribute ? { attribute } : {}) },
-        { provide: IonModalToken, useValue: { dismiss } },
+        ...(asSheet ? [{ provide: IonModalToken, useValue: { dismiss } }] : []),
       ],
     });
     fixture = TestBed.createComponent(AddonPage);
@@ -102,9 +102,13 @@ describe('AddonPage', () => {
     expect(product).toEqual(before);
   });
 
-  it('shows nothing to choose when opened without a product', async () => {
-    await open(undefined);
+  it.each([
+    ['as a sheet, without a title bar', true, 0],
+    ['by its address, under a title bar to leave by', false, 1],
+  ])('shows nothing to choose when opened without a product %s', async (_, asSheet, bars) => {
+    await open(undefined, asSheet);
     expect(buttons()).toEqual([]);
     expect(el().querySelector('.addon-title')).toBeNull();
+    expect(el().querySelectorAll('ion-header screen-toolbar')).toHaveLength(bars);
   });
 });

@@ -2,9 +2,11 @@ import { CurrencyPipe } from '@angular/common';
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 
 import { NavParams } from '../../../app/navigation/nav-params';
+import { ScreenToolbarComponent } from '../../../components/screen-toolbar/screen-toolbar.component';
 import type { AttributeOption, ProductCard } from '../../../providers/dbservice/types/catalogue';
 import { firstGroup, selectOption } from '../../../shop/options/option-choice';
 
@@ -16,10 +18,12 @@ import { firstGroup, selectOption } from '../../../shop/options/option-choice';
   selector: 'page-addon',
   templateUrl: 'addon.page.html',
   styleUrl: 'addon.page.scss',
-  imports: [IonContent, IonButton, CurrencyPipe],
+  imports: [IonHeader, IonContent, IonButton, CurrencyPipe, ScreenToolbarComponent],
 })
 export class AddonPage {
   private readonly modal = inject(IonModalToken, { optional: true });
+  /** Opened by its address instead, it is a screen of its own, with a top bar to leave by. */
+  protected readonly inSheet = this.modal !== null;
 
   /** The whole product, kept under the name it is passed with. */
   readonly attribute = signal<ProductCard | undefined>(inject(NavParams).get('attribute'));

@@ -31,6 +31,7 @@ import {
 import { NavParams } from '../../../app/navigation/nav-params';
 import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
+import { webStorage } from '../../../platform/web-storage';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import {
   Category,
@@ -180,7 +181,7 @@ export class CatProductPage implements OnDestroy {
   ionViewWillEnter(): void {
     void this.lines.reload();
     void this.boxes.get_subscriptions();
-    this.show_location_error.set(localStorage.getItem('invalidAddress') === '1');
+    this.show_location_error.set(webStorage.getItem('invalidAddress') === '1');
   }
 
   ionViewDidEnter(): void {

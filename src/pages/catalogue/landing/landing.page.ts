@@ -15,6 +15,7 @@ import { cart, menu } from 'ionicons/icons';
 import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
 import { AnimatedHeaderComponent } from '../../../components/animated-header/animated-header.component';
+import { webStorage } from '../../../platform/web-storage';
 import { CustomerSession } from '../../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import type {
@@ -39,7 +40,7 @@ const PLACEHOLDER_MS = 2000;
 
 /** The push device id, when one is stored. */
 function deviceId(): string | undefined {
-  return localStorage.getItem('brennochdeviceid') || undefined;
+  return webStorage.getItem('brennochdeviceid') || undefined;
 }
 
 function listOf<T>(value: unknown): T[] {

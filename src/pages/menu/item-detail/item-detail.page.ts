@@ -33,6 +33,7 @@ import { PAGES } from '../../../app/navigation/page-registry';
 import { PopupMenuComponent } from '../../../components/popup-menu/popup-menu.component';
 import { scrollToElement } from '../../../components/popup-menu/scroll-to-element';
 import { PlatformCheck } from '../../../platform/platform-check';
+import { webStorage } from '../../../platform/web-storage';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import { KvDatabase } from '../../../providers/kv-database/kv-database';
 import { CART_KEY, NgcartProvider } from '../../../providers/ngcart/ngcart.provider';
@@ -116,7 +117,7 @@ export class ItemDetailPage implements OnDestroy {
   readonly openMenu = signal(false);
   readonly pageloaded = signal(false);
   readonly isDesktop = signal(!inject(PlatformCheck).is('mobile')).asReadonly();
-  readonly location = signal(localStorage.getItem('address') ?? '').asReadonly();
+  readonly location = signal(webStorage.getItem('address') ?? '').asReadonly();
   readonly restaurant = signal<MenuRestaurant | undefined>(undefined);
 
   readonly Total = computed(() => this.ngcart.grandTotal());

@@ -12,6 +12,7 @@ import { arrowBack } from 'ionicons/icons';
 
 import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
+import { webStorage } from '../../../platform/web-storage';
 
 /** The shop that would deliver to the chosen location; none is ever found. */
 export interface NearbyShop {
@@ -40,12 +41,12 @@ export class RestaurantlistPage {
   private readonly stack = inject(NavStack);
   protected readonly arrowBack = arrowBack;
 
-  readonly location = signal(localStorage.getItem('address') ?? '');
+  readonly location = signal(webStorage.getItem('address') ?? '');
   /** Nothing finds a nearby shop, so the card keeps its empty state. */
   readonly nearby = signal<NearbyShop | undefined>(undefined).asReadonly();
 
   searchlocation(): void {
-    this.location.set(localStorage.getItem('address') ?? '');
+    this.location.set(webStorage.getItem('address') ?? '');
     void this.stack.push(PAGES.SetlocationPage, { back: 1 });
   }
 

@@ -190,18 +190,17 @@ describe('ContactPage', () => {
     expect(steps.at(-1)).toBe('thanks');
   });
 
-  it("shows the store's refusal with alert and keeps the form, without thanks", async () => {
+  it('keeps the form without thanks when the store refuses (the client shows its text)', async () => {
     open();
     fill(TYPED);
-    DBservice.insert_contact_form.mockResolvedValueOnce({
+    const refusal = JSON.stringify({
       _server_messages: JSON.stringify([
         JSON.stringify({ message: 'Please enter a subject and a message.' }),
       ]),
     });
+    DBservice.insert_contact_form.mockRejectedValueOnce({ status: 200, text: refusal });
     await submit();
-    expect(DBservice.alert).toHaveBeenCalledExactlyOnceWith(
-      'Please enter a subject and a message.',
-    );
+    expect(DBservice.alert).not.toHaveBeenCalled();
     expect(alerts).toEqual([]);
     expect(page.contact_form()).toEqual(TYPED);
   });

@@ -14,7 +14,6 @@ import { NavParams } from '../../../app/navigation/nav-params';
 import { NavStack } from '../../../app/navigation/nav-stack';
 import { CustomerSession } from '../../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
-import { Envelope, serverMessage } from '../../../providers/dbservice/envelope';
 import { ContactForm } from '../../../providers/dbservice/types/content';
 import { ScreenToolbarComponent } from '../../../components/screen-toolbar/screen-toolbar.component';
 
@@ -100,9 +99,8 @@ export class ContactPage {
       message: 'Loading Please Wait...',
     });
     const shown = overlay.present();
-    let answer: Envelope;
     try {
-      answer = await this.DBservice.insert_contact_form({ data: enquiryText(form) });
+      await this.DBservice.insert_contact_form({ data: enquiryText(form) });
     } catch (failure) {
       this.DBservice.logFailure('insert_contact_form', failure);
       return;
@@ -110,11 +108,6 @@ export class ContactPage {
       // An overlay closed before it is up would stay on screen.
       await shown;
       await overlay.dismiss();
-    }
-    const refusal = serverMessage(answer);
-    if (refusal !== undefined) {
-      this.DBservice.alert(refusal);
-      return;
     }
     const thanks = await this.alertCtrl.create({
       message: THANKS,

@@ -63,6 +63,7 @@ import { VideoPlayerComponent } from '../shared/video-player.component';
 import { ProductDescriptionComponent } from './product-description.component';
 import { RelatedRowComponent } from './related-row.component';
 import { stocksOf } from './stock-state';
+import { webStorage } from '../../../platform/web-storage';
 
 /** From entering the screen to the end of the placeholder at the latest. */
 const PAGE_LOADED_DELAY = 2000;
@@ -244,7 +245,7 @@ export class ItemDescriptionPage implements OnDestroy {
     if (!this.opening) return;
     this.qty.set(1);
     void this.get_cart_item();
-    this.show_location_error.set(localStorage.getItem('invalidAddress') === '1');
+    this.show_location_error.set(webStorage.getItem('invalidAddress') === '1');
   }
 
   ionViewDidEnter(): void {

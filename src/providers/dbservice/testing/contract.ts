@@ -43,7 +43,7 @@ export function setupApi(platform: PlatformName[] = [], roots = true) {
         useValue: {
           create: async (options: unknown) => {
             alerts.push(options);
-            return { present: async () => undefined };
+            return { present: async () => undefined, onDidDismiss: async () => ({}) };
           },
         },
       },
@@ -89,7 +89,8 @@ export async function checkContract({ op, call, t, path, body }: Contract): Prom
       expect(typeof sent === 'string' ? sent : JSON.stringify(sent)).toBe(JSON.stringify(body));
     }
   }
-  const answer = { message: op };
+  // A list, so that operations whose answer is a list take it as it is.
+  const answer = { message: [op] };
   req.flush(t === 'J' || t === 'G' ? answer : JSON.stringify(answer));
   await settle();
   expect(seen.kind).toBe(t === 'F' ? 'promise' : 'stream');
