@@ -69,15 +69,16 @@ export class ServerCartLines {
   /**
    * Reads the stored customer's cart again (`get_cart_item`). Without a customer nothing is sent.
    * An answer without a wish list keeps the one held, or with `absentWishlist` "empty" holds an
-   * empty one (the product screen's rule); a failed read keeps everything.
+   * empty one (the product screen's rule); a failed read keeps everything. Answers whether the
+   * store answered the read.
    */
-  async reload(absentWishlist: 'keep' | 'empty' = 'keep'): Promise<void> {
+  async reload(absentWishlist: 'keep' | 'empty' = 'keep'): Promise<boolean> {
     const customer = this.session.customerRefId();
-    if (customer === undefined) return;
+    if (customer === undefined) return false;
     const read = ++this.reads;
     try {
       const answer = (await this.DBservice.get_cart_items(customer)).message;
-      if (read !== this.reads) return;
+      if (read !== this.reads) return true;
       const before = this.held();
       this.held.set({
         customer,
@@ -90,7 +91,9 @@ export class ServerCartLines {
       });
     } catch (failure) {
       this.DBservice.logFailure('get_cart_items', failure);
+      return false;
     }
+    return true;
   }
 
   /**

@@ -7,8 +7,14 @@ import { ServerCartLines } from '../cart-lines/server-cart-lines';
 import { cartLineRequest } from '../server-cart/cart-line-request';
 
 /**
- * The wish-list heart of a product list. Each change reloads the cart, whose answer carries the
- * wish list that turns the heart on or off.
+ * Where the heart stands: the lists delete the wish-list line, the product screen sets its
+ * quantity to 0 and counts a cart answer without a wish list as an empty one.
+ */
+export type HeartForm = 'list' | 'product';
+
+/**
+ * The wish-list heart of a product list or the product screen. Each change reloads the cart,
+ * whose answer carries the wish list that turns the heart on or off.
  */
 @Injectable({ providedIn: 'root' })
 export class WishListControls {
@@ -17,7 +23,7 @@ export class WishListControls {
   private readonly lines = inject(ServerCartLines);
 
   /** Heart off: puts the product on the wish list. */
-  async addtowish(product: ProductCard, qty: number): Promise<void> {
+  async addtowish(product: ProductCard, qty: number, form: HeartForm = 'list'): Promise<void> {
     try {
       const answer = await this.DBservice.insert_cart_items(
         cartLineRequest(product, 'Wishlist', {
@@ -34,22 +40,31 @@ export class WishListControls {
       this.DBservice.logFailure('insert_cart_items', failure);
       return;
     }
-    await this.lines.reload();
+    await this.reload(form);
   }
 
-  /** Heart on: takes the product's last wish-list line off. */
-  async removewish(product: ProductCard): Promise<void> {
+  /** Heart on: takes the product's last wish-list line off; without one nothing is sent. */
+  async removewish(product: ProductCard, form: HeartForm = 'list'): Promise<void> {
     const line = this.lines
       .wishlist()
       .filter((l) => l.product === product.name)
       .at(-1);
     if (!line) return;
+    const operation = form === 'list' ? 'delete_cart_items' : 'update_cart_items';
     try {
-      await this.DBservice.delete_cart_items(line.name, this.session.customerRefId());
+      if (form === 'list') {
+        await this.DBservice.delete_cart_items(line.name, this.session.customerRefId());
+      } else {
+        await this.DBservice.update_cart_items(line.name, 0);
+      }
     } catch (failure) {
-      this.DBservice.logFailure('delete_cart_items', failure);
+      this.DBservice.logFailure(operation, failure);
       return;
     }
-    await this.lines.reload();
+    await this.reload(form);
+  }
+
+  private reload(form: HeartForm): Promise<boolean> {
+    return this.lines.reload(form === 'list' ? 'keep' : 'empty');
   }
 }
