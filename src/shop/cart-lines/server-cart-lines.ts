@@ -45,6 +45,9 @@ export class ServerCartLines {
   readonly cart = computed(() => this.current()?.cart ?? NONE);
   /** The wish-list lines (`checkoutwishlist`). */
   readonly wishlist = computed(() => this.current()?.wishlist ?? NONE);
+  private readonly readsKept = signal(0);
+  /** How many cart reads have been taken in so far: a value held until the next read keys on it. */
+  readonly cartReads = this.readsKept.asReadonly();
 
   private readonly boxList = signal<readonly SubscriptionBox[]>([]);
   private readonly boxesLoaded = signal(false);
@@ -89,6 +92,7 @@ export class ServerCartLines {
             ? before.wishlist
             : [],
       });
+      this.readsKept.update((n) => n + 1);
     } catch (failure) {
       this.DBservice.logFailure('get_cart_items', failure);
       return false;

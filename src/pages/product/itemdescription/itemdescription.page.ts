@@ -40,7 +40,6 @@ import {
 } from '../../../components/slides/swiper-slides.directive';
 import { CustomerSession } from '../../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
-import type { ServerCartLine } from '../../../providers/dbservice/types/cart';
 import type {
   MobileAdvertisement,
   ProductCard,
@@ -198,13 +197,11 @@ export class ItemDescriptionPage implements OnDestroy {
     const name = this.lists()?.name;
     if (name === undefined) return undefined;
     const raised = this.raised();
-    if (raised && raised.lines === this.checkinglist()) return raised.count;
+    if (raised && raised.read === this.lines.cartReads()) return raised.count;
     return paidUnits(this.checkinglist().filter((line) => line.product === name));
   });
-  /** The count an add set, with the cart lines it holds for: a new read ends it. */
-  private readonly raised = signal<{ count: number; lines: readonly ServerCartLine[] } | undefined>(
-    undefined,
-  );
+  /** The count an add set, with the cart read it holds for: the next read ends it. */
+  private readonly raised = signal<{ count: number; read: number } | undefined>(undefined);
   /** The product's units on the wish list; undefined until the detail has come. */
   readonly wishcount = computed(() => {
     const name = this.lists()?.name;
@@ -290,7 +287,7 @@ export class ItemDescriptionPage implements OnDestroy {
 
   /** The product's count until the next cart read. */
   raiseCount(count: number): void {
-    this.raised.set({ count, lines: this.checkinglist() });
+    this.raised.set({ count, read: this.lines.cartReads() });
   }
 
   gocarting(): void {

@@ -41,7 +41,7 @@ export class ProductOptionsComponent {
 
   /** The dropdown's stacked label. */
   protected label(group: OptionGroup): string {
-    return `${group.attribute ?? ''}${isRequired(group) ? '*' : ''}`;
+    return `${group.attribute ?? ''}${isRequired(group) ? ' *' : ''}`;
   }
 
   /** A pick in a dropdown; its "Select" entry chooses nothing. */
