@@ -101,8 +101,8 @@ describe('product detail', () => {
     {
       case: 'a combination whose discount is a text',
       product: 'beef-brisket',
-      ids: 'beef-brisket-3-kg\nbeef-brisket-flat\n',
-      expected: { status: 'Success', price: 52, discount: '2', stock: 2 },
+      ids: 'beef-brisket-1-5-kg\nbeef-brisket-flat\n',
+      expected: { status: 'Success', price: 27, discount: '2', stock: 6 },
     },
     {
       case: 'a box priced by its weight, with two meats and a size',
