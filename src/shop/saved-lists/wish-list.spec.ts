@@ -120,7 +120,7 @@ describe('WishListControls', () => {
     ];
     await TestBed.inject(ServerCartLines).reload();
     wishLines = wishLines.slice(0, 1);
-    await wish.removewish(product, 'product');
+    await wish.zerowish(product);
     expect(api.update_cart_items).toHaveBeenCalledExactlyOnceWith('w3', 0);
     expect(api.delete_cart_items).not.toHaveBeenCalled();
     expect(heart()).toBe(1);
@@ -128,7 +128,7 @@ describe('WishListControls', () => {
     wishLines = [];
     await TestBed.inject(ServerCartLines).reload();
     api.update_cart_items.mockClear();
-    await wish.removewish(product, 'product');
+    await wish.zerowish(product);
     expect(api.update_cart_items).not.toHaveBeenCalled();
   });
 
@@ -136,7 +136,7 @@ describe('WishListControls', () => {
     { op: 'insert_cart_items', run: (w: WishListControls) => w.addtowish(product, 1) },
     {
       op: 'update_cart_items',
-      run: (w: WishListControls) => w.removewish(product, 'product'),
+      run: (w: WishListControls) => w.zerowish(product),
     },
     { op: 'delete_cart_items', run: (w: WishListControls) => w.removewish(product) },
   ])('logs a failed $op and reloads nothing', async ({ op, run }) => {

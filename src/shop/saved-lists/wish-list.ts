@@ -2,19 +2,14 @@ import { Injectable, inject } from '@angular/core';
 
 import { CustomerSession } from '../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
+import type { ServerCartLine } from '../../providers/dbservice/types/cart';
 import type { ProductCard } from '../../providers/dbservice/types/catalogue';
 import { ServerCartLines } from '../cart-lines/server-cart-lines';
 import { cartLineRequest } from '../server-cart/cart-line-request';
 
 /**
- * Where the heart stands: the lists delete the wish-list line, the product screen sets its
- * quantity to 0 and counts a cart answer without a wish list as an empty one.
- */
-export type HeartForm = 'list' | 'product';
-
-/**
- * The wish-list heart of a product list or the product screen. Each change reloads the cart,
- * whose answer carries the wish list that turns the heart on or off.
+ * The wish-list heart of a product list and of the product screen. Each change reloads the
+ * cart, whose answer carries the wish list that turns the heart on or off.
  */
 @Injectable({ providedIn: 'root' })
 export class WishListControls {
@@ -22,8 +17,24 @@ export class WishListControls {
   private readonly session = inject(CustomerSession);
   private readonly lines = inject(ServerCartLines);
 
+  /**
+   * The product screen's heart on: its product's last wish-list line is set to quantity 0, and
+   * a cart answer without a wish list then counts as an empty one. Without a line nothing is sent.
+   */
+  async zerowish(product: ProductCard): Promise<void> {
+    const line = this.lastLine(product);
+    if (!line) return;
+    try {
+      await this.DBservice.update_cart_items(line.name, 0);
+    } catch (failure) {
+      this.DBservice.logFailure('update_cart_items', failure);
+      return;
+    }
+    await this.lines.reload('empty');
+  }
+
   /** Heart off: puts the product on the wish list. */
-  async addtowish(product: ProductCard, qty: number, form: HeartForm = 'list'): Promise<void> {
+  async addtowish(product: ProductCard, qty: number): Promise<void> {
     try {
       const answer = await this.DBservice.insert_cart_items(
         cartLineRequest(product, 'Wishlist', {
@@ -40,31 +51,26 @@ export class WishListControls {
       this.DBservice.logFailure('insert_cart_items', failure);
       return;
     }
-    await this.reload(form);
+    await this.lines.reload();
   }
 
-  /** Heart on: takes the product's last wish-list line off; without one nothing is sent. */
-  async removewish(product: ProductCard, form: HeartForm = 'list'): Promise<void> {
-    const line = this.lines
+  /** Heart on: takes the product's last wish-list line off. */
+  async removewish(product: ProductCard): Promise<void> {
+    const line = this.lastLine(product);
+    if (!line) return;
+    try {
+      await this.DBservice.delete_cart_items(line.name, this.session.customerRefId());
+    } catch (failure) {
+      this.DBservice.logFailure('delete_cart_items', failure);
+      return;
+    }
+    await this.lines.reload();
+  }
+
+  private lastLine(product: ProductCard): ServerCartLine | undefined {
+    return this.lines
       .wishlist()
       .filter((l) => l.product === product.name)
       .at(-1);
-    if (!line) return;
-    const operation = form === 'list' ? 'delete_cart_items' : 'update_cart_items';
-    try {
-      if (form === 'list') {
-        await this.DBservice.delete_cart_items(line.name, this.session.customerRefId());
-      } else {
-        await this.DBservice.update_cart_items(line.name, 0);
-      }
-    } catch (failure) {
-      this.DBservice.logFailure(operation, failure);
-      return;
-    }
-    await this.reload(form);
-  }
-
-  private reload(form: HeartForm): Promise<boolean> {
-    return this.lines.reload(form === 'list' ? 'keep' : 'empty');
   }
 }

@@ -31,7 +31,7 @@ export interface PurchaseView {
   gocarting(): void;
 }
 
-export const NO_GIFT: GiftCardFields = {
+const NO_GIFT: GiftCardFields = {
   recipient_name: '',
   recipient_email: '',
   sender_name: '',
@@ -64,7 +64,7 @@ const OVERLAY_AFTER_CHECK_MS = 1000;
 const isSet = (flag: unknown) => Boolean(Number(flag));
 
 /** The unit price the full add starts from: the opening record's discounted price, or its price. */
-export function openingPrice(opening: ProductCard | undefined): number {
+function openingPrice(opening: ProductCard | undefined): number {
   return amount(opening?.discount_price) || amount(opening?.price);
 }
 
@@ -120,12 +120,12 @@ export class ProductPurchase {
 
   /** Heart off: the product goes on the wish list. */
   addtowish(product: ProductCard): Promise<void> {
-    return this.wishList.addtowish(product, 1, 'product');
+    return this.wishList.addtowish(product, 1);
   }
 
   /** Heart on: the product's last wish-list line goes to quantity 0. */
   removewish(product: ProductCard): Promise<void> {
-    return this.wishList.removewish(product, 'product');
+    return this.wishList.zerowish(product);
   }
 
   private async during(add: Promise<void>): Promise<void> {
