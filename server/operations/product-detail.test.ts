@@ -99,6 +99,24 @@ describe('product detail', () => {
       expected: { status: 'Success', price: 0 },
     },
     {
+      case: 'a combination whose discount is a text',
+      product: 'beef-brisket',
+      ids: 'beef-brisket-1-5-kg\nbeef-brisket-flat\n',
+      expected: { status: 'Success', price: 27, discount: '2', stock: 6 },
+    },
+    {
+      case: 'a box priced by its weight, with two meats and a size',
+      product: 'barbecue-box',
+      ids: 'barbecue-box-brisket\nbarbecue-box-merguez\nbarbecue-box-8-people\n',
+      expected: { status: 'Success', price: 91, weight_adjustment: 6.5 },
+    },
+    {
+      case: 'a colour and a size without weight',
+      product: 'butchers-apron',
+      ids: 'butchers-apron-navy\nbutchers-apron-l-xl\n',
+      expected: { status: 'Success', price: 0, weight_adjustment: 0 },
+    },
+    {
       case: 'an unknown option',
       product: 'ribeye-steak',
       ids: 'ribeye-steak-9-kg\n',

@@ -64,6 +64,9 @@ export class ServerCartLines {
   readonly cart = computed(() => this.current()?.cart ?? NONE);
   /** The wish-list lines (`checkoutwishlist`). */
   readonly wishlist = computed(() => this.current()?.wishlist ?? NONE);
+  private readonly readsKept = signal(0);
+  /** How many cart reads have been taken in so far: a value held until the next read keys on it. */
+  readonly cartReads = this.readsKept.asReadonly();
 
   private readonly boxList = signal<readonly SubscriptionBox[]>([]);
   private readonly boxesLoaded = signal(false);
@@ -90,15 +93,16 @@ export class ServerCartLines {
   /**
    * Reads the stored customer's cart again (`get_cart_item`). Without a customer nothing is sent.
    * An answer without a wish list keeps the one held, or with `absentWishlist` "empty" holds an
-   * empty one (the product screen's rule); a failed read keeps everything.
+   * empty one (the product screen's rule); a failed read keeps everything. Answers whether the
+   * store answered the read.
    */
-  async reload(absentWishlist: 'keep' | 'empty' = 'keep'): Promise<void> {
+  async reload(absentWishlist: 'keep' | 'empty' = 'keep'): Promise<boolean> {
     const customer = this.session.customerRefId();
-    if (customer === undefined) return;
+    if (customer === undefined) return false;
     const read = ++this.reads;
     try {
       const answer = (await this.DBservice.get_cart_items(customer)).message;
-      if (read !== this.reads) return;
+      if (read !== this.reads) return true;
       const before = this.held();
       this.held.set({
         customer,
@@ -109,10 +113,13 @@ export class ServerCartLines {
             ? before.wishlist
             : [],
       });
+      this.readsKept.update((n) => n + 1);
     } catch (failure) {
       this.failedRead = read;
       this.DBservice.logFailure('get_cart_items', failure);
+      return false;
     }
+    return true;
   }
 
   /**

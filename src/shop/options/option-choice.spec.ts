@@ -2,6 +2,7 @@ import type { ProductCard } from '../../providers/dbservice/types/catalogue';
 import {
   cartAttributeHtml,
   cartAttributeRow,
+  cartAttributeSummary,
   clearOption,
   optionLabels,
   preselectedOption,
@@ -28,6 +29,19 @@ describe('option summary of a cart line', () => {
     ],
   ])('%s / %s', (label, value, markup) => {
     expect(cartAttributeHtml(cartAttributeRow(label, value))).toBe(markup);
+  });
+
+  it('joins several rows in one wrapper, and is empty without rows', () => {
+    expect(
+      cartAttributeSummary([
+        ['Weight', '1 kg'],
+        [' Sender Name ', '<b>Gift</b>'],
+      ]),
+    ).toBe(
+      '<div class=cart-attributes><span class="attr-title">Weight</span> : <span>1 kg </span><br>' +
+        '<span class="attr-title"> Sender Name </span> : <span>&lt;b&gt;Gift&lt;/b&gt; </span><br></div>',
+    );
+    expect(cartAttributeSummary([])).toBe('');
   });
 });
 

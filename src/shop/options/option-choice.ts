@@ -35,6 +35,15 @@ export function cartAttributeHtml(rows: string): CartAttributeHtml {
   return `<div class=cart-attributes>${rows}</div>`;
 }
 
+/** The summary of label and value rows, in order; the empty text when there is no row. */
+export function cartAttributeSummary(
+  rows: readonly (readonly [string | undefined, string | undefined])[],
+): CartAttributeHtml {
+  return rows.length
+    ? cartAttributeHtml(rows.map(([label, value]) => cartAttributeRow(label, value)).join(''))
+    : '';
+}
+
 /** The first option group, the only one a list offers. */
 export function firstGroup(product: ProductCard): ProductAttribute | undefined {
   return product.product_attributes?.[0];

@@ -13,6 +13,7 @@ describe('WishListControls', () => {
   let api: {
     insert_cart_items: ReturnType<typeof vi.fn>;
     delete_cart_items: ReturnType<typeof vi.fn>;
+    update_cart_items: ReturnType<typeof vi.fn>;
     get_cart_items: ReturnType<typeof vi.fn>;
     logFailure: ReturnType<typeof vi.fn>;
   };
@@ -26,6 +27,7 @@ describe('WishListControls', () => {
         message: { status: 'success', customer: 'CUS-00001' },
       })),
       delete_cart_items: vi.fn(async () => ({ message: { status: 'success' } })),
+      update_cart_items: vi.fn(async () => ({ message: { status: 'success' } })),
       get_cart_items: vi.fn(async () => ({
         message: { cart: { items: [] }, wishlist: { items: wishLines } },
       })),
@@ -112,8 +114,32 @@ describe('WishListControls', () => {
     expect(heart()).toBe(1);
   });
 
+  it("on the product screen sets the last line's quantity to 0; without a line sends nothing", async () => {
+    logIn();
+    wishLines = [
+      { name: 'w1', product: 'sourdough-loaf', quantity: 1 },
+      { name: 'w3', product: 'sourdough-loaf', quantity: 2 },
+    ];
+    await TestBed.inject(ServerCartLines).reload();
+    wishLines = wishLines.slice(0, 1);
+    await wish.zerowish(product);
+    expect(api.update_cart_items).toHaveBeenCalledExactlyOnceWith('w3', 0);
+    expect(api.delete_cart_items).not.toHaveBeenCalled();
+    expect(heart()).toBe(1);
+
+    wishLines = [];
+    await TestBed.inject(ServerCartLines).reload();
+    api.update_cart_items.mockClear();
+    await wish.zerowish(product);
+    expect(api.update_cart_items).not.toHaveBeenCalled();
+  });
+
   it.each([
     { op: 'insert_cart_items', run: (w: WishListControls) => w.addtowish(product, 1) },
+    {
+      op: 'update_cart_items',
+      run: (w: WishListControls) => w.zerowish(product),
+    },
     { op: 'delete_cart_items', run: (w: WishListControls) => w.removewish(product) },
   ])('logs a failed $op and reloads nothing', async ({ op, run }) => {
     logIn();
@@ -122,6 +148,7 @@ describe('WishListControls', () => {
     const failure = { status: 500, text: 'down' };
     api.insert_cart_items.mockRejectedValue(failure);
     api.delete_cart_items.mockRejectedValue(failure);
+    api.update_cart_items.mockRejectedValue(failure);
     await run(wish);
     expect(api.logFailure).toHaveBeenCalledWith(op, failure);
     expect(api.get_cart_items).toHaveBeenCalledTimes(1);

@@ -476,6 +476,112 @@ describe('ItemDescriptionPage', () => {
       expect(stack.getActive()?.params['i']).toBe(1);
     });
   });
+
+  describe('options and adds', () => {
+    const WEIGHT = {
+      name: 'weight',
+      attribute: 'Weight',
+      control_type: 'Radio Button List' as const,
+      is_required: 'Yes',
+      size_chart: '/files/chart.svg',
+      options: [
+        { name: 'w250', option_value: '250 g', price_adjustment: 0, is_pre_selected: 1 as const },
+        {
+          name: 'w500',
+          option_value: '500 g',
+          price_adjustment: 18.5,
+          is_pre_selected: 0 as const,
+        },
+      ],
+    };
+
+    beforeEach(() => {
+      DBservice['InventaryProduct'] = vi.fn(async () => ({
+        message: { status: 'Success', price: 0, weight_adjustment: 0 },
+      }));
+    });
+
+    it('chooses the pre-selected options 500 ms after the detail, and a tap re-prices at once', async () => {
+      vi.useFakeTimers();
+      await open({ item: card('ribeye') });
+      await enter();
+      await answer('get_productdetail', detail({ product_attributes: [WEIGHT] }));
+      expect(all('product-options .text-box')).toEqual(['250 g', '500 g']);
+      expect(text('product-options .group-label')).toBe('Weight *');
+      await vi.advanceTimersByTimeAsync(499);
+      expect(DBservice['InventaryProduct']).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await settle();
+      expect(DBservice['InventaryProduct']).toHaveBeenCalledExactlyOnceWith({
+        product: 'ribeye',
+        attribute_id: 'w250\n',
+        cart_qty: 0,
+      });
+      expect(el().querySelector('.text-box.chosen')?.textContent?.trim()).toBe('250 g');
+      el().querySelectorAll<HTMLElement>('.text-box')[1].click();
+      await settle();
+      expect(text('.price-row .price')).toBe('$43.50');
+      expect(el().querySelector('.text-box.chosen')?.textContent?.trim()).toBe('500 g');
+    });
+
+    it('shows the gift-card form for a gift card only', async () => {
+      await open({ item: card('gift-card') });
+      await answer('get_productdetail', detail({ is_gift_card: 1 }));
+      expect(
+        Array.from(
+          el().querySelectorAll('gift-card-form ion-input, gift-card-form ion-textarea'),
+          (f) => f.getAttribute('label'),
+        ),
+      ).toEqual(["Recipient's Name", "Recipient's Email", 'Your Name', 'Your Email', 'Message']);
+    });
+
+    it('"Buy Now" of a plain product opens the cart once the read has answered', async () => {
+      logInAs('CUS-00001');
+      DBservice['validate_product_cart_qty'] = vi.fn(async () => ({ message: { status: 1 } }));
+      DBservice['insert_cart_items'] = vi.fn(async () => ({ message: { status: 'success' } }));
+      await open({ item: card('ribeye') });
+      await enter();
+      await answer('get_productdetail', detail());
+      el().querySelector<HTMLElement>('.buy-now')!.click();
+      await settle();
+      await settle();
+      expect(DBservice['insert_cart_items']).toHaveBeenCalledTimes(1);
+      expect(stack.getActive()).toMatchObject({ row: PAGES.YourcartPage, params: {} });
+    });
+
+    it('an add raises the count to the minimum order quantity until the cart is read again', async () => {
+      logInAs('CUS-00001');
+      await open({ item: card('ribeye') });
+      await enter();
+      await answer('get_productdetail', detail());
+      expect(page.count()).toBe(2);
+      page.raiseCount(3);
+      expect(page.count()).toBe(3);
+      await page.get_cart_item();
+      expect(page.count()).toBe(2);
+    });
+
+    it('the grey heart puts the product on the wish list, the red one sets its last line to 0', async () => {
+      logInAs('CUS-00001');
+      DBservice['insert_cart_items'] = vi.fn(async () => ({ message: { status: 'success' } }));
+      DBservice['update_cart_items'] = vi.fn(async () => ({ message: { status: 'success' } }));
+      await open({ item: card('ribeye') });
+      await enter();
+      await answer('get_productdetail', detail());
+      el().querySelector<HTMLElement>('.heart')!.click();
+      await settle();
+      expect(DBservice['update_cart_items']).toHaveBeenCalledExactlyOnceWith('ribeye-2-0', 0);
+
+      cartAnswer = { cart: { items: [] }, wishlist: { items: [] } };
+      await page.get_cart_item();
+      await settle();
+      el().querySelector<HTMLElement>('.heart')!.click();
+      await settle();
+      expect(DBservice['insert_cart_items']).toHaveBeenCalledExactlyOnceWith(
+        expect.objectContaining({ item_code: 'ribeye', cartType: 'Wishlist', qty: 1 }),
+      );
+    });
+  });
 });
 
 function logInAs(customerRefId: string): void {

@@ -60,6 +60,10 @@ import { GalleryMark } from '../shared/gallery-mark';
 
 import { SHORTENED_LIMIT, shortened } from '../shared/shortening';
 import { VideoPlayerComponent } from '../shared/video-player.component';
+import { GiftCardFormComponent } from './gift-card-form.component';
+import { ProductOptions } from './product-options';
+import { ProductOptionsComponent } from './product-options.component';
+import { AddMode, ProductPurchase } from './product-purchase';
 import { ProductDescriptionComponent } from './product-description.component';
 import { RelatedRowComponent } from './related-row.component';
 import { stocksOf } from './stock-state';
@@ -69,6 +73,8 @@ import { webStorage } from '../../../platform/web-storage';
 const PAGE_LOADED_DELAY = 2000;
 /** The key-value entry of the restaurant the menu screens chose. */
 const SELECTED_RESTAURANT_KEY = 'selectres';
+/** From the detail's answer to the choice of the options marked as pre-selected. */
+const PRESELECT_DELAY = 500;
 
 const NONE: readonly never[] = [];
 
@@ -116,6 +122,8 @@ function productRecord(item: unknown): ProductCard | undefined {
     ProductDescriptionComponent,
     ProductdetailAnimationComponent,
     RelatedRowComponent,
+    ProductOptionsComponent,
+    GiftCardFormComponent,
     SwiperSlidesDirective,
     VideoPlayerComponent,
   ],
@@ -184,13 +192,19 @@ export class ItemDescriptionPage implements OnDestroy {
   readonly checkoutwishlist = this.lines.wishlist;
   /** The cart badge: the lines of the server cart. */
   readonly len = computed(() => this.checkinglist().length);
-  /** The product's units in the cart, free lines left out; undefined until the detail has come. */
+  /**
+   * The product's units in the cart, free lines left out; undefined until the detail has come.
+   * An add raises it to the minimum order quantity until the cart is read again.
+   */
   readonly count = computed(() => {
     const name = this.lists()?.name;
-    return name === undefined
-      ? undefined
-      : paidUnits(this.checkinglist().filter((line) => line.product === name));
+    if (name === undefined) return undefined;
+    const raised = this.raised();
+    if (raised && raised.read === this.lines.cartReads()) return raised.count;
+    return paidUnits(this.checkinglist().filter((line) => line.product === name));
   });
+  /** The count an add set, with the cart read it holds for: the next read ends it. */
+  private readonly raised = signal<{ count: number; read: number } | undefined>(undefined);
   /** The product's units on the wish list; undefined until the detail has come. */
   readonly wishcount = computed(() => {
     const name = this.lists()?.name;
@@ -231,8 +245,13 @@ export class ItemDescriptionPage implements OnDestroy {
     const weight = this.lists()?.weight;
     return moneyValue(weight) ? weight : null;
   });
+  readonly giftCard = computed(() => isSet(this.lists()?.is_gift_card));
   /** The footer's rows: the two buttons, or one "OUT OF STOCK" per reason. */
   readonly disabled = computed(() => isSet(this.list()?.disable_add_to_cart_button));
+
+  /** The option choice and the adds; they read the fields above. */
+  readonly options = new ProductOptions(this);
+  readonly purchase = new ProductPurchase(this, this.options);
 
   private readonly timers = new Timers();
 
@@ -260,9 +279,22 @@ export class ItemDescriptionPage implements OnDestroy {
     this.timers.clear();
   }
 
-  /** Reads the server cart again; without a stored customer nothing is sent. */
-  get_cart_item(): Promise<void> {
-    return this.lines.reload('empty');
+  /**
+   * Reads the server cart again; without a stored customer nothing is sent. With mode "buy" the
+   * cart screen opens once the read has answered, for a product whose detail has come.
+   */
+  async get_cart_item(mode: AddMode = ''): Promise<void> {
+    const answered = await this.lines.reload('empty');
+    if (answered && mode === 'buy' && this.lists()) this.gocarting();
+  }
+
+  /** The product's count until the next cart read. */
+  raiseCount(count: number): void {
+    this.raised.set({ count, read: this.lines.cartReads() });
+  }
+
+  gocarting(): void {
+    void this.stack.push(PAGES.YourcartPage);
   }
 
   /** One less, never below 1. */
@@ -284,7 +316,7 @@ export class ItemDescriptionPage implements OnDestroy {
 
   gocart(): void {
     if (this.len() === 0) this.DBservice.alert('Please add any one item');
-    else void this.stack.push(PAGES.YourcartPage);
+    else this.gocarting();
   }
 
   /** Opens the gallery on the picture at `i`, with the pictures and videos shown now. */
@@ -359,10 +391,12 @@ export class ItemDescriptionPage implements OnDestroy {
     this.final_price.set(price);
     this.product_title.set(detail.item);
     void this.get_cart_item();
+    this.options.prepare(detail, this.opening);
     const images = listOf(detail.images);
     const videos = listOf(detail.product_video);
     if (images.length) this.item_images.set(images);
     if (videos.length) this.item_videos.set(videos);
+    this.timers.later(() => this.options.options_preselected(), PRESELECT_DELAY);
   }
 
   /**
