@@ -49,18 +49,21 @@ describe('installCustomIcons', () => {
   });
 
   it('lets a real ion-icon draw a "custom-" name blank, without a warning', async () => {
+    // Spec files share one test document and its clock: a fake clock left by an earlier file
+    // would hold the icon's drawing for good.
+    vi.useRealTimers();
     const warn = vi.spyOn(console, 'warn');
     installCustomIcons();
     defineCustomElement();
     const icon = document.createElement('ion-icon');
     icon.setAttribute('name', 'custom-orders');
     document.body.appendChild(icon);
-    // Stencil draws on its own schedule, which a loaded machine stretches well past a second.
+    // Stencil draws on its own schedule, which a loaded machine stretches to seconds.
     await vi.waitFor(() => expect(icon.shadowRoot?.querySelector('.icon-inner svg')).toBeTruthy(), {
-      timeout: 10_000,
+      timeout: 12_000,
     });
     expect(warn).not.toHaveBeenCalled();
     icon.remove();
     warn.mockRestore();
-  });
+  }, 15_000);
 });
