@@ -307,7 +307,11 @@ test.describe('the review form', () => {
     await expect(form(page).locator('.user-name input')).toHaveValue('Demo Customer');
     await expect(form(page).locator('.title input')).toHaveValue('Roasts beautifully');
     await expect(form(page).locator('.message textarea')).toHaveValue('Crisp skin, juicy meat.');
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // The store's refusal is shown as every refusal is, and the form stays as typed under it.
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Alert');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
 
     await form(page).locator('.back-button').click();
     await expect(page.locator('page-reviewproduct')).toHaveCount(0);
