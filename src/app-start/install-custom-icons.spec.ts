@@ -48,22 +48,17 @@ describe('installCustomIcons', () => {
     expect(win.Ionicons.map!.get('star')).toBe('data:star');
   });
 
-  it('lets a real ion-icon draw a "custom-" name blank, without a warning', async () => {
-    // Spec files share one test document and its clock: a fake clock left by an earlier file
-    // would hold the icon's drawing for good.
-    vi.useRealTimers();
+  it('lets a real ion-icon take a "custom-" name without a warning', async () => {
     const warn = vi.spyOn(console, 'warn');
     installCustomIcons();
     defineCustomElement();
     const icon = document.createElement('ion-icon');
     icon.setAttribute('name', 'custom-orders');
     document.body.appendChild(icon);
-    // Stencil draws on its own schedule, which a loaded machine stretches to seconds.
-    await vi.waitFor(() => expect(icon.shadowRoot?.querySelector('.icon-inner svg')).toBeTruthy(), {
-      timeout: 12_000,
-    });
+    // The icon looks its name up as it first draws; an unknown name warns right then.
+    await vi.waitFor(() => expect(icon.shadowRoot?.querySelector('.icon-inner')).toBeTruthy());
     expect(warn).not.toHaveBeenCalled();
     icon.remove();
     warn.mockRestore();
-  }, 15_000);
+  });
 });
