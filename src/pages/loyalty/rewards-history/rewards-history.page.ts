@@ -1,16 +1,13 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 
 import { CustomerSession } from '../../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import type { RewardPointEntry } from '../../../providers/dbservice/types/loyalty';
 import { ListToolbarComponent } from '../../../shop/list-toolbar.component';
+import { HistoryListComponent } from '../shared/history-list.component';
 import { PagedHistory } from '../shared/paged-history';
 import { RewardEntryComponent } from '../shared/reward-entry.component';
 
@@ -23,14 +20,10 @@ const PAGE_LEN = 10;
     IonHeader,
     ListToolbarComponent,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    HistoryListComponent,
     RewardEntryComponent,
   ],
   templateUrl: './rewards-history.page.html',
-  styleUrl: '../shared/history-list.scss',
 })
 export class RewardsHistoryPage {
   private readonly DBservice = inject(DbserviceProvider);

@@ -2,10 +2,6 @@ import { Component, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 
 import { CustomerSession } from '../../../providers/customer-session/customer-session';
@@ -13,6 +9,7 @@ import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provid
 import { Envelope } from '../../../providers/dbservice/envelope';
 import type { Wallet, WalletTransaction } from '../../../providers/dbservice/types/loyalty';
 import { ListToolbarComponent } from '../../../shop/list-toolbar.component';
+import { HistoryListComponent } from '../shared/history-list.component';
 import { PagedHistory } from '../shared/paged-history';
 import { WalletTransactionComponent } from '../shared/wallet-transaction.component';
 
@@ -33,14 +30,10 @@ function walletPage({ message }: Envelope<Wallet[]>): readonly WalletTransaction
     IonHeader,
     ListToolbarComponent,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    HistoryListComponent,
     WalletTransactionComponent,
   ],
   templateUrl: './walletlist.page.html',
-  styleUrl: '../shared/history-list.scss',
 })
 export class WalletlistPage {
   private readonly DBservice = inject(DbserviceProvider);
