@@ -1,14 +1,12 @@
 import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { arrowBack, arrowForward, logoFacebook, logoGoogle } from 'ionicons/icons';
+import { arrowForward, logoFacebook, logoGoogle } from 'ionicons/icons';
 
 import { DeepLinker, HOME_ADDRESS } from '../../../app/navigation/deep-linker';
 import { NavParams } from '../../../app/navigation/nav-params';
@@ -24,14 +22,14 @@ import type {
 import { LoadingOverlays, PLEASE_WAIT } from '../../../providers/overlays/loading-overlay';
 import { customerRecord } from '../shared/customer-record';
 import { LOGIN_SCREEN, SocialLogin, loadingDismissDelay } from '../shared/social-login';
+import { CredentialToolbarComponent } from '../shared/credential-toolbar.component';
 
 /** Log-in by e-mail and password, or with Google or Facebook. */
 @Component({
   selector: 'page-login',
   imports: [
     IonHeader,
-    IonToolbar,
-    IonButtons,
+    CredentialToolbarComponent,
     IonButton,
     IonIcon,
     IonContent,
@@ -50,7 +48,6 @@ export class LoginPage implements OnDestroy {
   private readonly credentials = inject(SessionCredentials);
   private readonly social = inject(SocialLogin);
   private readonly overlays = inject(LoadingOverlays);
-  protected readonly arrowBack = arrowBack;
   protected readonly arrowForward = arrowForward;
   protected readonly logoGoogle = logoGoogle;
   protected readonly logoFacebook = logoFacebook;

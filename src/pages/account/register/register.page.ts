@@ -1,6 +1,5 @@
 import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,8 +8,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { arrowBack, logoFacebook, logoGoogle } from 'ionicons/icons';
+import { logoFacebook, logoGoogle } from 'ionicons/icons';
 
 import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
@@ -26,14 +24,14 @@ import {
   loadingDismissDelay,
 } from '../shared/social-login';
 import { mobileNumber } from './mobile-number';
+import { CredentialToolbarComponent } from '../shared/credential-toolbar.component';
 
 /** Log-in by a code sent to the customer's mobile number, or with Google or Facebook. */
 @Component({
   selector: 'page-register',
   imports: [
     IonHeader,
-    IonToolbar,
-    IonButtons,
+    CredentialToolbarComponent,
     IonButton,
     IonIcon,
     IonContent,
@@ -53,7 +51,6 @@ export class RegisterPage implements OnDestroy {
   private readonly social = inject(SocialLogin);
   private readonly overlays = inject(LoadingOverlays);
   private readonly timers = new Timers();
-  protected readonly arrowBack = arrowBack;
   protected readonly logoFacebook = logoFacebook;
   protected readonly logoGoogle = logoGoogle;
   protected readonly countryCode = COUNTRY_CODE;

@@ -1,15 +1,13 @@
 import { Component, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { arrowBack, arrowForward } from 'ionicons/icons';
+import { arrowForward } from 'ionicons/icons';
 
 import { NavParams } from '../../../app/navigation/nav-params';
 import { NavStack } from '../../../app/navigation/nav-stack';
@@ -23,6 +21,7 @@ import { customerRecord } from '../shared/customer-record';
 import { PHONE_PLEASE_WAIT, textParam } from '../shared/phone-verification';
 import { loadingDismissDelay } from '../shared/social-login';
 import { isEmailAddress } from '../../../shop/email-address';
+import { CredentialToolbarComponent } from '../shared/credential-toolbar.component';
 
 /** What the customer types; `first_name` is the user name. */
 export interface DetailsForm {
@@ -42,8 +41,7 @@ const EMPTY_FORM: DetailsForm = { email: '', first_name: '', password: '', refer
   selector: 'page-verify-email',
   imports: [
     IonHeader,
-    IonToolbar,
-    IonButtons,
+    CredentialToolbarComponent,
     IonButton,
     IonIcon,
     IonContent,
@@ -62,7 +60,6 @@ export class VerifyEmailPage implements OnDestroy {
   private readonly overlays = inject(LoadingOverlays);
   private readonly alertCtrl = inject(AlertController);
   private readonly emailField = viewChild('email', { read: IonInput });
-  protected readonly arrowBack = arrowBack;
   protected readonly arrowForward = arrowForward;
 
   /** The verified mobile number without the country code; without one nothing is sent. */

@@ -1,14 +1,12 @@
 import { Component, DOCUMENT, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { arrowBack, arrowForward } from 'ionicons/icons';
+import { arrowForward } from 'ionicons/icons';
 
 import { NavParams } from '../../../app/navigation/nav-params';
 import { NavStack } from '../../../app/navigation/nav-stack';
@@ -27,6 +25,7 @@ import {
   verifyMobileNumber,
 } from '../shared/phone-verification';
 import { errorText, loadingDismissDelay } from '../shared/social-login';
+import { CredentialToolbarComponent } from '../shared/credential-toolbar.component';
 
 /**
  * The SMS code of a phone log-in: signs in to Firebase with it and asks the store whose number
@@ -36,8 +35,7 @@ import { errorText, loadingDismissDelay } from '../shared/social-login';
   selector: 'page-verify',
   imports: [
     IonHeader,
-    IonToolbar,
-    IonButtons,
+    CredentialToolbarComponent,
     IonButton,
     IonIcon,
     IonContent,
@@ -56,7 +54,6 @@ export class VerifyPage {
   private readonly overlays = inject(LoadingOverlays);
   private readonly window = inject(DOCUMENT).defaultView;
   private readonly params = inject(NavParams);
-  protected readonly arrowBack = arrowBack;
   protected readonly arrowForward = arrowForward;
   protected readonly countryCode = COUNTRY_CODE;
 
