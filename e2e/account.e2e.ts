@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { TestStore, expect, openApp, test } from './fixtures';
+import { localStorageOf } from './storage';
 
 const M = '/api/method/';
 const REFERRAL = `${M}loyalty.affiliate_marketing.api.generate_referral_code`;
@@ -58,11 +59,6 @@ async function requestsTo(store: TestStore, path: string) {
 async function savedBooks(store: TestStore) {
   return (await requestsTo(store, BOOK_SAVE)).map((r) => JSON.parse(r.body.data));
 }
-
-const localStorageOf = (page: Page) =>
-  page.evaluate(() =>
-    Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)])),
-  );
 
 async function openAccountTab(page: Page, storage: Record<string, string>) {
   await openApp(page, storage);

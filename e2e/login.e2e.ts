@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { LoggedRequest, TestStore, expect, openApp, test } from './fixtures';
+import { localStorageOf, sessionOf } from './storage';
 import { expectTouchTargets } from './touch-targets';
 
 const M = '/api/method/';
@@ -14,20 +15,6 @@ const CUSTOMER_OPERATIONS = [LOGIN, LOOK_UP, TOKEN_LOGIN, SOCIAL_LOGIN];
 const DEMO = { email: 'demo@brennochs.test', password: 'Steak&Chips1' };
 const NEW = { email: 'new@brennochs.test', password: 'Chops&Mash2' };
 const GUEST = { customerRefId: 'GUEST-00001', guestRefId: 'GUEST-00001' };
-
-const SESSION_KEYS = [
-  'CustomerId',
-  'CustomerName',
-  'Customerfirst_name',
-  'Customerlast_name',
-  'Customerphone',
-  'customerRefId',
-  'customerUser_id',
-  'guestRefId',
-  'provider',
-  'api_key',
-  'api_secret',
-];
 
 const menu = (page: Page) => page.locator('ion-menu');
 const loginScreen = (page: Page) => page.locator('page-login');
@@ -62,16 +49,6 @@ async function logInByPassword(page: Page, who: { email: string; password: strin
 async function customerRequests(store: TestStore): Promise<LoggedRequest[]> {
   return (await store.requests()).filter((r) => CUSTOMER_OPERATIONS.includes(r.path));
 }
-
-const localStorageOf = (page: Page) =>
-  page.evaluate(() =>
-    Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)])),
-  );
-
-const sessionOf = async (page: Page) =>
-  Object.fromEntries(
-    Object.entries(await localStorageOf(page)).filter(([key]) => SESSION_KEYS.includes(key)),
-  );
 
 const rootPages = (page: Page) =>
   page.evaluate(() => window.__brennochApp!.nav.rootPages().map((open) => open.row.name));

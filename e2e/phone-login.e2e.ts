@@ -2,6 +2,7 @@ import type { Dialog, Page } from '@playwright/test';
 
 import { settings } from '../src/settings';
 import { LoggedRequest, TestStore, expect, openApp, test } from './fixtures';
+import { sessionOf } from './storage';
 
 const M = '/api/method/';
 const VERIFY_NUMBER = `${M}identity.verify_phone_number`;
@@ -24,20 +25,6 @@ const PHONE_LOGIN_OPERATIONS = [
 const GUEST = { customerRefId: 'GUEST-00001', guestRefId: 'GUEST-00001' };
 const JWT = /^[\w-]+\.[\w-]+\.[\w-]+$/;
 
-const SESSION_KEYS = [
-  'CustomerId',
-  'CustomerName',
-  'Customerfirst_name',
-  'Customerlast_name',
-  'Customerphone',
-  'customerRefId',
-  'customerUser_id',
-  'guestRefId',
-  'provider',
-  'api_key',
-  'api_secret',
-];
-
 const numberScreen = (page: Page) => page.locator('page-register');
 const codeScreen = (page: Page) => page.locator('page-verify');
 const detailsScreen = (page: Page) => page.locator('page-verify-email');
@@ -52,17 +39,6 @@ async function openAt(page: Page, hash: string, storage: Record<string, string> 
 async function phoneRequests(store: TestStore): Promise<LoggedRequest[]> {
   return (await store.requests()).filter((r) => PHONE_LOGIN_OPERATIONS.includes(r.path));
 }
-
-const sessionOf = (page: Page) =>
-  page.evaluate(
-    (keys) =>
-      Object.fromEntries(
-        Object.keys(localStorage)
-          .filter((key) => keys.includes(key))
-          .map((key) => [key, localStorage.getItem(key)]),
-      ),
-    SESSION_KEYS,
-  );
 
 const rootPages = (page: Page) =>
   page.evaluate(() => window.__brennochApp!.nav.rootPages().map((open) => open.row.name));

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { TestStore, expect, openApp, test } from './fixtures';
+import { localStorageOf, sessionOf } from './storage';
 import { expectTouchTargets } from './touch-targets';
 
 const M = '/api/method/';
@@ -52,30 +53,6 @@ const alert = (page: Page) => page.locator('ion-alert');
 const menu = (page: Page) => page.locator('ion-menu');
 const input = (screen: Locator, name: string) => screen.locator(`ion-input[name=${name}] input`);
 const notes = (screen: Locator) => screen.locator('.field-error');
-
-const SESSION_KEYS = [
-  'CustomerId',
-  'CustomerName',
-  'Customerfirst_name',
-  'Customerlast_name',
-  'Customerphone',
-  'customerRefId',
-  'customerUser_id',
-  'guestRefId',
-  'provider',
-  'api_key',
-  'api_secret',
-];
-
-const localStorageOf = (page: Page) =>
-  page.evaluate(() =>
-    Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)])),
-  );
-
-const sessionOf = async (page: Page) =>
-  Object.fromEntries(
-    Object.entries(await localStorageOf(page)).filter(([key]) => SESSION_KEYS.includes(key)),
-  );
 
 async function requestsTo(store: TestStore, path: string) {
   return (await store.requests()).filter((r) => r.path === path);
