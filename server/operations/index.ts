@@ -8,6 +8,7 @@ import { geocoding } from './geocoding.js';
 import { identity } from './identity.js';
 import { locations } from './locations.js';
 import { loyalty } from './loyalty.js';
+import { payments } from './payments.js';
 import { productDetail } from './product-detail.js';
 import { restaurant } from './restaurant.js';
 import { settings } from './settings.js';
@@ -28,4 +29,5 @@ export const families: readonly Family[] = [
   subscriptions,
   identity,
   customers,
+  payments,
 ];
