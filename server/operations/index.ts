@@ -11,6 +11,7 @@ import { loyalty } from './loyalty.js';
 import { productDetail } from './product-detail.js';
 import { restaurant } from './restaurant.js';
 import { settings } from './settings.js';
+import { stripe } from './stripe.js';
 import { subscriptions } from './subscriptions.js';
 
 /** Every family the store answers for; a new family is one more line here. */
@@ -28,4 +29,5 @@ export const families: readonly Family[] = [
   subscriptions,
   identity,
   customers,
+  stripe,
 ];
