@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { addDays, format } from 'date-fns';
 
 import { expectAccessible } from './accessibility';
 import { expect, openApp, test, TestStore } from './fixtures';
@@ -181,6 +182,7 @@ test.describe('checkout add-ons and options', () => {
 
   test('a method that withdraws "Deliver right away" asks for a date; "Store Pickup" brings it back', async ({
     page,
+    store,
   }) => {
     await withMethod(page);
     await row(page, 'When would you like your order?').click();
@@ -192,9 +194,43 @@ test.describe('checkout add-ons and options', () => {
     await expect(alert(page)).toContainText('Pick a delivery date');
     await alert(page).getByRole('button', { name: 'OK' }).click();
     await expect(sheet(page)).toBeVisible();
-    await closeSheet(page);
+
+    // The first delivery date is proposed; the blocked day after it cannot be picked.
+    const dateItem = sheet(page).locator('ion-item.date');
+    await expect(dateItem).toHaveText('Select Date');
+    await expectTouchTargets(sheet(page));
+    await dateItem.click();
+    const picker = page.locator('ion-modal.date-picker ion-datetime');
+    await expect(picker).toBeVisible();
+    const [first, blocked, picked] = [1, 2, 3].map((n) => addDays(new Date(), n));
+    const dayButton = (day: Date) =>
+      picker.locator(
+        `button.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`,
+      );
+    await expect(dayButton(first)).toHaveClass(/calendar-day-active/);
+    if (blocked.getMonth() !== first.getMonth()) await picker.getByLabel('Next month').click();
+    await expect(dayButton(blocked)).toBeDisabled();
+    if (picked.getMonth() !== blocked.getMonth()) await picker.getByLabel('Next month').click();
+    await dayButton(picked).click();
+    await picker.getByRole('button', { name: 'Done' }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(dateItem).toHaveText(format(picked, 'MMM d, y'));
+    await proceed(page);
+    await expect(sheet(page)).toHaveCount(0);
+    await expect.poll(async () => (await saves(store)).length).toBe(2);
+    const dated = (await saves(store))[1];
+    expect(dated.map((a) => [a.attribute_id, a.option_id])).toEqual([
+      ['CA-00003', 'CAO-00003'],
+      ['CA-00001', 'CAO-00002'],
+      ['CA-00002', undefined],
+    ]);
+    expect(dated[2].option_value).toBe(format(picked, 'MM-dd-yyyy'));
+    await expect(row(page, 'When would you like your order?').locator('.answer')).toHaveText(
+      new RegExp(`Schedule a date\\s+Pick a delivery date:\\s+${format(picked, 'MM-dd-yyyy')}`),
+    );
 
     await chooseMethod(page, 'Store Pickup');
+    await expect(row(page, 'When would you like your order?').locator('.answer')).toHaveCount(0);
     await row(page, 'When would you like your order?').click();
     await expect(sheet(page).locator('.choice')).toHaveText([
       'Deliver Right Away',

@@ -11,11 +11,16 @@ import type {
   ShippingMethod,
 } from '../../providers/dbservice/types/checkout';
 
+/** The delivery dates a date question may take; blocked days as the store sends them or as dates. */
+export type SheetDates = Omit<DeliveryInfo, 'blocking_dates'> & {
+  blocking_dates?: readonly (string | Date)[];
+};
+
 /** What the attribute sheet is opened with. */
 export type AttributeSheetParams =
   | {
       attribute: CheckoutAttribute;
-      dates?: DeliveryInfo;
+      dates?: SheetDates;
       shipping_method?: ShippingMethod;
       is_check?: string;
       parent_attribute?: string;

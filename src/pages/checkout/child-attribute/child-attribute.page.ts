@@ -25,7 +25,6 @@ import type {
   AttributePickerResult,
   CheckoutAttribute,
   CheckoutAttributeOption,
-  DeliveryInfo,
   QuestionnaireEntry,
   SelectedAttribute,
   ShippingMethod,
@@ -43,6 +42,7 @@ import {
   TEXT_CONTROLS,
   WEEK_QUESTION,
 } from '../../../shop/checkout/questionnaire';
+import type { SheetDates } from '../../../shop/checkout/attribute-sheet';
 import { QuestionnaireMode, askedUnder } from './questionnaire-mode';
 
 const RIGHT_AWAY = 'Deliver right away';
@@ -105,7 +105,7 @@ export class ChildAttributePage extends QuestionnaireMode {
   });
   readonly is_check = this.params.get<string>('is_check');
   readonly shipping_method = this.params.get<ShippingMethod>('shipping_method');
-  readonly available_dates = this.params.get<DeliveryInfo>('dates');
+  readonly available_dates = this.params.get<SheetDates>('dates');
   /** The first day a date may be picked. */
   readonly today = new Date();
   /** The last day a date may be picked, once dates are known. */
