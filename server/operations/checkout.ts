@@ -9,15 +9,18 @@ import {
   giftCardBalanceOf,
   depositOf,
   findShippingMethod,
+  checkoutQuestions,
   forgetCheckoutAnswers,
+  keepCheckoutAnswers,
   orderDiscountRules,
   paymentAllowed,
   paymentMethods,
   shippingMethods,
   shippingTaxPercent,
+  subscriptionQuestionnaire,
 } from './checkout-data.js';
 import { addressOwner } from './customers-data.js';
-import type { Family, Fields, OperationContext } from './family.js';
+import { type Family, type Fields, type OperationContext, validationError } from './family.js';
 import {
   cartMoney,
   couponDiscount,
@@ -26,7 +29,7 @@ import {
   shippingMoney,
   taxAfterDiscounts,
 } from './pricing.js';
-import { numberOf, text } from './values.js';
+import { jsonValue, numberOf, objectOf, text } from './values.js';
 
 const API = 'mercantor.mercantor.api.';
 const MOBILE = 'mercantor.mercantor.mobileapi.';
@@ -107,6 +110,36 @@ function validateGiftCard({ input, state }: OperationContext<Fields<'coupon_code
   return outcome.accepted
     ? { message: { status: 'success', discount_amount: outcome.balance } }
     : { message: { status: 'failed', message: outcome.message } };
+}
+
+/** The checkout questions, whatever `business` is sent (the app sends it empty). */
+function checkoutAttributes({ state }: OperationContext) {
+  return { message: checkoutQuestions(state) };
+}
+
+/**
+ * Keeps the customer's answers for the next order, replacing those saved before. `attributes`
+ * must be JSON text of a list of answers, each naming its question.
+ */
+function insertCheckoutAnswers({
+  input,
+  state,
+}: OperationContext<Fields<'customer' | 'attributes'>>) {
+  const customer = text(input.customer);
+  if (!customer) throw validationError('No customer is named.');
+  const answers = jsonValue(input.attributes, 'The answers are not readable.');
+  if (
+    !Array.isArray(answers) ||
+    !answers.every((a) => typeof objectOf(a)?.['attribute_id'] === 'string')
+  ) {
+    throw validationError('The answers are not readable.');
+  }
+  keepCheckoutAnswers(state, customer, answers);
+  return { message: { status: 'success' } };
+}
+
+function questionnaire({ state }: OperationContext) {
+  return { message: subscriptionQuestionnaire(state) };
 }
 
 function clearCheckoutAnswers({ input, state }: OperationContext<Fields<'customer'>>) {
@@ -227,6 +260,9 @@ export const checkout: Family = {
     [`${API}validate_coupon`]: validateCoupon,
     [`${API}validate_giftcardcode`]: validateGiftCard,
     [`${API}clear_cart_checkout_attributes`]: clearCheckoutAnswers,
+    [`${API}get_checkout_attributes`]: checkoutAttributes,
+    [`${API}insert_checkout_attributes`]: insertCheckoutAnswers,
+    [`${MOBILE}get_subscription_questionaire`]: questionnaire,
     [`${MOBILE}get_delivery_slots`]: deliverySlots,
     ['brennochs_custom_app.brennochs_custom_app.api.get_delivery_info']: deliveryInfo,
     [`${MOBILE}get_payment_methods_list`]: paymentMethodList,
