@@ -209,12 +209,24 @@ test.describe('requests without an answer', () => {
     page,
     store,
   }) => {
-    await store.fail(URL_DOCUMENT, '500');
+    // Only the first read fails, whenever the retry comes.
+    let failed = 0;
+    await page.route(
+      `**${URL_DOCUMENT}`,
+      (route) => {
+        failed += 1;
+        return route.fulfill({ status: 500, body: '' });
+      },
+      { times: 1 },
+    );
     await openApp(page, { startup: 'startup' });
-    await expect.poll(async () => (await store.requestsTo(URL_DOCUMENT)).length).toBe(1);
-    await store.fail(URL_DOCUMENT, 'off');
+    await page.evaluate(() => ((window as { sameDocument?: boolean }).sameDocument = true));
     await expect(sections(page).first()).toBeVisible({ timeout: 10_000 });
-    expect(await store.requestsTo(URL_DOCUMENT)).toHaveLength(2);
+    expect(failed).toBe(1);
+    expect(await store.requestsTo(URL_DOCUMENT)).toHaveLength(1);
+    expect(await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument)).toBe(
+      true,
+    );
   });
 });
 
