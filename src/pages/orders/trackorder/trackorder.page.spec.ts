@@ -107,7 +107,7 @@ describe('TrackorderPage', () => {
   ] as const)('takes a pickup event "%s" %s', (event, data, expected) => {
     const page = open();
     const pickup = TestBed.inject(PickupPubSubProvider);
-    if (event === 'arrival-time') pickup.emitArrivalTime(data as number);
+    if (event === 'arrival-time') pickup.emitArrivalTime(data);
     else if (event === 'pickup') pickup.emitPickUp();
     else pickup.emitDropOff();
     expect({
