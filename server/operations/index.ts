@@ -9,6 +9,7 @@ import { identity } from './identity.js';
 import { locations } from './locations.js';
 import { loyalty } from './loyalty.js';
 import { orders } from './orders.js';
+import { orderService } from './order-service.js';
 import { productDetail } from './product-detail.js';
 import { restaurant } from './restaurant.js';
 import { settings } from './settings.js';
@@ -26,6 +27,7 @@ export const families: readonly Family[] = [
   settings,
   checkout,
   orders,
+  orderService,
   loyalty,
   subscriptions,
   identity,
