@@ -1,3 +1,4 @@
+import { boxCheckout } from './box-checkout.js';
 import { carts } from './carts.js';
 import { catalogue } from './catalogue.js';
 import { checkout } from './checkout.js';
@@ -28,6 +29,7 @@ export const families: readonly Family[] = [
   checkout,
   orders,
   orderService,
+  boxCheckout,
   loyalty,
   subscriptions,
   identity,
