@@ -189,7 +189,11 @@ export const PAGES = definePages({
   FaqPage: linked('faq', 'page-faq', () =>
     import('../../pages/orders/faq/faq.page').then((m) => m.FaqPage),
   ),
-  SubcriptionCheckoutPage: linked('subcriptioncheckout', 'page-subcription-checkout'),
+  SubcriptionCheckoutPage: linked('subcriptioncheckout', 'page-subcription-checkout', () =>
+    import('../../pages/subscriptions/subcription-checkout/subcription-checkout.page').then(
+      (m) => m.SubcriptionCheckoutPage,
+    ),
+  ),
   SubscsriptionStripePaymentPage: linked('subcriptionpayment', 'page-subscsription-stripe-payment'),
 
   PromoPage: byClass('page-promo'),
