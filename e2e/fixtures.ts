@@ -50,6 +50,11 @@ export class TestStore {
   emit(event: string, payload: unknown): Promise<void> {
     return this.call('/__test/emit', { event, payload });
   }
+
+  /** How many socket connections the store holds open. */
+  async sockets(): Promise<number> {
+    return (await this.call<{ connected: number }>('/__test/sockets')).connected;
+  }
 }
 
 interface WorkerFixtures {

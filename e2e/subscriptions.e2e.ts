@@ -185,12 +185,14 @@ test.describe('My Farm Share', () => {
     await expect(cards(page).nth(0).locator('.heading')).toHaveText('Summer Box');
   });
 
-  test('"Edit" opens the box checkout with the box', async ({ page }) => {
+  test('"Edit" opens the box checkout with the box', async ({ page, store }) => {
     await openBox(page, 0);
     await details(page).getByRole('button', { name: 'Edit', exact: true }).click();
-    await expect(page.locator('page-subcription-checkout .placeholder-params')).toContainText(
-      '"name":"SUB-00001"',
-    );
+    const checkout = page.locator('page-subcription-checkout');
+    await expect(checkout.locator('ion-item.line', { hasText: 'Lean Beef Mince' })).toBeVisible();
+    expect(await bodies(store, 'get_edit_subscription_info')).toEqual([
+      { subscription_id: 'SUB-00001' },
+    ]);
   });
 });
 

@@ -58,6 +58,8 @@ describe('socket channel of the local store', { timeout: 15_000 }, () => {
     const first = socketEvents(of(url), connect, 'get_order').subscribe((p) => seen.push(p));
     const second = socketEvents(of(url), connect, 'get_order').subscribe();
     await untilConnections(2);
+    const sockets = await app.inject({ method: 'GET', url: '/__test/sockets' });
+    expect(sockets.json()).toEqual({ connected: 2 });
 
     expect((await emit('get_order', { name: 'SO-1' })).json()).toEqual({ ok: true });
     await vi.waitFor(() => expect(seen).toEqual([{ name: 'SO-1' }]));

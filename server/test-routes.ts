@@ -35,5 +35,8 @@ export function testRoutes(state: StoreState): FastifyPluginAsync {
       app.io?.emit(event, payload);
       return { ok: true };
     });
+
+    // Tests wait for a screen's connection before emitting, and for it to close after.
+    app.get('/__test/sockets', async () => ({ connected: app.io?.of('/').sockets.size ?? 0 }));
   };
 }

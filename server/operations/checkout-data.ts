@@ -82,6 +82,8 @@ export interface PaymentMethodRecord {
   max_item_total?: number;
   /** Never allowed in the phone app. */
   web_only?: boolean;
+  /** false: boxes cannot be paid with it. */
+  for_boxes?: boolean;
 }
 
 /** The fixture's `checkout` object; see server/README.md. */

@@ -19,6 +19,7 @@ import {
   shippingTaxPercent,
   subscriptionQuestionnaire,
 } from './checkout-data.js';
+import { boxDeposit } from './box-checkout-data.js';
 import { addressOwner } from './customers-data.js';
 import { type Family, type Fields, type OperationContext, validationError } from './family.js';
 import {
@@ -34,9 +35,18 @@ import { jsonValue, numberOf, objectOf, text } from './values.js';
 const API = 'mercantor.mercantor.api.';
 const MOBILE = 'mercantor.mercantor.mobileapi.';
 
-/** The deposit is the customer's own; a box's checkout asks with its `subscription_id` too. */
-function preOrderAmount({ input, state }: OperationContext<Fields<'customer_id'>>) {
-  return { message: { pre_order_amount: depositOf(state, text(input.customer_id)) } };
+/** The deposit is the customer's own; a box's checkout asks for the box's with `subscription_id`. */
+function preOrderAmount({
+  input,
+  state,
+}: OperationContext<Fields<'customer_id' | 'subscription_id'>>) {
+  const customer = text(input.customer_id);
+  const box = text(input.subscription_id);
+  return {
+    message: {
+      pre_order_amount: box ? boxDeposit(state, customer, box) : depositOf(state, customer),
+    },
+  };
 }
 
 /**
@@ -229,10 +239,23 @@ export function cartItemTotal(state: StoreState, customer: string): number {
 
 /**
  * Every way to pay, each `allowed` for the customer's own cart (the `subtotal` sent is not
- * taken) in the phone app (`ismobile` 1) or not.
+ * taken) in the phone app (`ismobile` 1) or not. Asked without a customer, by a box's checkout,
+ * each is `allowed` when boxes may be paid with it.
  */
 function paymentMethodList({ input, state }: OperationContext<Fields<'customer_id' | 'ismobile'>>) {
-  const total = cartItemTotal(state, text(input.customer_id));
+  const customer = text(input.customer_id);
+  if (!customer) {
+    return {
+      message: paymentMethods(state).map((m) => ({
+        name: m.name,
+        payment_method: m.payment_method,
+        display_name: m.display_name,
+        description: m.description,
+        allowed: m.for_boxes === false ? 0 : 1,
+      })),
+    };
+  }
+  const total = cartItemTotal(state, customer);
   const mobile = numberOf(input.ismobile) === 1;
   return {
     message: paymentMethods(state).map((m) => ({

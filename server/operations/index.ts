@@ -1,3 +1,4 @@
+import { boxCheckout } from './box-checkout.js';
 import { carts } from './carts.js';
 import { catalogue } from './catalogue.js';
 import { checkout } from './checkout.js';
@@ -10,6 +11,7 @@ import { locations } from './locations.js';
 import { loyalty } from './loyalty.js';
 import { orders } from './orders.js';
 import { payments } from './payments.js';
+import { orderService } from './order-service.js';
 import { productDetail } from './product-detail.js';
 import { restaurant } from './restaurant.js';
 import { settings } from './settings.js';
@@ -28,6 +30,8 @@ export const families: readonly Family[] = [
   settings,
   checkout,
   orders,
+  orderService,
+  boxCheckout,
   loyalty,
   subscriptions,
   identity,

@@ -148,7 +148,9 @@ export const PAGES = definePages({
   BudgetPage: linked('budget', 'page-budget', () =>
     import('../../pages/loyalty/budget/budget.page').then((m) => m.BudgetPage),
   ),
-  MakereturnPage: linked('makereturn', 'page-makereturn'),
+  MakereturnPage: linked('makereturn', 'page-makereturn', () =>
+    import('../../pages/orders/makereturn/makereturn.page').then((m) => m.MakereturnPage),
+  ),
   ContactPage: linked('contact', 'page-contact', () =>
     import('../../pages/orders/contact/contact.page').then((m) => m.ContactPage),
   ),
@@ -187,7 +189,11 @@ export const PAGES = definePages({
   FaqPage: linked('faq', 'page-faq', () =>
     import('../../pages/orders/faq/faq.page').then((m) => m.FaqPage),
   ),
-  SubcriptionCheckoutPage: linked('subcriptioncheckout', 'page-subcription-checkout'),
+  SubcriptionCheckoutPage: linked('subcriptioncheckout', 'page-subcription-checkout', () =>
+    import('../../pages/subscriptions/subcription-checkout/subcription-checkout.page').then(
+      (m) => m.SubcriptionCheckoutPage,
+    ),
+  ),
   SubscsriptionStripePaymentPage: linked(
     'subcriptionpayment',
     'page-subscsription-stripe-payment',
@@ -220,7 +226,9 @@ export const PAGES = definePages({
       (m) => m.SearchlocationPage,
     ),
   ),
-  TrackorderPage: byClass('page-trackorder'),
+  TrackorderPage: byClass('page-trackorder', () =>
+    import('../../pages/orders/trackorder/trackorder.page').then((m) => m.TrackorderPage),
+  ),
   ItemDetailOnePage: byClass('page-item-detail-one', () =>
     import('../../pages/menu/item-detail-one/item-detail-one.page').then(
       (m) => m.ItemDetailOnePage,

@@ -17,6 +17,11 @@ export class CheckoutKeys {
     CODE_KEYS.forEach((key) => webStorage.setItem(key, ''));
   }
 
+  /** A box's checkout starts without coupon codes; the gift card's key is left as it is. */
+  resetCouponCodes(): void {
+    CODE_KEYS.filter((key) => key !== 'gift_code').forEach((key) => webStorage.setItem(key, ''));
+  }
+
   /** The order discount's id, sent with the order. */
   writeDiscountcode(id: string): void {
     webStorage.setItem('discountcode', id);

@@ -1,0 +1,363 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Subject, of, throwError } from 'rxjs';
+
+import { installCustomIcons } from '../../../app-start/install-custom-icons';
+import { FakeStack, provideFakeStack } from '../../../app/navigation/testing';
+import { NavParams } from '../../../app/navigation/nav-params';
+import { provideServerRootsAt } from '../../../platform/testing';
+import { SessionCredentials } from '../../../providers/customer-session/session-credentials';
+import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
+import type { ServerCartLine } from '../../../providers/dbservice/types/cart';
+import type { ShippingMethod } from '../../../providers/dbservice/types/checkout';
+import { NgcartProvider } from '../../../providers/ngcart/ngcart.provider';
+import { AddressBook } from '../../../shop/address-book';
+import { MethodSheet } from '../../../shop/checkout/method-sheet';
+import { SubcriptionCheckoutPage } from './subcription-checkout.page';
+
+const BOX = {
+  name: 'SUB-00001',
+  order_reference: 'SO-00001',
+  items_list: [{}],
+  subscription_title: 'Family Meat Box',
+};
+const MINCE: ServerCartLine = {
+  name: 'L-mince',
+  product: 'beef-mince',
+  product_name: 'Lean Beef Mince',
+  price: 7.4,
+  quantity: 2,
+  special_instruction: 'Cut thin, please',
+};
+const CHICKEN: ServerCartLine = {
+  name: 'L-chicken',
+  product: 'chicken-thighs',
+  product_name: 'Chicken Thighs',
+  price: '8.9' as never,
+  quantity: 1,
+};
+const RUB: ServerCartLine = {
+  name: 'L-rub',
+  product: 'steak-rub',
+  product_name: "Butcher's Steak Rub",
+  price: 0,
+  quantity: 1,
+  is_free_item: 1,
+  note: 'On the house',
+};
+const HOME: ShippingMethod = { name: 'Home Delivery', shipping_method_name: 'Home Delivery' };
+const PICKUP: ShippingMethod = { name: 'Store Pickup', shipping_method_name: 'Store Pickup' };
+const SAVED = {
+  first_name: 'Demo',
+  last_name: 'Customer',
+  address: '12 Orchard Lane',
+  billing_address_id: 'ADDR-00001',
+  shipping_address_id: 'ADDR-00001',
+  shipping_shipping_address: '12 Orchard Lane',
+  shipping_method: 'Home Delivery',
+  paid_using_wallet: 0,
+};
+const DAYS = [
+  {
+    date: '2024-03-06',
+    slots: [{ slot_label: 'Morning', from_time: '09:00:00', to_time: '12:00:00' }],
+  },
+];
+
+describe('SubcriptionCheckoutPage', () => {
+  let fixture: ComponentFixture<SubcriptionCheckoutPage>;
+  let page: SubcriptionCheckoutPage;
+  const sheet = { choose: vi.fn() };
+  const DBservice = {
+    restaurant: undefined,
+    get_budget: vi.fn(),
+    update_budget_item: vi.fn(),
+    deletebudget: vi.fn(),
+    get_edit_subscription_info: vi.fn(),
+    get_pre_order_amount: vi.fn(),
+    get_order_info: vi.fn(),
+    get_payment_method: vi.fn(),
+    get_subscription_questionaire: vi.fn(),
+    get_generalsetting: vi.fn(),
+    get_shipping_settings: vi.fn(),
+    checkout_redeem_points: vi.fn(),
+    get_customer_points: vi.fn(),
+    get_checkout_attributes: vi.fn(),
+    get_stripe_credentials: vi.fn(),
+    get_qz_methods: vi.fn(),
+    cart_page_text: vi.fn(),
+    clear_checkout_attributes: vi.fn(),
+    customer_Infos: vi.fn(),
+    validate_customer_address: vi.fn(),
+    get_shipping_method: vi.fn(),
+    get_deliveryslot: vi.fn(),
+    get_delivery_info: vi.fn(),
+    formatAMPM: (time: string) => new Date(`2024-03-05T${time}`),
+    logFailure: vi.fn(),
+  };
+
+  function answers(lines: ServerCartLine[] = [MINCE, CHICKEN, RUB], questionnaire = [{}]) {
+    vi.clearAllMocks();
+    DBservice.get_budget.mockResolvedValue({ message: { total: '29.9', items: lines } });
+    DBservice.update_budget_item.mockReturnValue(of({ message: { status: 'success' } }));
+    DBservice.deletebudget.mockReturnValue(of({ message: { status: 'success' } }));
+    DBservice.get_edit_subscription_info.mockResolvedValue({
+      message: { subscription_order: SAVED },
+    });
+    DBservice.get_pre_order_amount.mockResolvedValue({ message: { pre_order_amount: 15 } });
+    DBservice.get_order_info.mockReturnValue(of({ message: { shipping_method: 'Home Delivery' } }));
+    DBservice.get_payment_method.mockReturnValue(of({ message: [] }));
+    DBservice.get_subscription_questionaire.mockReturnValue(of({ message: questionnaire }));
+    DBservice.get_generalsetting.mockResolvedValue({ message: [{ name: 'G' }] });
+    DBservice.get_shipping_settings.mockReturnValue(of({ message: {} }));
+    DBservice.checkout_redeem_points.mockResolvedValue({});
+    DBservice.get_customer_points.mockResolvedValue({});
+    DBservice.get_checkout_attributes.mockResolvedValue({ message: [] });
+    DBservice.get_stripe_credentials.mockReturnValue(of({ message: { publishable_key: 'pk' } }));
+    DBservice.get_qz_methods.mockReturnValue(of(null));
+    DBservice.cart_page_text.mockReturnValue(of(null));
+    DBservice.clear_checkout_attributes.mockResolvedValue({});
+    DBservice.customer_Infos.mockResolvedValue({ message: [{ address: [] }] });
+    DBservice.validate_customer_address.mockResolvedValue({ message: { status: 'Success' } });
+    DBservice.get_shipping_method.mockResolvedValue({ message: [HOME, PICKUP] });
+    DBservice.get_deliveryslot.mockResolvedValue({ message: DAYS });
+    DBservice.get_delivery_info.mockResolvedValue({});
+    sheet.choose.mockResolvedValue(undefined);
+  }
+
+  async function open(params: Record<string, unknown> = { subscription: BOX }) {
+    localStorage.clear();
+    localStorage.setItem('customerRefId', 'CUS-00001');
+    localStorage.setItem('gift_code', 'GIFT-1');
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: DbserviceProvider, useValue: DBservice },
+        provideServerRootsAt('http://shop.test'),
+        provideFakeStack(new FakeStack()),
+        { provide: NavParams, useValue: new NavParams(params) },
+        { provide: SessionCredentials, useValue: { renew: vi.fn(async () => {}) } },
+        { provide: AddressBook, useValue: { choose: vi.fn() } },
+        { provide: MethodSheet, useValue: sheet },
+        { provide: NgcartProvider, useValue: { get_restaurantId: () => 'R-1' } },
+      ],
+    });
+    fixture = TestBed.createComponent(SubcriptionCheckoutPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    page.ionViewWillEnter();
+    page.pageloaded.set(true);
+    await settle();
+  }
+
+  const settle = async () => {
+    for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0));
+    await fixture.whenStable();
+  };
+  const el = () => fixture.nativeElement as HTMLElement;
+  const row = (name: string) =>
+    Array.from(el().querySelectorAll<HTMLElement>('ion-item.line')).find((r) =>
+      r.textContent?.includes(name),
+    )!;
+  const text = (selector: string) =>
+    el().querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+
+  beforeAll(() => installCustomIcons());
+  beforeEach(() => answers());
+
+  it('asks for everything the edit needs at once and shows the box lines', async () => {
+    await open();
+    expect(DBservice.get_pre_order_amount).toHaveBeenCalledWith({
+      customer_id: 'CUS-00001',
+      subscription_id: 'SUB-00001',
+    });
+    expect(DBservice.get_order_info).toHaveBeenCalledExactlyOnceWith({ order_id: 'SO-00001' });
+    expect(DBservice.get_budget).toHaveBeenCalledWith({
+      customer: 'CUS-00001',
+      cartType: 'Recurring Item',
+      order_reference: 'SO-00001',
+    });
+    // At creation (the box lists items), on entering, and for the restored method.
+    expect(DBservice.get_budget).toHaveBeenCalledTimes(3);
+    for (const asked of [
+      DBservice.get_generalsetting,
+      DBservice.checkout_redeem_points,
+      DBservice.get_customer_points,
+      DBservice.get_checkout_attributes,
+      DBservice.get_stripe_credentials,
+      DBservice.get_qz_methods,
+      DBservice.get_payment_method,
+      DBservice.clear_checkout_attributes,
+      DBservice.get_edit_subscription_info,
+    ]) {
+      expect(asked).toHaveBeenCalled();
+    }
+    expect(DBservice.get_shipping_settings.mock.calls.map(([r]) => r.doctype)).toEqual([
+      'Catalog Settings',
+      'Wallet Settings',
+    ]);
+    expect(localStorage.getItem('coupon_code')).toBe('');
+    expect(localStorage.getItem('gift_code')).toBe('GIFT-1');
+    expect([page.is_edit_order(), page.edit_order_id(), page.pre_order_amount()]).toEqual([
+      true,
+      'SO-00001',
+      15,
+    ]);
+
+    expect(text('ion-title')).toBe('Your Cart');
+    expect(text('ion-footer .summary')).toBe('3 Items | $29.90');
+    expect(text('ion-footer .update-label')).toBe('Update Subscription');
+    expect(row('Lean Beef Mince').querySelector('.quantity')!.textContent).toBe('2');
+    expect(row('Lean Beef Mince').textContent).toContain('Note: Cut thin, please');
+    expect(row("Butcher's Steak Rub").querySelector('.free')).not.toBeNull();
+    expect(row("Butcher's Steak Rub").querySelectorAll('ion-button')).toHaveLength(0);
+    expect(row("Butcher's Steak Rub").textContent).toContain('Note: On the house');
+  });
+
+  it.each([
+    ['one line', [MINCE], '1 Item | $29.90'],
+    ['two lines', [MINCE, CHICKEN], '2 Items | $29.90'],
+  ])('counts %s in the footer', async (_, lines, summary) => {
+    answers(lines);
+    await open();
+    expect(text('ion-footer .summary')).toBe(summary);
+  });
+
+  it.each([
+    ['plus on 2', MINCE, '.plus', 3],
+    ['minus on 2', MINCE, '.minus', 1],
+    ['plus on 1', CHICKEN, '.plus', 2],
+  ])(
+    '%s sends the absolute quantity, then reloads the lines and the deposit',
+    async (_, line, button, qty) => {
+      await open();
+      const reads = DBservice.get_budget.mock.calls.length;
+      const deposits = DBservice.get_pre_order_amount.mock.calls.length;
+      row(line.product_name!).querySelector<HTMLElement>(button)!.click();
+      await settle();
+      expect(DBservice.update_budget_item).toHaveBeenCalledExactlyOnceWith({
+        item_id: line.name,
+        subscription_id: 'SUB-00001',
+        qty,
+      });
+      expect(DBservice.get_budget).toHaveBeenCalledTimes(reads + 1);
+      expect(DBservice.get_pre_order_amount).toHaveBeenCalledTimes(deposits + 1);
+    },
+  );
+
+  it('sends nothing for minus at 1, and reloads nothing after a refused change', async () => {
+    await open();
+    row('Chicken Thighs').querySelector<HTMLElement>('.minus')!.click();
+    await settle();
+    expect(DBservice.update_budget_item).not.toHaveBeenCalled();
+
+    DBservice.update_budget_item.mockReturnValue(of({ message: { status: 'failed' } }));
+    const reads = DBservice.get_budget.mock.calls.length;
+    row('Lean Beef Mince').querySelector<HTMLElement>('.plus')!.click();
+    await settle();
+    expect(DBservice.get_budget).toHaveBeenCalledTimes(reads);
+  });
+
+  it.each([
+    ['an answer', of({ message: { status: 'failed' } }), 1],
+    ['a failure', throwError(() => ({ status: 500 })), 0],
+  ])('trash: reloads after %s', async (_, answer, reloads) => {
+    await open();
+    DBservice.deletebudget.mockReturnValue(answer);
+    const reads = DBservice.get_budget.mock.calls.length;
+    row('Lean Beef Mince').querySelector<HTMLElement>('.trash')!.click();
+    await settle();
+    expect(DBservice.deletebudget).toHaveBeenCalledExactlyOnceWith({
+      item_name: 'L-mince',
+      customer: 'CUS-00001',
+    });
+    expect(DBservice.get_budget).toHaveBeenCalledTimes(reads + reloads);
+  });
+
+  it('shows the title bar alone once the box has no lines', async () => {
+    answers([]);
+    await open();
+    expect(text('ion-title')).toBe('Your Cart');
+    expect(el().querySelector('ion-footer')).toBeNull();
+    expect(el().querySelector('.checkout-section')).toBeNull();
+  });
+
+  it('reads amounts given as text and missing ones as 0', async () => {
+    DBservice.get_budget.mockResolvedValue({ message: { items: [MINCE] } });
+    await open();
+    expect(page.budget_info().total).toBe(0);
+    expect(page.TotalAmount()).toBe(0);
+  });
+
+  it('restores the saved addresses and method: the box ticked, the method with its days', async () => {
+    await open();
+    expect(page.address()?.name).toBe('ADDR-00001');
+    expect(page.same_bill_ship_addr()).toBe(1);
+    expect(page.shipping_methodname()).toBe('Home Delivery');
+    expect(DBservice.get_deliveryslot).toHaveBeenCalledWith({ delivery_method: 'Home Delivery' });
+    expect(DBservice.get_delivery_info).toHaveBeenCalledWith({ shipping_method: 'Home Delivery' });
+    expect(el().querySelector('.shipping checkout-address')).toBeNull();
+    expect(text('.delivery-options .method-name')).toBe('Home Delivery');
+    expect(el().querySelectorAll('.delivery-slots .day')).toHaveLength(1);
+  });
+
+  it('restores nothing with an empty questionnaire', async () => {
+    answers(undefined, []);
+    await open();
+    expect(DBservice.get_edit_subscription_info).not.toHaveBeenCalled();
+    expect(page.recurring_order()).toBe(0);
+    expect(page.address()).toBeUndefined();
+  });
+
+  it('leaves the method unchosen when the methods had not arrived', async () => {
+    DBservice.get_shipping_method.mockReturnValue(new Promise(() => undefined));
+    await open();
+    expect(page.address()?.name).toBe('ADDR-00001');
+    expect(page.shipping_methodname()).toBeUndefined();
+  });
+
+  it('a new method clears the day and slot, recomputes and reads the lines and days again', async () => {
+    await open();
+    page.timeslot(DAYS[0], DAYS[0].date);
+    page.selecttime('09:00:00');
+    expect(page.activetime()).toBe('09:00:00 - 12:00:00');
+    sheet.choose.mockResolvedValue(PICKUP);
+    DBservice.get_deliveryslot.mockResolvedValue({ message: [] });
+    const reads = DBservice.get_budget.mock.calls.length;
+    await page.select_shipping_method();
+    await settle();
+    expect(sheet.choose).toHaveBeenCalledWith('Shipping Method', [HOME, PICKUP]);
+    expect([page.selected_dateslot(), page.activetime(), page.day()]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(DBservice.get_budget).toHaveBeenCalledTimes(reads + 1);
+    expect(DBservice.get_deliveryslot).toHaveBeenLastCalledWith({
+      delivery_method: 'Store Pickup',
+    });
+    expect(el().querySelector('.delivery-slots')).toBeNull();
+  });
+
+  it('"Change" on a slot reopens the days with the slot still ticked', async () => {
+    await open();
+    page.timeslot(DAYS[0], DAYS[0].date);
+    page.selecttime('09:00:00');
+    await settle();
+    expect(text('.chosen-slot')).toBe('Mar 6, 2024 Morning (9:00 AM - 12:00 PM)');
+    page.changeTimeSlot();
+    await settle();
+    expect(el().querySelectorAll('.delivery-slots .day')).toHaveLength(1);
+    expect((el().querySelector('ion-radio-group') as HTMLIonRadioGroupElement).value).toBe(
+      '09:00:00',
+    );
+  });
+
+  it('shows an empty state and asks nothing when opened without a box', async () => {
+    const pending = new Subject();
+    DBservice.get_subscription_questionaire.mockReturnValue(pending);
+    await open({});
+    expect(text('.no-box')).toBe('There is no subscription box to edit.');
+    for (const spy of Object.values(DBservice)) {
+      if (typeof spy === 'function' && 'mock' in spy) expect(spy).not.toHaveBeenCalled();
+    }
+  });
+});

@@ -1,0 +1,84 @@
+import { signal } from '@angular/core';
+
+import type { BudgetInfo } from '../../../providers/dbservice/types/cart';
+import type {
+  DeliverySlot,
+  DeliverySlotDay,
+  GeneralSettings,
+  PaymentMethod,
+  SelectedAttribute,
+  ShippingMethod,
+} from '../../../providers/dbservice/types/checkout';
+import type { CustomerAddress } from '../../../providers/dbservice/types/customers';
+import type { OrderEditInfo, StripeSettings } from '../../../providers/dbservice/types/orders';
+import type { QzDisplayMethod } from '../../../providers/dbservice/documents';
+import type { DeliveryDates } from '../../../shop/checkout/delivery-slots';
+
+/**
+ * The box checkout's state with the values a new screen starts from. Every field the page shows
+ * is a signal.
+ */
+export abstract class SubcriptionCheckoutState {
+  /** Always in edit mode: a box is saved, never placed. */
+  readonly is_edit_order = signal(true);
+  /** The box's order, which the save names. */
+  readonly edit_order_id = signal<string | undefined>(undefined);
+  readonly edit_order_info = signal<OrderEditInfo | undefined>(undefined);
+  /** The box's lines; amounts read as numbers. */
+  readonly budget_info = signal<BudgetInfo>({ total: 0, items: [] });
+  readonly pageloaded = signal(false);
+  readonly today = signal('');
+  /** The order date of the save. */
+  readonly date = signal('');
+  readonly times = signal('');
+  readonly general_setting = signal<GeneralSettings | undefined>(undefined);
+  readonly catalogsetting = signal<boolean | undefined>(undefined);
+  readonly ship_taxable = signal<boolean | undefined>(undefined);
+  readonly ship_includetax = signal<boolean | undefined>(undefined);
+  readonly stripe_keys = signal<Partial<StripeSettings>>({});
+  readonly method_hide = signal<Partial<QzDisplayMethod>>({});
+  readonly recurring_order = signal<0 | 1>(0);
+
+  // The addresses.
+  readonly addresslist = signal<readonly CustomerAddress[]>([]);
+  readonly address = signal<CustomerAddress | undefined>(undefined);
+  readonly shippingaddress = signal<CustomerAddress | undefined>(undefined);
+  readonly same_bill_ship_addr = signal<0 | 1>(0);
+
+  // The delivery method, day and slot.
+  readonly shipping_method = signal<readonly ShippingMethod[]>([]);
+  readonly selected_shipping_method = signal<ShippingMethod | undefined>(undefined);
+  readonly shipping_methodname = signal<string | undefined>(undefined);
+  readonly timesoltarr = signal<readonly DeliverySlotDay[]>([]);
+  readonly option_select = signal<string | undefined>(undefined);
+  readonly selected_dateslot = signal<string | undefined>(undefined);
+  readonly activedate = signal<string | undefined>(undefined);
+  readonly day = signal<DeliverySlotDay | undefined>(undefined);
+  readonly show = signal<1 | undefined>(undefined);
+  /** The `from_time` of the slot ticked in the open list. */
+  readonly deliverytime = signal<string | undefined>(undefined);
+  readonly selected_time_slot = signal<DeliverySlot | undefined>(undefined);
+  readonly activetime = signal<string | undefined>(undefined);
+  readonly available_dates = signal<DeliveryDates | undefined>(undefined);
+
+  // The payment methods, and the choices the saved box restores.
+  readonly payment_method = signal<readonly PaymentMethod[]>([]);
+  /** The coupon code field. */
+  readonly code = signal('');
+  readonly redeem_wallet = signal(false);
+  readonly redeem_loyal_points = signal(false);
+
+  // The bill's terms: the base total is the item total less discounts, plus tax and fees.
+  readonly TotalAmount = signal(0);
+  readonly taxvalue = signal<number | undefined>(0);
+  readonly discount = signal(0);
+  readonly delivery_fee = signal(0);
+  readonly packaging_cost = signal(0);
+  readonly shipping_tax = signal(0);
+  readonly giftcode_amount = signal(0);
+  readonly checkout_attributes_price = signal(0);
+  readonly selected_checkout_attributes = signal<readonly SelectedAttribute[]>([]);
+  /** What the store asks in advance for the box. */
+  readonly pre_order_amount = signal(0);
+  readonly deposit_msg = signal<string | undefined>(undefined);
+}
