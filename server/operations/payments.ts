@@ -7,6 +7,7 @@ import {
   unrecordedCapture,
   verifyCapture,
 } from './payments-data.js';
+import { subscriptionPayments } from './plans-data.js';
 import { numberOf, text } from './values.js';
 
 const NOT_VERIFIED = 'Payment could not be verified.';
@@ -71,4 +72,4 @@ export function paymentsFamily(targets: readonly PaymentTarget[]): Family {
   };
 }
 
-export const payments = paymentsFamily([]);
+export const payments = paymentsFamily([subscriptionPayments]);
