@@ -113,7 +113,11 @@ export const PAGES = definePages({
   AuthorsPage: linked('authors', 'page-authors', () =>
     import('../../pages/catalogue/authors/authors.page').then((m) => m.AuthorsPage),
   ),
-  SubscribeplanPage: linked('subscribeplan', 'page-subscribeplan'),
+  SubscribeplanPage: linked('subscribeplan', 'page-subscribeplan', () =>
+    import('../../pages/subscriptions/subscribeplan/subscribeplan.page').then(
+      (m) => m.SubscribeplanPage,
+    ),
+  ),
   SubscriptionPage: linked('subscription', 'page-subscription', () =>
     import('../../pages/subscriptions/subscription/subscription.page').then(
       (m) => m.SubscriptionPage,
@@ -164,7 +168,11 @@ export const PAGES = definePages({
   AddonPage: linked('addon', 'page-addon', () =>
     import('../../pages/catalogue/addon/addon.page').then((m) => m.AddonPage),
   ),
-  EmailsubscriptionPage: linked('emailsubscription', 'page-emailsubscription'),
+  EmailsubscriptionPage: linked('emailsubscription', 'page-emailsubscription', () =>
+    import('../../pages/subscriptions/emailsubscription/emailsubscription.page').then(
+      (m) => m.EmailsubscriptionPage,
+    ),
+  ),
   CustomerRewardsPage: linked('customerrewards', 'page-customer-rewards', () =>
     import('../../pages/loyalty/customer-rewards/customer-rewards.page').then(
       (m) => m.CustomerRewardsPage,
