@@ -1,5 +1,6 @@
 import { StoreState, fixturePart, records } from '../state.js';
-import type { OrderDiscountRule, ShippingRate } from './pricing.js';
+import type { CouponRule, OrderDiscountRule, ShippingRate } from './pricing.js';
+import { round2 } from './values.js';
 
 /** A customer's deposit: the amount the store asks for in advance with each order. */
 export interface DepositRecord {
@@ -21,6 +22,12 @@ export interface ShippingMethodRecord extends ShippingRate {
   description: string;
 }
 
+/** A gift card of the store with what is left on it. */
+export interface GiftCardRecord {
+  code: string;
+  balance: number;
+}
+
 /** The fixture's `checkout` object; see server/README.md. */
 export interface CheckoutFixture {
   order_discounts: OrderDiscountRule[];
@@ -31,6 +38,8 @@ export interface CheckoutFixture {
   /** The tax on shipping charges, in percent. */
   shipping_tax_percent: number;
   shipping_methods: ShippingMethodRecord[];
+  coupons: CouponRule[];
+  gift_cards: GiftCardRecord[];
 }
 
 interface CheckoutRecords {
@@ -40,6 +49,9 @@ interface CheckoutRecords {
   delivery_states: ReadonlySet<string>;
   shipping_tax_percent: number;
   shipping_methods: ShippingMethodRecord[];
+  coupons: CouponRule[];
+  /** By the code in capitals. */
+  gift_cards: Map<string, GiftCardRecord>;
 }
 
 const checkoutRecords = records((fixture): CheckoutRecords => {
@@ -51,6 +63,8 @@ const checkoutRecords = records((fixture): CheckoutRecords => {
     delivery_states: new Set(c.delivery_states ?? []),
     shipping_tax_percent: c.shipping_tax_percent ?? 0,
     shipping_methods: c.shipping_methods ?? [],
+    coupons: c.coupons ?? [],
+    gift_cards: new Map((c.gift_cards ?? []).map((g) => [g.code.toUpperCase(), { ...g }])),
   };
 });
 
@@ -96,4 +110,20 @@ export function shippingTaxPercent(state: StoreState): number {
 /** Whether the store delivers to an address in `stateName`. */
 export function deliversTo(state: StoreState, stateName: string): boolean {
   return checkoutOf(state).delivery_states.has(stateName);
+}
+
+/** The store's coupons. */
+export function couponRules(state: StoreState): readonly CouponRule[] {
+  return checkoutOf(state).coupons;
+}
+
+/** What is left on the gift card `code`, or undefined for no such card. */
+export function giftCardBalanceOf(state: StoreState, code: string): number | undefined {
+  return checkoutOf(state).gift_cards.get(code.trim().toUpperCase())?.balance;
+}
+
+/** Takes `amount` off the gift card `code`. */
+export function spendGiftCard(state: StoreState, code: string, amount: number): void {
+  const card = checkoutOf(state).gift_cards.get(code.trim().toUpperCase());
+  if (card) card.balance = round2(Math.max(0, card.balance - amount));
 }

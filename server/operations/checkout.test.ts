@@ -218,3 +218,96 @@ describe('addresses and shipping', () => {
     expect(answer.body).toEqual({});
   });
 });
+
+describe('coupon on the cart', () => {
+  const check = (
+    message: Awaited<ReturnType<typeof testStore>>['message'],
+    coupon_code: string,
+    payment_method = 'Cash on Delivery',
+  ) =>
+    message(`${API}validate_coupon`, {
+      coupon_code,
+      subtotal: 999,
+      customer_id: DEMO,
+      shipping_method: 'Home Delivery',
+      payment_method,
+    });
+
+  it.each([
+    // The demo cart: $34.50 of items at 5% tax.
+    [
+      'SAVE5 on $34.50',
+      'SAVE5',
+      'Cash on Delivery',
+      { discount: 'CPN-SAVE5', discount_amount: 5, tax: 1.48 },
+    ],
+    [
+      'a code in small letters',
+      ' save5 ',
+      'Cash on Delivery',
+      { discount: 'CPN-SAVE5', discount_amount: 5 },
+    ],
+    [
+      'CARD10 paying by card',
+      'CARD10',
+      'Stripe',
+      { discount: 'CPN-CARD10', discount_amount: 3.45, tax: 1.55 },
+    ],
+  ])('accepts %s', async (_, code, method, answer) => {
+    const { message } = await testStore();
+    expect(await check(message, code, method)).toEqual({
+      status: 'success',
+      tax: expect.any(Number),
+      ...answer,
+    });
+  });
+
+  it.each([
+    ['CARD10 under cash', 'CARD10', 'CARD10 is only valid when paying by card.'],
+    ['an unknown code', 'SAVE50', 'Invalid coupon code.'],
+    ['no code', '', 'Invalid coupon code.'],
+  ])('refuses %s', async (_, code, text) => {
+    const { message } = await testStore();
+    expect(await check(message, code)).toEqual({ status: 'failed', message: text });
+  });
+
+  it('refuses SAVE5 below $20.00 of items, whatever `subtotal` says', async () => {
+    const { message } = await testStore();
+    await message(`${API}deleteCartItems`, { name: RIBEYE_LINE, customer: DEMO, user: '' });
+    expect(await check(message, 'SAVE5')).toEqual({
+      status: 'failed',
+      message: 'SAVE5 needs an order of $20.00 or more.',
+    });
+  });
+
+  it('taxes the items less the order discount and the coupon', async () => {
+    const { message } = await testStore();
+    await message(`${API}update_cartitem`, { name: RIBEYE_LINE, qty: 3, qty_type: '' });
+    // $90.50 of items earn $5.00 off and the free loaf; SAVE5 takes $5.00 more.
+    expect(await check(message, 'SAVE5')).toEqual({
+      status: 'success',
+      discount: 'CPN-SAVE5',
+      discount_amount: 5,
+      tax: 4.03,
+    });
+  });
+});
+
+describe('gift card', () => {
+  it.each([
+    ['GIFT-4417-2210', { status: 'success', discount_amount: 10 }],
+    ['gift-9000-0500', { status: 'success', discount_amount: 500 }],
+    ['GIFT-0000-0001', { status: 'failed', message: 'This gift card has no balance left.' }],
+    ['GIFT-1234-5678', { status: 'failed', message: 'Invalid gift card code.' }],
+    ['', { status: 'failed', message: 'Invalid gift card code.' }],
+  ])('%s', async (coupon_code, answer) => {
+    const { message } = await testStore();
+    expect(
+      await message(`${API}validate_giftcardcode`, {
+        coupon_code,
+        subtotal: 34.5,
+        customer_id: DEMO,
+      }),
+    ).toEqual(answer);
+  });
+});

@@ -1,7 +1,9 @@
 import type { StoreState } from '../state.js';
 import { cartsOf, lineView, linesOf, shoppingCartCustomer } from './carts-data.js';
 import {
+  couponRules,
   deliversTo,
+  giftCardBalanceOf,
   depositOf,
   findShippingMethod,
   forgetCheckoutAnswers,
@@ -11,7 +13,14 @@ import {
 } from './checkout-data.js';
 import { addressOwner } from './customers-data.js';
 import type { Family, Fields, OperationContext } from './family.js';
-import { cartMoney, orderDiscount, shippingMoney } from './pricing.js';
+import {
+  cartMoney,
+  couponDiscount,
+  giftCardBalance,
+  orderDiscount,
+  shippingMoney,
+  taxAfterDiscounts,
+} from './pricing.js';
 import { text } from './values.js';
 
 const API = 'mercantor.mercantor.api.';
@@ -22,6 +31,16 @@ function preOrderAmount({ input, state }: OperationContext<Fields<'customer_id'>
   return { message: { pre_order_amount: depositOf(state, text(input.customer_id)) } };
 }
 
+/** The item total of the customer's shopping cart, free lines left out; 0 for no customer. */
+function cartItemTotal(state: StoreState, customer: string): number {
+  const lines = customer
+    ? linesOf(state, customer, 'Shopping Cart')
+        .filter((l) => !l.is_free_item)
+        .map((l) => lineView(state, l))
+    : [];
+  return cartMoney(lines, cartsOf(state).tax_rate).total;
+}
+
 /**
  * The order discount of the customer's own shopping cart. The `subtotal` and `shipping_charges`
  * the app sends are not taken: the store prices its cart itself. A free product comes back as a
@@ -29,13 +48,8 @@ function preOrderAmount({ input, state }: OperationContext<Fields<'customer_id'>
  */
 function customerOrderDiscount({ input, state }: OperationContext<Fields<'customer_id'>>) {
   const customer = text(input.customer_id);
-  const lines = customer
-    ? linesOf(state, customer, 'Shopping Cart')
-        .filter((l) => !l.is_free_item)
-        .map((l) => lineView(state, l))
-    : [];
   const taxRate = cartsOf(state).tax_rate;
-  const earned = orderDiscount(cartMoney(lines, taxRate).total, orderDiscountRules(state), taxRate);
+  const earned = orderDiscount(cartItemTotal(state, customer), orderDiscountRules(state), taxRate);
   if (!earned) return { message: { status: 'no_discount' } };
   const products_list = earned.free_items.map((free) =>
     lineView(state, {
@@ -62,6 +76,42 @@ function customerOrderDiscount({ input, state }: OperationContext<Fields<'custom
       },
     },
   };
+}
+
+/**
+ * A coupon on the customer's shopping cart, priced from the store's own cart (the `subtotal`
+ * sent is not taken), with the tax the order then pays.
+ */
+function validateCoupon({
+  input,
+  state,
+}: OperationContext<Fields<'coupon_code' | 'customer_id' | 'payment_method'>>) {
+  const itemTotal = cartItemTotal(state, text(input.customer_id));
+  const outcome = couponDiscount(
+    text(input.coupon_code),
+    couponRules(state),
+    itemTotal,
+    text(input.payment_method),
+  );
+  if (!outcome.accepted) return { message: { status: 'failed', message: outcome.message } };
+  const taxRate = cartsOf(state).tax_rate;
+  const orderOff = orderDiscount(itemTotal, orderDiscountRules(state), taxRate)?.discount_amount;
+  return {
+    message: {
+      status: 'success',
+      discount: outcome.coupon.name,
+      discount_amount: outcome.discount_amount,
+      tax: taxAfterDiscounts(itemTotal, (orderOff ?? 0) + outcome.discount_amount, taxRate),
+    },
+  };
+}
+
+/** What is left on a gift card, all of it: whether it fits the bill is the checkout's call. */
+function validateGiftCard({ input, state }: OperationContext<Fields<'coupon_code'>>) {
+  const outcome = giftCardBalance(giftCardBalanceOf(state, text(input.coupon_code)));
+  return outcome.accepted
+    ? { message: { status: 'success', discount_amount: outcome.balance } }
+    : { message: { status: 'failed', message: outcome.message } };
 }
 
 function clearCheckoutAnswers({ input, state }: OperationContext<Fields<'customer'>>) {
@@ -130,6 +180,8 @@ export const checkout: Family = {
     [`${API}calculate_vendor_based_shipping_charges`]: shippingCharges,
     [`${MOBILE}get_pre_order_amount`]: preOrderAmount,
     [`${API}get_order_discount`]: customerOrderDiscount,
+    [`${API}validate_coupon`]: validateCoupon,
+    [`${API}validate_giftcardcode`]: validateGiftCard,
     [`${API}clear_cart_checkout_attributes`]: clearCheckoutAnswers,
   },
 };

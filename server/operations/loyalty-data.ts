@@ -1,5 +1,8 @@
 import { StoreState, fixturePart, records } from '../state.js';
-import { numberOf, round2 } from './values.js';
+import type { PointsRules } from './pricing.js';
+import { now, numberOf, round2 } from './values.js';
+
+const today = () => now().slice(0, 10);
 
 /** One posting of a customer's reward points. */
 export interface PointPosting {
@@ -42,8 +45,10 @@ export interface FlatRateRecord {
 export interface LoyaltyFixture {
   /** The money one point is worth at checkout. */
   point_value?: number;
-  /** When given, points are spent only in these steps. */
+  /** The steps in which points may be spent... */
   flat_rates?: FlatRateRecord[];
+  /** ...and whether they are spent only in them (1), or at the point value (0); 1 while rates exist when absent. */
+  use_flat_rates?: 0 | 1;
   postings?: PointPosting[];
   wallet_transactions?: WalletTransactionRecord[];
 }
@@ -62,6 +67,7 @@ const loyaltyRecords = records((fixture): Required<LoyaltyFixture> => {
   return {
     point_value: loyalty.point_value ?? DEFAULT_POINT_VALUE,
     flat_rates: loyalty.flat_rates ?? [],
+    use_flat_rates: loyalty.use_flat_rates ?? (loyalty.flat_rates?.length ? 1 : 0),
     postings: loyalty.postings ?? [],
     wallet_transactions: loyalty.wallet_transactions ?? [],
   };
@@ -125,4 +131,52 @@ export function pageOf<T>(records: T[], pageNo: unknown, pageLen: unknown): T[] 
   const page = Math.max(1, Math.floor(numberOf(pageNo) ?? 1));
   const length = Math.max(1, Math.floor(numberOf(pageLen) ?? DEFAULT_PAGE_LEN));
   return records.slice((page - 1) * length, page * length);
+}
+
+/** How the store redeems points at checkout. */
+export function pointsRules(state: StoreState): PointsRules {
+  const { use_flat_rates, flat_rates, point_value } = loyaltyOf(state);
+  return { use_flat_rates: use_flat_rates === 1, flat_rates, point_value };
+}
+
+/** Points spent on an order, as a redeemed posting dated today. */
+export function spendPoints(
+  state: StoreState,
+  customer: string,
+  order: string,
+  points: number,
+): void {
+  const postings = loyaltyOf(state).postings;
+  postings.push({
+    name: `LPE-${order}`,
+    customer,
+    posting_date: today(),
+    reference: order,
+    is_redeemed: 1,
+    purchase_amount: '',
+    loyalty_points: points,
+  });
+}
+
+/** Money paid from the wallet towards an order, as a debit dated today. */
+export function debitWallet(
+  state: StoreState,
+  customer: string,
+  order: string,
+  amount: number,
+): void {
+  loyaltyOf(state).wallet_transactions.push({
+    name: `WT-${order}`,
+    customer,
+    transaction_date: today(),
+    order_id: order,
+    notes: 'Paid towards your order',
+    status: 'Debited',
+    amount,
+  });
+}
+
+/** The customer's wallet balance. */
+export function walletBalanceOf(state: StoreState, customer: string): number {
+  return walletBalance(walletTransactionsOf(state, customer));
 }

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { describe, expect, it } from 'vitest';
@@ -35,8 +36,11 @@ interface CartAnswer {
   wishlist: { items: ListLine[] };
 }
 
-async function store(fixture?: Fixture) {
-  const state = fixture ? new StoreState(fixture) : StoreState.fromFile(FIXTURE);
+function store(fixture?: Fixture) {
+  return storeOn(fixture ? new StoreState(fixture) : StoreState.fromFile(FIXTURE));
+}
+
+async function storeOn(state: StoreState) {
   const { app } = await buildStore({ state });
   const form = async <T = unknown>(op: string, fields: Fields): Promise<Answer<T>> =>
     (
@@ -136,12 +140,35 @@ describe('reward points', () => {
     expect(await history(1, 10, 'GUEST-00001')).toEqual({});
   });
 
+  /** The shared fixture with points redeemed at the point value ($5.00 per 100 points). */
+  function pointValueMode(): StoreState {
+    const fixture = JSON.parse(readFileSync(FIXTURE, 'utf8')) as Record<string, object>;
+    return new StoreState({ ...fixture, loyalty: { ...fixture['loyalty'], use_flat_rates: 0 } });
+  }
+
+  it('offers the demo customer the two flat rates of the shared fixture', async () => {
+    const { form } = await store();
+    const { message } = await form(`${LOYALTY}checkout_redeem_points`, {
+      customer: DEMO,
+      party_type: 'Customers',
+      amount: 44.48,
+    });
+    expect(message).toEqual({
+      total_available_points: 250,
+      use_flat_rates: 1,
+      flat_rates: [
+        { name: '100 Points', noof_points: 100, amount: 5 },
+        { name: '200 Points', noof_points: 200, amount: 12 },
+      ],
+    });
+  });
+
   it.each([
-    { case: 'more points than the amount needs', amount: 12.3, points: 123, deduction: 12.3 },
-    { case: 'an amount above what the points cover', amount: 40, points: 250, deduction: 25 },
+    { case: 'more points than the amount needs', amount: 12.3, points: 246, deduction: 12.3 },
+    { case: 'an amount above what the points cover', amount: 40, points: 250, deduction: 12.5 },
     { case: 'nothing to pay', amount: 0, points: 0, deduction: 0 },
   ])('redeems the available points at checkout: $case', async ({ amount, points, deduction }) => {
-    const { form } = await store();
+    const { form } = await storeOn(pointValueMode());
     const { message } = await form(`${LOYALTY}checkout_redeem_points`, {
       customer: DEMO,
       party_type: 'Customers',
@@ -154,6 +181,25 @@ describe('reward points', () => {
       deduction_point: points,
       deduction,
     });
+  });
+
+  it.each([
+    [24.48, 24],
+    [24, 24],
+    [0.99, 0],
+    [0, 0],
+    [-3, 0],
+  ])('earns one point per whole dollar: an order of %d earns %d', async (order_total, points) => {
+    const { json } = await store();
+    const { message } = await json(`${LOYALTY}check_earned_points`, {
+      subtotal: 34.5,
+      discount: 0,
+      shipping_charges: 7.5,
+      points_used: 5,
+      wallet_amount: 15,
+      order_total,
+    });
+    expect(message).toEqual({ earned_points: points });
   });
 
   it('offers the flat rates the available points reach', async () => {

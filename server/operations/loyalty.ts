@@ -7,10 +7,12 @@ import {
   loyaltyOf,
   pageOf,
   pointTotals,
+  pointsRules,
   postingsOf,
   walletBalance,
   walletTransactionsOf,
 } from './loyalty-data.js';
+import { affordableRates, earnedPoints, pointsCover } from './pricing.js';
 import { type Family, type Fields, type OperationContext, notFound } from './family.js';
 
 const LOYALTY = 'loyalty.loyalty.api.';
@@ -66,24 +68,22 @@ function pointHistory({ input, state }: OperationContext) {
   };
 }
 
-/** What the available points take off `amount`: by the point value, or the flat rates they reach. */
+/** What the available points take off `amount`: the flat rates they reach, or by the point value. */
 function redeemPoints({ input, state }: OperationContext) {
   const { customer, amount } = input as RedeemInput;
   const available = pointTotals(state, text(customer)).total_available_points;
-  const { point_value, flat_rates } = loyaltyOf(state);
-  if (flat_rates.length) {
+  const rules = pointsRules(state);
+  if (rules.use_flat_rates) {
     return {
       message: {
         total_available_points: available,
         use_flat_rates: 1,
-        flat_rates: flat_rates.filter((r) => r.noof_points <= available),
+        flat_rates: affordableRates(rules, available),
       },
     };
   }
   const due = Math.max(0, numberOf(amount) ?? 0);
-  const covered = Math.floor(Number((due / point_value).toPrecision(12)));
-  const points = Math.min(available, covered);
-  const deduction = round2(points * point_value);
+  const { points, amount: deduction } = pointsCover(rules, available, due);
   return {
     message: {
       total_available_points: available,
@@ -93,6 +93,11 @@ function redeemPoints({ input, state }: OperationContext) {
       deduction,
     },
   };
+}
+
+/** The points an order of `order_total` will earn. */
+function pointsToEarn({ input }: OperationContext<Fields<'order_total'>>) {
+  return { message: { earned_points: earnedPoints(numberOf(input.order_total) ?? 0) } };
 }
 
 function walletRecord(customer: string) {
@@ -161,6 +166,7 @@ export const loyalty: Family = {
     [`${LOYALTY}get_customer_points`]: customerPoints,
     [`${LOYALTY}get_point_history`]: pointHistory,
     [`${LOYALTY}checkout_redeem_points`]: redeemPoints,
+    [`${LOYALTY}check_earned_points`]: pointsToEarn,
     [`${API}wallet_details`]: walletDetails,
     ['mercantor.accounts.api.get_wallet_details']: walletHistory,
     [`${API}movetocart`]: moveToCart,

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 
-import { OrderDiscountRule, cartMoney, lineMoney, orderDiscount, taxOn } from './pricing.js';
+import {
+  OrderDiscountRule,
+  PointsRules,
+  cartMoney,
+  lineMoney,
+  orderDiscount,
+  pointsRedemption,
+  taxOn,
+  walletDebit,
+} from './pricing.js';
 
 const RULES: OrderDiscountRule[] = [
   { name: 'Spend $60, save $5', min_subtotal: 60, discount_amount: 5 },
@@ -86,5 +95,40 @@ describe('order discounts', () => {
     ],
   ])('%s', (_, total, rules, earned) => {
     expect(orderDiscount(total, rules, 5)).toEqual(earned);
+  });
+});
+
+describe('points and wallet on an order', () => {
+  const FLAT: PointsRules = {
+    use_flat_rates: true,
+    flat_rates: [
+      { name: '100 Points', noof_points: 100, amount: 5 },
+      { name: '200 Points', noof_points: 200, amount: 12 },
+    ],
+    point_value: 0.05,
+  };
+  const VALUE: PointsRules = { ...FLAT, use_flat_rates: false };
+
+  it.each([
+    ['a rate offered and afforded', FLAT, 250, 100, 29.48, { points: 100, amount: 5 }],
+    ['a rate that just fits', FLAT, 250, 200, 12, { points: 200, amount: 12 }],
+    ['a rate above what is due', FLAT, 250, 200, 11.99, undefined],
+    ['no rate of those points', FLAT, 250, 150, 29.48, undefined],
+    ['more points than held', FLAT, 150, 200, 29.48, undefined],
+    ['at the point value', VALUE, 250, 100, 29.48, { points: 100, amount: 5 }],
+    ['at the point value, no more than due', VALUE, 250, 250, 4.98, { points: 99, amount: 4.95 }],
+    ['no points', VALUE, 250, 0, 29.48, undefined],
+  ])('%s', (_, rules, available, asked, due, use) => {
+    expect(pointsRedemption(rules, available, asked, due)).toEqual(use);
+  });
+
+  it.each([
+    [15, 29.48, 15],
+    [15, 10, 10],
+    [15, 0, 0],
+    [15, -2, 0],
+    [0, 29.48, 0],
+  ])('a wallet of %d towards %d pays %d', (balance, due, paid) => {
+    expect(walletDebit(balance, due)).toBe(paid);
   });
 });

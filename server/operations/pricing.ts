@@ -124,3 +124,136 @@ export function shippingMoney(
     rate.zipcode_charges?.find((z) => z.zipcodes.includes(zipcode))?.charge ?? rate.charge;
   return { shipping_charges: charge, tax_rate: taxOn(charge, taxPercent), tax_percent: taxPercent };
 }
+
+/** A coupon of the store, entered by its `code` at checkout. */
+export interface CouponRule {
+  /** The coupon's discount id, sent back with the order. */
+  name: string;
+  code: string;
+  /** The item total the coupon needs. */
+  min_subtotal?: number;
+  /** Money off the order... */
+  amount?: number;
+  /** ...or a percentage of the item total. */
+  percent?: number;
+  /** The only payment method it is valid with, and how a refusal names it ("card"). */
+  payment_method?: string;
+  payment_label?: string;
+}
+
+export type CouponOutcome =
+  | { accepted: true; coupon: CouponRule; discount_amount: number }
+  | { accepted: false; message: string };
+
+function dollars(amount: number): string {
+  return `$${amount.toFixed(2)}`;
+}
+
+/** What a coupon takes off an item total under a payment method, or why it takes nothing. */
+export function couponDiscount(
+  code: string,
+  coupons: readonly CouponRule[],
+  itemTotal: number,
+  paymentMethod: string,
+): CouponOutcome {
+  const wanted = code.trim().toUpperCase();
+  const coupon = wanted ? coupons.find((c) => c.code.toUpperCase() === wanted) : undefined;
+  if (!coupon) return { accepted: false, message: 'Invalid coupon code.' };
+  if (coupon.min_subtotal !== undefined && itemTotal < coupon.min_subtotal) {
+    return {
+      accepted: false,
+      message: `${coupon.code} needs an order of ${dollars(coupon.min_subtotal)} or more.`,
+    };
+  }
+  if (coupon.payment_method !== undefined && paymentMethod !== coupon.payment_method) {
+    return {
+      accepted: false,
+      message: `${coupon.code} is only valid when paying by ${coupon.payment_label ?? coupon.payment_method}.`,
+    };
+  }
+  const off = coupon.percent !== undefined ? (itemTotal * coupon.percent) / 100 : coupon.amount;
+  return {
+    accepted: true,
+    coupon,
+    discount_amount: round2(Math.min(Math.max(0, off ?? 0), itemTotal)),
+  };
+}
+
+/** The tax of an order after its order discount and coupon. */
+export function taxAfterDiscounts(itemTotal: number, discounts: number, taxRate: number): number {
+  return taxOn(Math.max(0, itemTotal - discounts), taxRate);
+}
+
+/** A gift card's balance, or why it pays nothing. */
+export type GiftCardOutcome =
+  { accepted: true; balance: number } | { accepted: false; message: string };
+
+export function giftCardBalance(balance: number | undefined): GiftCardOutcome {
+  if (balance === undefined) return { accepted: false, message: 'Invalid gift card code.' };
+  if (balance <= 0) return { accepted: false, message: 'This gift card has no balance left.' };
+  return { accepted: true, balance };
+}
+
+/** A fixed step of points for money. */
+export interface PointsRate {
+  name: string;
+  noof_points: number;
+  amount: number;
+}
+
+/** How the store redeems points: in flat rates, or each point at `point_value`. */
+export interface PointsRules {
+  use_flat_rates: boolean;
+  flat_rates: readonly PointsRate[];
+  point_value: number;
+}
+
+/** Points redeemed and the money they take off. */
+export interface PointsUse {
+  points: number;
+  amount: number;
+}
+
+/** The rates a balance can afford. */
+export function affordableRates(rules: PointsRules, available: number): PointsRate[] {
+  return rules.flat_rates.filter((r) => r.noof_points <= available);
+}
+
+/** What the points cover of `due` at the point value: never more points than held or needed. */
+export function pointsCover(rules: PointsRules, available: number, due: number): PointsUse {
+  const needed = Math.floor(Number((Math.max(0, due) / rules.point_value).toPrecision(12)));
+  const points = Math.max(0, Math.min(available, needed));
+  return { points, amount: round2(Math.min(points * rules.point_value, Math.max(0, due))) };
+}
+
+/**
+ * The points an order asks to redeem, as the store allows them: in flat-rate mode a rate it
+ * offers of exactly those points that the balance affords and `due` leaves room for; otherwise
+ * those points at the point value, within the balance and `due`. Anything else redeems nothing.
+ */
+export function pointsRedemption(
+  rules: PointsRules,
+  available: number,
+  askedPoints: number,
+  due: number,
+): PointsUse | undefined {
+  if (!(askedPoints > 0) || askedPoints > available) return undefined;
+  if (rules.use_flat_rates) {
+    const rate = rules.flat_rates.find((r) => r.noof_points === askedPoints);
+    return rate && rate.amount <= due
+      ? { points: rate.noof_points, amount: rate.amount }
+      : undefined;
+  }
+  const use = pointsCover(rules, askedPoints, due);
+  return use.points > 0 ? use : undefined;
+}
+
+/** What a wallet pays of `due`: its balance, never more than is due. */
+export function walletDebit(balance: number, due: number): number {
+  return round2(Math.max(0, Math.min(balance, due)));
+}
+
+/** One point for each whole dollar an order comes to. */
+export function earnedPoints(orderTotal: number): number {
+  return Math.max(0, Math.floor(Number(orderTotal.toPrecision(12))));
+}
