@@ -49,7 +49,15 @@ describe('plans', () => {
       method: 'GET',
       url: `/api/method/${API}list_subscription_plans`,
     });
-    const plans = res.json<{ message: Record<string, unknown>[] }>().message;
+    const plans = res.json<{
+      message: {
+        plan_name: string;
+        price: number;
+        billing_interval_count: number;
+        billing_interval: string;
+        features: unknown[];
+      }[];
+    }>().message;
     expect(
       plans.map((p) => [p.plan_name, p.price, p.billing_interval_count, p.billing_interval]),
     ).toEqual([
