@@ -198,7 +198,9 @@ export const PAGES = definePages({
   SubcriptionCheckoutPage: linked('subcriptioncheckout', 'page-subcription-checkout'),
   SubscsriptionStripePaymentPage: linked('subcriptionpayment', 'page-subscsription-stripe-payment'),
 
-  PromoPage: byClass('page-promo'),
+  PromoPage: byClass('page-promo', () =>
+    import('../../pages/checkout/promo/promo.page').then((m) => m.PromoPage),
+  ),
   ForgotpasswordPage: byClass('page-forgotpassword', () =>
     import('../../pages/account/forgotpassword/forgotpassword.page').then(
       (m) => m.ForgotpasswordPage,
