@@ -60,7 +60,9 @@ export const PAGES = definePages({
   AddaddressPage: linked('address', 'page-addaddress', () =>
     import('../../pages/account/addaddress/addaddress.page').then((m) => m.AddaddressPage),
   ),
-  AddpaymentPage: linked('payment', 'page-addpayment'),
+  AddpaymentPage: linked('payment', 'page-addpayment', () =>
+    import('../../pages/checkout/addpayment/addpayment.page').then((m) => m.AddpaymentPage),
+  ),
   Order: linked('orders', 'page-order'),
   OrderdetailsPage: linked('Orderdetail', 'page-orderdetails'),
   ProfilePage: linked('Profile', 'page-profile', () =>

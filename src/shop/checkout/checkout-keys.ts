@@ -22,6 +22,11 @@ export class CheckoutKeys {
     webStorage.setItem('discountcode', id);
   }
 
+  /** The coupon code of the order being put together; "" when none. */
+  coupon_code(): string {
+    return webStorage.getItem('coupon_code') ?? '';
+  }
+
   /** The order the cart edits; undefined while no order is under edit. */
   edit_order_id(): string | undefined {
     return sessionValue(webStorage.getItem('edit_order_id'));

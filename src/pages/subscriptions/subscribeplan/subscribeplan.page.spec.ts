@@ -3,13 +3,13 @@ import { of } from 'rxjs';
 
 import { PAGES } from '../../../app/navigation/page-registry';
 import { FakeStack, provideFakeStack } from '../../../app/navigation/testing';
-import type { RazorpayOutcome } from '../../../platform/razorpay';
+import { type RazorpayOutcome, paiseOf } from '../../../platform/razorpay';
 import { RAZORPAY } from '../../../platform/razorpay.provider';
 import { CustomerSession } from '../../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import type { SubscriptionPlan } from '../../../providers/dbservice/types/subscriptions';
 import { LoadingOverlays } from '../../../providers/overlays/loading-overlay';
-import { SubscribeplanPage, paiseOf } from './subscribeplan.page';
+import { SubscribeplanPage } from './subscribeplan.page';
 
 const plan = (plan_name: string, price: number, months: number, features: string[]) =>
   ({

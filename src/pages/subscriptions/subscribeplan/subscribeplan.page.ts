@@ -10,6 +10,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
+import { paiseOf } from '../../../platform/razorpay';
 import { RAZORPAY } from '../../../platform/razorpay.provider';
 import { CustomerSession } from '../../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
@@ -20,11 +21,6 @@ import type {
 } from '../../../providers/dbservice/types/subscriptions';
 import { LoadingOverlays, PLEASE_WAIT } from '../../../providers/overlays/loading-overlay';
 import { settings } from '../../../settings';
-
-/** The plan price in paise, a whole number (19.99 × 100 is not 1999 in floating point). */
-export function paiseOf(price: number): number {
-  return Math.round(Number(price) * 100);
-}
 
 /** The store's plans: pick one, subscribe, and pay its price through the Razorpay sheet. */
 @Component({
