@@ -9,6 +9,7 @@ import { identity } from './identity.js';
 import { locations } from './locations.js';
 import { loyalty } from './loyalty.js';
 import { orders } from './orders.js';
+import { payments } from './payments.js';
 import { productDetail } from './product-detail.js';
 import { restaurant } from './restaurant.js';
 import { settings } from './settings.js';
@@ -30,4 +31,5 @@ export const families: readonly Family[] = [
   subscriptions,
   identity,
   customers,
+  payments,
 ];
