@@ -8,6 +8,7 @@ import { geocoding } from './geocoding.js';
 import { identity } from './identity.js';
 import { locations } from './locations.js';
 import { loyalty } from './loyalty.js';
+import { orderPlacement } from './order-placement.js';
 import { orders } from './orders.js';
 import { payments } from './payments.js';
 import { productDetail } from './product-detail.js';
@@ -27,6 +28,7 @@ export const families: readonly Family[] = [
   settings,
   checkout,
   orders,
+  orderPlacement,
   loyalty,
   subscriptions,
   identity,
