@@ -8,6 +8,8 @@ import { geocoding } from './geocoding.js';
 import { identity } from './identity.js';
 import { locations } from './locations.js';
 import { loyalty } from './loyalty.js';
+import { orderPlacement } from './order-placement.js';
+import { orders } from './orders.js';
 import { payments } from './payments.js';
 import { plans } from './plans.js';
 import { productDetail } from './product-detail.js';
@@ -26,6 +28,8 @@ export const families: readonly Family[] = [
   locations,
   settings,
   checkout,
+  orders,
+  orderPlacement,
   loyalty,
   subscriptions,
   identity,
