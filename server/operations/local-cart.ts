@@ -7,6 +7,8 @@ import { jsonValue, numberOf, objectOf, own, text } from './values.js';
 
 /** A line the older local-cart screens sent, priced by the store from its catalogue. */
 export interface PricedLocalLine {
+  /** The line as it was sent. */
+  sent: Readonly<Record<string, unknown>>;
   product: ProductRecord;
   quantity: number;
   money: LineMoney;
@@ -37,7 +39,12 @@ export function priceLocalLines(
     if (quantity === undefined || !Number.isInteger(quantity) || quantity < 1) {
       return { refusal: `Please enter a valid quantity of ${product.item}.` };
     }
-    lines.push({ product, quantity, money: lineMoney(product.price, quantity, product.old_price) });
+    lines.push({
+      sent: line,
+      product,
+      quantity,
+      money: lineMoney(product.price, quantity, product.old_price),
+    });
   }
   return lines.length ? { lines } : { refusal: 'Your cart is empty.' };
 }

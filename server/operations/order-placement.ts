@@ -18,7 +18,7 @@ import {
   paymentMethods,
   shippingTaxPercent,
 } from './checkout-data.js';
-import { CustomerAddressRecord, addressOwner, findById } from './customers-data.js';
+import { findById } from './customers-data.js';
 import type { Family, Fields, OperationContext } from './family.js';
 import { serverMessages } from './family.js';
 import {
@@ -32,6 +32,8 @@ import {
   recordOrderPayment,
   saveOrder,
 } from './orders-data.js';
+import { localCartOrder } from './local-cart-order.js';
+import { clockTime, ownAddress } from './order-parts.js';
 import type { PaymentTarget } from './payment-targets.js';
 import { paiseOf } from './payments-data.js';
 import { orderMoney, shippingMoney } from './pricing.js';
@@ -73,22 +75,6 @@ function checkStock({ input, state }: OperationContext<Fields<'customer_id'>>) {
   return { message: problem ? { status: 0, message: problem } : { status: 1 } };
 }
 
-/** An address of the customer's own book, or undefined. */
-function ownAddress(
-  state: StoreState,
-  customer: string,
-  name: string,
-): CustomerAddressRecord | undefined {
-  const owner = addressOwner(state, name);
-  return owner?.customer.name === customer ? owner.address : undefined;
-}
-
-/** The time of the store's clock as the order screens read it: "6:05 pm". */
-function clockTime(at: string): string {
-  const [hours, minutes] = at.slice(11, 16).split(':').map(Number);
-  return `${hours % 12 || 12}:${String(minutes).padStart(2, '0')} ${hours < 12 ? 'am' : 'pm'}`;
-}
-
 function orderLine(view: ReturnType<typeof lineView>, free: boolean): OrderLineRecord {
   return {
     item: view.product,
@@ -126,8 +112,11 @@ function answersOf(value: unknown): OrderAnswerRecord[] {
  * are not taken. The cart is emptied. An empty cart, a line out of stock, an address not the
  * customer's, an unknown shipping method and an unknown or not allowed payment method are refused.
  */
-function insertOrder({ input, state, request }: OperationContext<Fields<'data'>>) {
+function insertOrder(context: OperationContext<Fields<'data'>>) {
+  const { input, state, request } = context;
   const data = objectOf(jsonValue(input.data, 'The order could not be read.')) ?? {};
+  // The older payment step sends an order of the phone's own cart, wrapped in `orderdata`.
+  if (own(data, 'orderdata') !== undefined) return localCartOrder(context, own(data, 'orderdata'));
   const customerId = text(own(data, 'customer_name'));
   const customer = findById(state, customerId);
   if (!customer) return refusal('Please log in to place an order.');
@@ -240,11 +229,16 @@ function insertOrder({ input, state, request }: OperationContext<Fields<'data'>>
 function submitOrder({ input, state, request }: OperationContext<Fields<'orderId'>>) {
   const order = findOrder(state, text(input.orderId));
   if (!order) return { _server_messages: serverMessages('Order not found.') };
-  if (order.status === 'Cancelled' || order.outstanding_amount > 0) {
+  if (order.status === 'Cancelled') {
+    return { _server_messages: serverMessages('This order still has an amount to pay.') };
+  }
+  // A cash order is paid at the door: it is submitted with its amount still to pay.
+  const atTheDoor = order.payment_option === 'Cash';
+  if (order.outstanding_amount > 0 && !atTheDoor) {
     return { _server_messages: serverMessages('This order still has an amount to pay.') };
   }
   order['docstatus'] = 1;
-  order.payment_status = 'Paid';
+  if (order.outstanding_amount <= 0) order.payment_status = 'Paid';
   orderChanged({ request }, order.name);
   return { message: { status: 'success', order_id: order.name } };
 }
