@@ -28,7 +28,7 @@ import { KvDatabase } from '../../../providers/kv-database/kv-database';
 import { CART_KEY, NgcartProvider } from '../../../providers/ngcart/ngcart.provider';
 import { LoadingOverlays, PLEASE_WAIT } from '../../../providers/overlays/loading-overlay';
 import { settings } from '../../../settings';
-import { addressNote } from '../../../shop/checkout/address-note';
+import { addressNote } from '../../../shop/checkout/razorpay-options';
 import { CheckoutKeys } from '../../../shop/checkout/checkout-keys';
 import { OrderThanks } from '../../../shop/checkout/order-thanks';
 import { orderLine } from './local-order';
