@@ -298,7 +298,7 @@ test.describe('the address book', () => {
 
     await picker(page).locator('ion-button.back').click();
     await expect(picker(page)).toHaveCount(0);
-    await expect.poll(async () => (await localStorageOf(page))['cusaddressId']).toBe('ADDR-00003');
+    await expect.poll(async () => (await localStorageOf(page))['cusaddressId']).toBe('ADDR-00004');
     const reads = (await store.requests()).filter(
       (r) => r.method === 'GET' && r.path === '/api/resource/Customers/CUS-00002',
     );

@@ -163,7 +163,7 @@ test.describe('cart addresses and shipping', () => {
     const demo = fixture.customers.records.find((c: { name: string }) => c.name === 'CUS-00001');
     demo.address.push({
       ...demo.address[1],
-      name: 'ADDR-00003',
+      name: 'ADDR-00004',
       address: '5 Pine Ridge Road',
       city: 'Bar Harbor',
       state: 'Maine',
@@ -182,7 +182,7 @@ test.describe('cart addresses and shipping', () => {
     await expect(section(page, 'delivery-options')).toHaveCount(0);
     await expect(section(page, 'billing').locator('checkout-address .line')).toHaveText(ORCHARD);
     const answers = await store.requestsTo(CHECK);
-    expect(answers.map((r) => r.body)).toContainEqual({ addr_id: 'ADDR-00003' });
+    expect(answers.map((r) => r.body)).toContainEqual({ addr_id: 'ADDR-00004' });
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 

@@ -227,7 +227,7 @@ test.describe('log-in with Google or Facebook', () => {
     expect(await sessionOf(page)).toMatchObject({
       CustomerId: 'rowan.finch@brennochs.test',
       CustomerName: 'Rowan Finch',
-      customerRefId: 'CUS-00003',
+      customerRefId: 'CUS-00004',
       provider: 'facebook.com',
     });
   });

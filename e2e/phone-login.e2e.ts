@@ -254,7 +254,7 @@ test.describe("a new customer's details", () => {
           referral_code: '',
         },
       ],
-      [CUSTOMER_INFO, { user: 'CUS-00003' }],
+      [CUSTOMER_INFO, { user: 'CUS-00004' }],
       [
         TOKEN_LOGIN,
         {
@@ -276,7 +276,7 @@ test.describe("a new customer's details", () => {
       Customerfirst_name: 'Priya',
       Customerlast_name: '',
       Customerphone: '9123456789',
-      customerRefId: 'CUS-00003',
+      customerRefId: 'CUS-00004',
       customerUser_id: 'priya@example.com',
       api_key: expect.stringMatching(/^[0-9a-f]{16}$/),
       api_secret: expect.stringMatching(/^[0-9a-f]{16}$/),

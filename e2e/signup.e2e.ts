@@ -170,7 +170,7 @@ test.describe('sign-up', () => {
       Customerfirst_name: 'Isla',
       Customerlast_name: 'Baird',
       Customerphone: '555-123-4567',
-      customerRefId: 'CUS-00003',
+      customerRefId: 'CUS-00004',
       guestRefId: 'GUEST-00001',
       api_key: expect.any(String),
       api_secret: expect.any(String),

@@ -66,6 +66,12 @@ export const settings = {
   /** The payment gateway's checkout script (HTTPS); empty keeps the local stand-in sheet. */
   razorpay: {
     scriptUrl: '',
+    /** The plan purchase's sheet: its merchant name, and its logo's host ("" for the store's). */
+    planMerchantName: 'Ostrevel',
+    planLogoHost: '',
+    /** The older local-cart payment step's sheet: its merchant name and logo address. */
+    localCartMerchantName: "Brennoch's",
+    localCartLogo: '/files/brand/brennochs-logo.svg',
   },
 
   /** The session-recording vendor's script (HTTPS); empty keeps the local stand-in. */

@@ -180,14 +180,14 @@ function withMoreAddresses() {
     ...over,
   });
   demo.address.push(
-    address('ADDR-00003', {
+    address('ADDR-00004', {
       address: '5 Pine Ridge Road',
       city: 'Bar Harbor',
       state: 'Maine',
       zipcode: '04609',
     }),
   );
-  second.address = [address('ADDR-00004', { first_name: 'New', address: '3 Mill Street' })];
+  second.address = [address('ADDR-00005', { first_name: 'New', address: '3 Mill Street' })];
   return new StoreState(fixture);
 }
 
@@ -195,7 +195,7 @@ describe('addresses and shipping', () => {
   it.each([
     ['the default, in Harwick', 'ADDR-00001', 'Success'],
     ['the second, in Lowell', 'ADDR-00002', 'Success'],
-    ['one in Maine, outside the delivery area', 'ADDR-00003', 'Failed'],
+    ['one in Maine, outside the delivery area', 'ADDR-00004', 'Failed'],
     ['an id in no book', 'ADDR-09999', 'Failed'],
     ['no id', '', 'Failed'],
   ])('checks %s: %s', async (_, addr_id, status) => {
@@ -255,8 +255,8 @@ describe('addresses and shipping', () => {
 
   it.each([
     ['an unknown method', 'Next Day Air', 'ADDR-00001', 'SC-CUS-00001'],
-    ['another customer’s address', 'Home Delivery', 'ADDR-00004', 'SC-CUS-00001'],
-    ['an address outside the area', 'Home Delivery', 'ADDR-00003', 'SC-CUS-00001'],
+    ['another customer’s address', 'Home Delivery', 'ADDR-00005', 'SC-CUS-00001'],
+    ['an address outside the area', 'Home Delivery', 'ADDR-00004', 'SC-CUS-00001'],
     ['an unknown address', 'Home Delivery', 'ADDR-09999', 'SC-CUS-00001'],
     ['a name of no cart', 'Home Delivery', 'ADDR-00001', 'CUS-00001'],
   ])('answers without a message for %s', async (_, method, addr, cartId) => {

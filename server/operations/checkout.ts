@@ -22,6 +22,7 @@ import {
 import { boxDeposit } from './box-checkout-data.js';
 import { addressOwner } from './customers-data.js';
 import { type Family, type Fields, type OperationContext, validationError } from './family.js';
+import { LocalCouponFields, localCartCoupon } from './local-cart.js';
 import {
   cartMoney,
   couponDiscount,
@@ -90,10 +91,14 @@ function customerOrderDiscount({ input, state }: OperationContext<Fields<'custom
  * A coupon on the customer's shopping cart, priced from the store's own cart (the `subtotal`
  * sent is not taken), with the tax the order then pays.
  */
-function validateCoupon({
-  input,
-  state,
-}: OperationContext<Fields<'coupon_code' | 'customer_id' | 'payment_method'>>) {
+function validateCoupon(
+  context: OperationContext<
+    Fields<'coupon_code' | 'customer_id' | 'payment_method'> & LocalCouponFields
+  >,
+) {
+  // The older local-cart coupon screen sends its lines instead of a customer's cart.
+  if (context.input.cartitems !== undefined) return localCartCoupon(context);
+  const { input, state } = context;
   const itemTotal = cartItemTotal(state, text(input.customer_id));
   const outcome = couponDiscount(
     text(input.coupon_code),

@@ -58,9 +58,9 @@ describe('sign-up through the customer insert', () => {
     const { signUp, record, logIn, message } = await accountStore();
     const answer = await signUp(SIGN_UP);
     expect(answer.status).toBe(200);
-    expect(answer.body).toEqual({ message: { status: 'success', customer: 'CUS-00003' } });
+    expect(answer.body).toEqual({ message: { status: 'success', customer: 'CUS-00004' } });
     expect(await record(SIGN_UP.email)).toEqual({
-      name: 'CUS-00003',
+      name: 'CUS-00004',
       email: SIGN_UP.email,
       first_name: 'Isla',
       last_name: 'Baird',
@@ -68,7 +68,7 @@ describe('sign-up through the customer insert', () => {
       phone: '555-123-4567',
       user_id: SIGN_UP.email,
     });
-    const [own] = await message<CustomerInfo[]>(`${API}get_customer_info`, { user: 'CUS-00003' });
+    const [own] = await message<CustomerInfo[]>(`${API}get_customer_info`, { user: 'CUS-00004' });
     expect(own.address).toEqual([]);
     expect((await logIn(SIGN_UP.email, SIGN_UP.pwd)).status).toBe(200);
     expect(JSON.stringify(answer.body)).not.toContain(SIGN_UP.pwd);
@@ -81,7 +81,7 @@ describe('sign-up through the customer insert', () => {
     expect(messageTexts(answer.body._server_messages)).toEqual([
       'This e-mail address is already registered. Please log in.',
     ]);
-    expect(customersOf(state).records).toHaveLength(2);
+    expect(customersOf(state).records).toHaveLength(3);
   });
 
   it.each([
@@ -104,7 +104,7 @@ describe('sign-up through the customer insert', () => {
     const answer = await signUp({ ...SIGN_UP, ...over });
     expect(answer.status).toBe(417);
     expect(messageTexts(answer.body._server_messages)).toEqual([text]);
-    expect(customersOf(state).records).toHaveLength(2);
+    expect(customersOf(state).records).toHaveLength(3);
   });
 });
 

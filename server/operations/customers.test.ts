@@ -238,12 +238,12 @@ describe('the Google or Facebook log-in', () => {
   it('makes the customer of an e-mail it does not know (Facebook)', async () => {
     const { signIn, socialLogIn, profileOf, lookUp } = await store();
     const answer = await socialLogIn(profileOf(await signIn('facebook.com')));
-    expect(answer.body.message).toEqual({ status: 'success', customer: 'CUS-00003' });
+    expect(answer.body.message).toEqual({ status: 'success', customer: 'CUS-00004' });
     expect(
       (await lookUp({ email: 'rowan.finch@brennochs.test', guest_id: '' })).body.message,
     ).toEqual([
       {
-        name: 'CUS-00003',
+        name: 'CUS-00004',
         email: 'rowan.finch@brennochs.test',
         first_name: 'Rowan',
         last_name: 'Finch',
@@ -496,15 +496,15 @@ describe('a new customer by phone', () => {
     const answer = await insert(form, {});
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual({
-      message: { status: 'success', customer: { name: 'CUS-00003' } },
+      message: { status: 'success', customer: { name: 'CUS-00004' } },
     });
-    expect((await form(`${MOBILE}get_customer_info`, { user: 'CUS-00003' })).body.message).toEqual([
+    expect((await form(`${MOBILE}get_customer_info`, { user: 'CUS-00004' })).body.message).toEqual([
       {
         email: 'priya@example.com',
         first_name: 'Priya',
         last_name: '',
         phone: '9000000001',
-        name: 'CUS-00003',
+        name: 'CUS-00004',
         user_id: 'priya@example.com',
       },
     ]);
@@ -642,8 +642,8 @@ describe('the address book', () => {
     const kept = await book('CUS-00001');
     expect(kept.map((a: BookEntry) => [a.name, a.city, a.is_default, a.latitude])).toEqual([
       ['ADDR-00001', 'Harwick', 1, 42.4951],
-      ['ADDR-00003', 'Tambaram', 0, undefined],
-      ['ADDR-00004', 'Austin', 0, undefined],
+      ['ADDR-00004', 'Tambaram', 0, undefined],
+      ['ADDR-00005', 'Austin', 0, undefined],
     ]);
     expect(await table6('CUS-00001')).toEqual(kept);
   });
@@ -654,7 +654,7 @@ describe('the address book', () => {
     expect(await book('CUS-00001')).toEqual([]);
     await save('CUS-00002', [entry()]);
     expect((await book('CUS-00002')).map((a: BookEntry) => [a.name, a.is_default])).toEqual([
-      ['ADDR-00003', 1],
+      ['ADDR-00004', 1],
     ]);
   });
 

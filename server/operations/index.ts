@@ -12,6 +12,8 @@ import { loyalty } from './loyalty.js';
 import { orders } from './orders.js';
 import { payments } from './payments.js';
 import { orderService } from './order-service.js';
+import { orderPlacement } from './order-placement.js';
+import { plans } from './plans.js';
 import { productDetail } from './product-detail.js';
 import { restaurant } from './restaurant.js';
 import { settings } from './settings.js';
@@ -32,10 +34,12 @@ export const families: readonly Family[] = [
   orders,
   orderService,
   boxCheckout,
+  orderPlacement,
   loyalty,
   subscriptions,
   identity,
   customers,
   payments,
   stripe,
+  plans,
 ];

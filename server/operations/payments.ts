@@ -1,5 +1,6 @@
 import type { Family, Fields, OperationContext } from './family.js';
 import { serverMessages } from './family.js';
+import { orderPayments } from './order-placement.js';
 import type { PaymentTarget } from './payment-targets.js';
 import {
   markRecorded,
@@ -7,6 +8,7 @@ import {
   unrecordedCapture,
   verifyCapture,
 } from './payments-data.js';
+import { subscriptionPayments } from './plans-data.js';
 import { numberOf, text } from './values.js';
 
 const NOT_VERIFIED = 'Payment could not be verified.';
@@ -29,6 +31,7 @@ export function paymentsFamily(targets: readonly PaymentTarget[]): Family {
   function updateOrderStatus({
     input,
     state,
+    request,
   }: OperationContext<Fields<'order_id' | 'transaction_id'>>) {
     const id = text(input.order_id);
     const target = targetOf(id);
@@ -41,7 +44,7 @@ export function paymentsFamily(targets: readonly PaymentTarget[]): Family {
       due,
     );
     if (!capture) return refused(NOT_VERIFIED);
-    target.markPaid(state, id, capture);
+    target.markPaid(state, id, capture, request);
     return { message: 'Success' };
   }
 
@@ -71,4 +74,4 @@ export function paymentsFamily(targets: readonly PaymentTarget[]): Family {
   };
 }
 
-export const payments = paymentsFamily([]);
+export const payments = paymentsFamily([subscriptionPayments, orderPayments]);

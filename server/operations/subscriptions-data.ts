@@ -67,6 +67,21 @@ export function findSubscription(state: StoreState, name: string): SubscriptionR
   return state.records(subscriptionRecords).find((r) => r.name === name);
 }
 
+/** Keeps a new box's subscription under the next id of the series, SUB-nnnnn, and answers it. */
+export function addSubscription(
+  state: StoreState,
+  record: Omit<SubscriptionRecord, 'name'>,
+): SubscriptionRecord {
+  const list = state.records(subscriptionRecords);
+  const highest = list.reduce(
+    (max, r) => Math.max(max, Number(/^SUB-(\d+)$/.exec(r.name)?.[1] ?? 0)),
+    0,
+  );
+  const added = { name: `SUB-${String(highest + 1).padStart(5, '0')}`, ...record };
+  list.push(added);
+  return added;
+}
+
 /** A subscription as the box list answers it: only the fields it holds, and its items. */
 export function subscriptionView(state: StoreState, record: SubscriptionRecord) {
   const { next_order_skipped: _skipped, customer: _customer, ...fields } = record;

@@ -18,14 +18,19 @@ const TITLE_LIMIT = 60;
 
 const failed = (message: string) => ({ message: { status: 'failed', message } });
 
-/** The box list asks by `party`, the plan purchase by `customer`. */
+/**
+ * The box list asks by `party` and is always answered "Success"; the plan purchase asks by
+ * `customer` whether the customer holds a box at all.
+ */
 function subscribedPlans({ input, state }: OperationContext<Fields<'party' | 'customer'>>) {
-  const customer = text(input.party ?? input.customer);
+  const byParty = input.party !== undefined;
+  const customer = text(byParty ? input.party : input.customer);
   if (customer === '') throw validationError('Customer is required.');
+  const boxes = subscriptionsOf(state, customer);
   return {
     message: {
-      status: 'Success',
-      data: subscriptionsOf(state, customer).map((r) => subscriptionView(state, r)),
+      status: byParty || boxes.length > 0 ? 'Success' : 'No Subscription',
+      data: boxes.map((r) => subscriptionView(state, r)),
     },
   };
 }

@@ -51,3 +51,8 @@ export function missingKey(options: RazorpayOptions): RazorpayOutcome | undefine
         error: { code: 'BAD_REQUEST_ERROR', description: MISSING_KEY_DESCRIPTION },
       };
 }
+
+/** An amount in paise, a whole number (19.99 × 100 is not 1999 in floating point). */
+export function paiseOf(amount: number): number {
+  return Math.round(Number(amount) * 100);
+}

@@ -60,7 +60,9 @@ export const PAGES = definePages({
   AddaddressPage: linked('address', 'page-addaddress', () =>
     import('../../pages/account/addaddress/addaddress.page').then((m) => m.AddaddressPage),
   ),
-  AddpaymentPage: linked('payment', 'page-addpayment'),
+  AddpaymentPage: linked('payment', 'page-addpayment', () =>
+    import('../../pages/checkout/addpayment/addpayment.page').then((m) => m.AddpaymentPage),
+  ),
   Order: linked('orders', 'page-order'),
   OrderdetailsPage: linked('Orderdetail', 'page-orderdetails'),
   ProfilePage: linked('Profile', 'page-profile', () =>
@@ -113,7 +115,11 @@ export const PAGES = definePages({
   AuthorsPage: linked('authors', 'page-authors', () =>
     import('../../pages/catalogue/authors/authors.page').then((m) => m.AuthorsPage),
   ),
-  SubscribeplanPage: linked('subscribeplan', 'page-subscribeplan'),
+  SubscribeplanPage: linked('subscribeplan', 'page-subscribeplan', () =>
+    import('../../pages/subscriptions/subscribeplan/subscribeplan.page').then(
+      (m) => m.SubscribeplanPage,
+    ),
+  ),
   SubscriptionPage: linked('subscription', 'page-subscription', () =>
     import('../../pages/subscriptions/subscription/subscription.page').then(
       (m) => m.SubscriptionPage,
@@ -166,7 +172,11 @@ export const PAGES = definePages({
   AddonPage: linked('addon', 'page-addon', () =>
     import('../../pages/catalogue/addon/addon.page').then((m) => m.AddonPage),
   ),
-  EmailsubscriptionPage: linked('emailsubscription', 'page-emailsubscription'),
+  EmailsubscriptionPage: linked('emailsubscription', 'page-emailsubscription', () =>
+    import('../../pages/subscriptions/emailsubscription/emailsubscription.page').then(
+      (m) => m.EmailsubscriptionPage,
+    ),
+  ),
   CustomerRewardsPage: linked('customerrewards', 'page-customer-rewards', () =>
     import('../../pages/loyalty/customer-rewards/customer-rewards.page').then(
       (m) => m.CustomerRewardsPage,
@@ -203,7 +213,9 @@ export const PAGES = definePages({
       ),
   ),
 
-  PromoPage: byClass('page-promo'),
+  PromoPage: byClass('page-promo', () =>
+    import('../../pages/checkout/promo/promo.page').then((m) => m.PromoPage),
+  ),
   ForgotpasswordPage: byClass('page-forgotpassword', () =>
     import('../../pages/account/forgotpassword/forgotpassword.page').then(
       (m) => m.ForgotpasswordPage,
