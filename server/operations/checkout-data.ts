@@ -13,6 +13,29 @@ export interface CheckoutAnswersRecord {
   attributes: unknown[];
 }
 
+/** One choice of a checkout question; `price_adjustment` is what it adds to the order. */
+export interface CheckoutOptionRecord {
+  name: string;
+  option_value: string;
+  price_adjustment: number;
+  is_pre_selected: number;
+}
+
+/** A checkout question, with the questions asked under its options, as the app receives it. */
+export interface CheckoutQuestionRecord {
+  name: string;
+  question: string;
+  description: string;
+  control_type: string;
+  is_required: number;
+  is_group: number;
+  group_title: string;
+  parent_attribute: string;
+  parent_attribute_option: string;
+  options: CheckoutOptionRecord[];
+  child_attributes?: CheckoutQuestionRecord[];
+}
+
 /** A way the store sends an order, with what it charges. */
 export interface ShippingMethodRecord extends ShippingRate {
   name: string;
@@ -59,6 +82,9 @@ export interface CheckoutFixture {
   order_discounts: OrderDiscountRule[];
   pre_order_amounts: DepositRecord[];
   checkout_answers: CheckoutAnswersRecord[];
+  checkout_attributes: CheckoutQuestionRecord[];
+  /** The recurring-order questionnaire, as the app receives it. */
+  subscription_questionaire: unknown[];
   /** The states the store delivers to. */
   delivery_states: string[];
   /** The tax on shipping charges, in percent. */
@@ -73,6 +99,8 @@ interface CheckoutRecords {
   order_discounts: OrderDiscountRule[];
   deposits: Map<string, number>;
   answers: Map<string, unknown[]>;
+  questions: CheckoutQuestionRecord[];
+  questionnaire: unknown[];
   delivery_states: ReadonlySet<string>;
   shipping_tax_percent: number;
   shipping_methods: ShippingMethodRecord[];
@@ -87,6 +115,8 @@ const checkoutRecords = records((fixture): CheckoutRecords => {
     order_discounts: c.order_discounts ?? [],
     deposits: new Map((c.pre_order_amounts ?? []).map((d) => [d.customer, d.pre_order_amount])),
     answers: new Map((c.checkout_answers ?? []).map((a) => [a.customer, a.attributes])),
+    questions: c.checkout_attributes ?? [],
+    questionnaire: c.subscription_questionaire ?? [],
     delivery_states: new Set(c.delivery_states ?? []),
     shipping_tax_percent: c.shipping_tax_percent ?? 0,
     shipping_methods: c.shipping_methods ?? [],
@@ -117,6 +147,60 @@ export function checkoutAnswersOf(state: StoreState, customer: string): unknown[
 
 export function forgetCheckoutAnswers(state: StoreState, customer: string): void {
   checkoutOf(state).answers.delete(customer);
+}
+
+/** Each save replaces what the customer had saved. */
+export function keepCheckoutAnswers(state: StoreState, customer: string, answers: unknown[]): void {
+  checkoutOf(state).answers.set(customer, answers);
+}
+
+/** The store's checkout questions, in the order it asks them. */
+export function checkoutQuestions(state: StoreState): readonly CheckoutQuestionRecord[] {
+  return checkoutOf(state).questions;
+}
+
+export function subscriptionQuestionnaire(state: StoreState): readonly unknown[] {
+  return checkoutOf(state).questionnaire;
+}
+
+/**
+ * The option of a checkout question (or of a question asked under one) with the id `name`,
+ * with the question it belongs to.
+ */
+export function checkoutOption(
+  state: StoreState,
+  name: string,
+): { question: CheckoutQuestionRecord; option: CheckoutOptionRecord } | undefined {
+  const visit = (
+    questions: readonly CheckoutQuestionRecord[],
+  ): ReturnType<typeof checkoutOption> => {
+    for (const question of questions) {
+      const option = question.options.find((o) => o.name === name);
+      if (option) return { question, option };
+      const below = visit(question.child_attributes ?? []);
+      if (below) return below;
+    }
+    return undefined;
+  };
+  return visit(checkoutOf(state).questions);
+}
+
+/** A checkout question (or one asked under one) by its `name`. */
+export function checkoutQuestion(
+  state: StoreState,
+  name: string,
+): CheckoutQuestionRecord | undefined {
+  const visit = (
+    questions: readonly CheckoutQuestionRecord[],
+  ): CheckoutQuestionRecord | undefined => {
+    for (const question of questions) {
+      if (question.name === name) return question;
+      const below = visit(question.child_attributes ?? []);
+      if (below) return below;
+    }
+    return undefined;
+  };
+  return visit(checkoutOf(state).questions);
 }
 
 /** The store's shipping methods, in the order it offers them. */

@@ -120,6 +120,53 @@ describe('saved checkout answers', () => {
   });
 });
 
+describe('checkout questions and saved answers', () => {
+  it('asks four questions in order, the dated one with its required date under "Schedule a date"', async () => {
+    const { message } = await testStore();
+    const questions = await message<Record<string, unknown>[]>(`${API}get_checkout_attributes`, {
+      business: '',
+    });
+    expect(questions.map((q) => [q['question'], q['control_type']])).toEqual([
+      ['When would you like your order?', 'Radio Button List'],
+      ['Would you like it gift wrapped?', 'Radio Button List'],
+      ['How should we pack your order?', 'Dropdown List'],
+      ['Add a little extra?', 'Checkbox List'],
+    ]);
+    expect(questions[0]['child_attributes']).toMatchObject([
+      { control_type: 'Date', is_required: 1, parent_attribute_option: 'Schedule a date' },
+    ]);
+    expect(questions[1]).toMatchObject({ is_group: 1, group_title: 'Gift Wrap' });
+  });
+
+  it('keeps the latest save of a customer, replacing the one before', async () => {
+    const { message, state } = await testStore();
+    const save = (attributes: object[]) =>
+      message(`${API}insert_checkout_attributes`, {
+        attributes: JSON.stringify(attributes),
+        customer: DEMO,
+      });
+    const gift = { attribute_id: 'CA-00003', option_id: 'CAO-00004', attribute_description: 'x' };
+    expect(await save([gift])).toEqual({ status: 'success' });
+    expect(await save([])).toEqual({ status: 'success' });
+    expect(checkoutAnswersOf(state, DEMO)).toEqual([]);
+    await save([gift]);
+    expect(checkoutAnswersOf(state, DEMO)).toEqual([gift]);
+    await message(`${API}clear_cart_checkout_attributes`, { customer: DEMO });
+    expect(checkoutAnswersOf(state, DEMO)).toBeUndefined();
+  });
+
+  it.each([
+    ['no customer', { attributes: '[]', customer: '' }],
+    ['text that is not JSON', { attributes: '[{', customer: DEMO }],
+    ['a record in place of a list', { attributes: '{}', customer: DEMO }],
+    ['an answer naming no question', { attributes: '[{"option_id":"CAO-00004"}]', customer: DEMO }],
+  ])('refuses a save with %s', async (_, fields) => {
+    const { form, state } = await testStore();
+    expect((await form(`${API}insert_checkout_attributes`, fields)).status).toBe(417);
+    expect(checkoutAnswersOf(state, DEMO)).toBeUndefined();
+  });
+});
+
 /** The demo customer's book with a third address, out of the area, and one of CUS-00002's. */
 function withMoreAddresses() {
   const fixture = JSON.parse(readFileSync(FIXTURE, 'utf8'));

@@ -7,17 +7,20 @@ import {
   deliversTo,
   depositOf,
   findShippingMethod,
+  checkoutQuestions,
   forgetCheckoutAnswers,
+  keepCheckoutAnswers,
   orderDiscountRules,
   paymentAllowed,
   paymentMethods,
   shippingMethods,
   shippingTaxPercent,
+  subscriptionQuestionnaire,
 } from './checkout-data.js';
 import { addressOwner } from './customers-data.js';
-import type { Family, Fields, OperationContext } from './family.js';
+import { type Family, type Fields, type OperationContext, validationError } from './family.js';
 import { cartMoney, orderDiscount, shippingMoney } from './pricing.js';
-import { numberOf, text } from './values.js';
+import { jsonValue, numberOf, objectOf, text } from './values.js';
 
 const API = 'mercantor.mercantor.api.';
 const MOBILE = 'mercantor.mercantor.mobileapi.';
@@ -67,6 +70,36 @@ function customerOrderDiscount({ input, state }: OperationContext<Fields<'custom
       },
     },
   };
+}
+
+/** The checkout questions, whatever `business` is sent (the app sends it empty). */
+function checkoutAttributes({ state }: OperationContext) {
+  return { message: checkoutQuestions(state) };
+}
+
+/**
+ * Keeps the customer's answers for the next order, replacing those saved before. `attributes`
+ * must be JSON text of a list of answers, each naming its question.
+ */
+function insertCheckoutAnswers({
+  input,
+  state,
+}: OperationContext<Fields<'customer' | 'attributes'>>) {
+  const customer = text(input.customer);
+  if (!customer) throw validationError('No customer is named.');
+  const answers = jsonValue(input.attributes, 'The answers are not readable.');
+  if (
+    !Array.isArray(answers) ||
+    !answers.every((a) => typeof objectOf(a)?.['attribute_id'] === 'string')
+  ) {
+    throw validationError('The answers are not readable.');
+  }
+  keepCheckoutAnswers(state, customer, answers);
+  return { message: { status: 'success' } };
+}
+
+function questionnaire({ state }: OperationContext) {
+  return { message: subscriptionQuestionnaire(state) };
 }
 
 function clearCheckoutAnswers({ input, state }: OperationContext<Fields<'customer'>>) {
@@ -185,6 +218,9 @@ export const checkout: Family = {
     [`${MOBILE}get_pre_order_amount`]: preOrderAmount,
     [`${API}get_order_discount`]: customerOrderDiscount,
     [`${API}clear_cart_checkout_attributes`]: clearCheckoutAnswers,
+    [`${API}get_checkout_attributes`]: checkoutAttributes,
+    [`${API}insert_checkout_attributes`]: insertCheckoutAnswers,
+    [`${MOBILE}get_subscription_questionaire`]: questionnaire,
     [`${MOBILE}get_delivery_slots`]: deliverySlots,
     ['brennochs_custom_app.brennochs_custom_app.api.get_delivery_info']: deliveryInfo,
     [`${MOBILE}get_payment_methods_list`]: paymentMethodList,

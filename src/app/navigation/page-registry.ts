@@ -230,7 +230,11 @@ export const PAGES = definePages({
   CustomercarePage: byClass('page-customercare', () =>
     import('../../pages/orders/customercare/customercare.page').then((m) => m.CustomercarePage),
   ),
-  ChildAttributePage: byClass('page-child-attribute'),
+  ChildAttributePage: byClass('page-child-attribute', () =>
+    import('../../pages/checkout/child-attribute/child-attribute.page').then(
+      (m) => m.ChildAttributePage,
+    ),
+  ),
   BudgetlistPage: byClass('page-budgetlist', () =>
     import('../../pages/loyalty/budgetlist/budgetlist.page').then((m) => m.BudgetlistPage),
   ),

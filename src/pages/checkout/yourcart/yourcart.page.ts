@@ -49,6 +49,10 @@ import type {
 } from '../../../providers/dbservice/types/orders';
 import type { Business } from '../../../providers/dbservice/types/catalogue';
 import type {
+  CheckoutAttribute,
+  CheckoutAttributeOption,
+  QuestionnaireEntry,
+  SelectedAttribute,
   DeliverySlot,
   DeliverySlotDay,
   ShippingCharges,
@@ -59,6 +63,23 @@ import { Alerts } from '../../../providers/overlays/alerts';
 import { LoadingOverlays, PLEASE_WAIT } from '../../../providers/overlays/loading-overlay';
 import { Pictures } from '../../../providers/pictures/pictures';
 import { amountOf } from '../../../shop/checkout/amount';
+import { escapeHtml, optionAnswerHtml } from '../../../shop/checkout/answer-html';
+import {
+  answersPrice,
+  clearDatedAnswers,
+  hasDateChild,
+  markFromAnswers,
+  mergeSheetAnswers,
+  plainText,
+  prepareQuestions,
+} from '../../../shop/checkout/answer-list';
+import {
+  AnswerOf,
+  optionAnswer,
+  textAnswer,
+  tickedPrice,
+} from '../../../shop/checkout/answer-records';
+import { AttributeSheet } from '../../../shop/checkout/attribute-sheet';
 import { applyBill, taxTerm } from '../../../shop/checkout/bill';
 import { CheckoutSettings } from '../../../shop/checkout/catalog-settings';
 import { CheckoutAddresses } from '../../../shop/checkout/checkout-addresses';
@@ -85,6 +106,11 @@ import {
   isStripeKind,
   paymentKind,
 } from '../../../shop/checkout/payment-methods';
+import {
+  OPTION_CONTROLS,
+  groupQuestionnaire,
+  markQuestionnaire,
+} from '../../../shop/checkout/questionnaire';
 import { razorpayOptions } from '../../../shop/checkout/razorpay-options';
 import { takeShippingCharge } from '../../../shop/checkout/shipping-charge';
 import { ShippingMethods } from '../../../shop/checkout/shipping-methods';
@@ -155,6 +181,7 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
   private readonly addresses = inject(CheckoutAddresses);
   private readonly shippingMethods = inject(ShippingMethods);
   private readonly methodSheet = inject(MethodSheet);
+  private readonly attributeSheet = inject(AttributeSheet);
   private readonly deliverySlots = inject(DeliverySlots);
   private readonly paymentMethods = inject(PaymentMethods);
   private readonly overlays = inject(LoadingOverlays);
@@ -177,6 +204,8 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
   private placing = false;
   /** The Razorpay settings read of the build, which the hand-off waits for. */
   private razorpaySettingsRead: Promise<void> = Promise.resolve();
+  /** The latest clearing of the saved checkout answers; the loading's save follows it. */
+  private clearing: Promise<void> = Promise.resolve();
 
   protected readonly icons = {
     add,
@@ -188,6 +217,7 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
     trashOutline,
   };
   protected readonly moneyValue = moneyValue;
+  protected readonly plainText = plainText;
   protected readonly dayLabel = dayLabel;
   protected readonly pluscount = pluscount;
   protected readonly minus = minus;
@@ -229,6 +259,8 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
     void this.stripesettings();
     this.razorpaySettingsRead = this.razorpaysetting();
     void this.getmethod();
+    void this.get_subscription_info();
+    void this.get_checkout_attributes();
     void this.check_firebase_methods();
     void this.get_pre_order_amount();
     void this.getlogin();
@@ -241,8 +273,7 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     void this.get_cart_items();
-    this.selected_checkout_attributes.set([]);
-    void this.clear_cart_attributes();
+    this.forgetCheckoutAnswers();
   }
 
   ionViewDidEnter(): void {
@@ -327,6 +358,7 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
     this.methodChoices.next();
     this.selected_shipping_method.set(method);
     void this.get_valu();
+    this.clearDatedAnswers();
     void this.select_method(method.name);
     void this.get_delivery_info(method.name);
   }
@@ -752,8 +784,183 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
     return this.deposit.get_pre_order_amount(this);
   }
 
+  /** The checkout questions, with the store's preselected answers recorded, priced and saved. */
+  async get_checkout_attributes(): Promise<void> {
+    let questions: CheckoutAttribute[] | undefined;
+    try {
+      questions = (await this.DBservice.get_checkout_attributes()).message;
+    } catch (failure) {
+      this.DBservice.logFailure('get_checkout_attributes', failure);
+      return;
+    }
+    if (!Array.isArray(questions)) return;
+    prepareQuestions(questions);
+    this.checkout_attributes.set(questions);
+    for (const question of questions) {
+      if (question.control_type !== 'Radio Button List') continue;
+      const marked = question.options?.find((o) => o.isValue);
+      if (!marked) continue;
+      this.parent_attribute = marked.option_value;
+      this.select_attribute(marked, question);
+    }
+    for (const question of questions) {
+      const answer = this.selected_attributes().find((a) => a.attribute_id === question.name);
+      if (answer) question.selected_attribute = answer.attribute_description;
+    }
+    this.selected_checkout_attributes.set(this.selected_attributes());
+    this.calculate_checkout_attr_price();
+    // Sent after the clearing of the screen's entry, so that the store keeps these answers.
+    await this.clearing;
+    void this.update_checkout_attributes();
+  }
+
+  /** A preselected option recorded at loading; a question that asks a date starts unanswered. */
+  select_attribute(option: CheckoutAttributeOption, question: CheckoutAttribute): void {
+    if (hasDateChild(question)) return;
+    const kept = this.selected_attributes().filter((a) => a.attribute_id !== question.name);
+    if (OPTION_CONTROLS.has(question.control_type)) {
+      const of: AnswerOf = {
+        attribute_id: question.name,
+        parent_attribute: question.parent_attribute,
+        parent_attribute_option: this.parent_attribute,
+      };
+      kept.push(optionAnswer(of, question.question, option));
+    }
+    this.selected_attributes.set(kept);
+  }
+
+  /** A question's row: its sheet, then its answers in place of those it had. */
+  async pickAttributes(question: CheckoutAttribute): Promise<void> {
+    const result = await this.attributeSheet.open({
+      attribute: question,
+      dates: this.available_dates(),
+      shipping_method: this.selected_shipping_method(),
+      is_check: this.is_check(),
+    });
+    this.selected_checkout_attributes.set(
+      mergeSheetAnswers(this.selected_checkout_attributes(), question, result),
+    );
+    this.calculate_checkout_attr_price();
+    void this.update_checkout_attributes();
+  }
+
+  /** The answers' price in the bill, then the recompute and the questions' marks. */
+  calculate_checkout_attr_price(): void {
+    this.checkout_attributes_price.set(answersPrice(this.selected_checkout_attributes()));
+    this.applyBill();
+    void this.get_order_discounts();
+    this.update_attribute_values();
+  }
+
+  update_attribute_values(): void {
+    const questions = this.checkout_attributes();
+    if (!questions) return;
+    markFromAnswers(questions, this.selected_checkout_attributes());
+    this.checkout_attributes.set([...questions]);
+  }
+
+  update_checkout_attributes(): Promise<void> {
+    return this.checkoutAnswers.update_checkout_attributes(this.selected_checkout_attributes());
+  }
+
   clear_cart_attributes(): Promise<void> {
     return this.checkoutAnswers.clear_cart_attributes();
+  }
+
+  /**
+   * Records an answer to a top question directly, and asks the children of a chosen option in
+   * the sheet.
+   */
+  select_checkout_attribute(answer: unknown, question: CheckoutAttribute): void {
+    const answers = this.selected_checkout_attributes();
+    const earlier = answers.find((a) => a.attribute_id === question.name);
+    const kept = answers.filter(
+      (a) =>
+        a.attribute_id !== question.name &&
+        !(earlier?.has_child && a.parent_attribute === question.name),
+    );
+    const of: AnswerOf = {
+      attribute_id: question.name,
+      parent_attribute: question.parent_attribute,
+      ...(question.child_attributes ? { has_child: 1 as const } : {}),
+    };
+    let chosen: string | undefined;
+    let record: SelectedAttribute | undefined;
+    if (question.control_type === 'Text Box' || question.control_type === 'Multi Line Text') {
+      record = textAnswer(of, question.question, String(answer ?? ''));
+    } else if (OPTION_CONTROLS.has(question.control_type)) {
+      const option = answer as CheckoutAttributeOption;
+      chosen = option.option_value;
+      record = optionAnswer(of, question.question, option);
+    } else if (question.control_type === 'Checkbox List') {
+      const ticked = question.options?.filter((o) => o.isValue) ?? [];
+      const labels = ticked
+        .map(
+          (o) => `${escapeHtml(o.option_value)} (${(Number(o.price_adjustment) || 0).toFixed(2)})`,
+        )
+        .join(', ');
+      record = {
+        ...of,
+        attribute_description: optionAnswerHtml(question.question, labels),
+        price_adjustment: tickedPrice(ticked),
+      };
+    }
+    this.selected_checkout_attributes.set(record ? [...kept, record] : kept);
+    if (
+      chosen !== undefined &&
+      question.child_attributes?.some((c) => c.parent_attribute_option === chosen)
+    ) {
+      void this.attributeSheet
+        .open({
+          attribute: question,
+          parent_attribute: chosen,
+          shipping_method: this.selected_shipping_method(),
+          is_check: this.is_check(),
+        })
+        .then((result) => {
+          if (!result) return;
+          this.selected_checkout_attributes.set([
+            ...this.selected_checkout_attributes(),
+            ...result.attributes,
+          ]);
+          this.calculate_checkout_attr_price();
+          void this.update_checkout_attributes();
+        });
+    }
+    this.calculate_checkout_attr_price();
+    void this.update_checkout_attributes();
+  }
+
+  /** The questionnaire, when the store has one: its section shows. */
+  async get_subscription_info(): Promise<void> {
+    let entries: unknown;
+    try {
+      entries = (await firstValueFrom(this.DBservice.get_subscription_questionaire())).message;
+    } catch (failure) {
+      this.DBservice.logFailure('get_subscription_questionaire', failure);
+      return;
+    }
+    const any = Array.isArray(entries) && entries.length > 0;
+    this.recurring_order.set(any ? 1 : 0);
+    if (any) this.subscription_questionaires.set(groupQuestionnaire(entries));
+  }
+
+  /** "Subscription Options": the questionnaire's sheet; no answer changes nothing. */
+  async subscriptionOption(group: QuestionnaireEntry): Promise<void> {
+    const result = await this.attributeSheet.open({ attribute: group, is_subscription: true });
+    if (!result) return;
+    this.subscription_html.set(result.attribute_txt);
+    this.subscription_info.set(result.subscription_info ?? {});
+    this.update_subscription_attributes(result.attributes);
+  }
+
+  /** Marks the groups from the answers and whether the order recurs, then the recompute. */
+  update_subscription_attributes(answers: readonly SelectedAttribute[]): void {
+    const groups = this.subscription_questionaires();
+    const recurring = markQuestionnaire(groups, answers);
+    if (recurring !== undefined) this.is_recurring.set(recurring);
+    this.subscription_questionaires.set([...groups]);
+    void this.get_order_discounts();
   }
 
   /** Keeps the customer's token pair fresh without a password. */
@@ -802,6 +1009,32 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
     if (method !== undefined && address !== undefined && address !== this.chargedAddress) {
       void this.select_method(method);
     }
+  }
+
+  /**
+   * Every entry of the screen starts the checkout answers again, on the screen and at the store;
+   * the bill and the rows follow, so nothing is charged or shown that the order no longer carries.
+   */
+  private forgetCheckoutAnswers(): void {
+    this.selected_checkout_attributes.set([]);
+    this.clearing = this.clear_cart_attributes();
+    this.checkout_attributes_price.set(answersPrice([]));
+    const questions = this.checkout_attributes();
+    if (questions) {
+      questions.forEach((q) => (q.selected_attribute = ''));
+      this.checkout_attributes.set([...questions]);
+    }
+    this.applyBill();
+  }
+
+  /** A new shipping method: the questions that ask a date are asked again. */
+  private clearDatedAnswers(): void {
+    const questions = this.checkout_attributes();
+    if (!questions) return;
+    this.selected_checkout_attributes.set(
+      clearDatedAnswers(questions, this.selected_checkout_attributes()),
+    );
+    this.checkout_attributes.set([...questions]);
   }
 
   /** Sets a line's quantity; any answer reloads the cart and the deposit. */

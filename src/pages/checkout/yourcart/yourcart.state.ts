@@ -157,6 +157,9 @@ export abstract class YourcartState {
   readonly selected_checkout_attributes = signal<readonly SelectedAttribute[]>([]);
   readonly selected_attributes = signal<readonly SelectedAttribute[]>([]);
   readonly checkout_attributes_price = signal(0);
+  /** The option value of the last question preselected at loading, while its answer is built. */
+  parent_attribute: string | undefined;
+  /** The questionnaire's groups, each with its children. */
   readonly subscription_questionaires = signal<readonly QuestionnaireEntry[]>([]);
   /** 1 when the store has a questionnaire. */
   readonly recurring_order = signal<0 | 1>(0);

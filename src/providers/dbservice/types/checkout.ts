@@ -206,6 +206,15 @@ export interface CheckoutAnswersSave {
   customer: string;
 }
 
+/** What the attribute sheet closes with on "Proceed". */
+export interface AttributePickerResult {
+  attributes: SelectedAttribute[];
+  /** The answers' markup, joined. */
+  attribute_txt: string;
+  /** The questionnaire's answers by the column they fill, in the order first answered. */
+  subscription_info?: Record<string, string>;
+}
+
 export interface QuestionnaireEntry {
   questionary: string;
   question: string;
@@ -221,7 +230,16 @@ export interface QuestionnaireEntry {
     parent_attribute_option?: string;
     description?: string;
     attribute_options?: CheckoutAttributeOption[];
+    /** Client field: the start text of a group's text field. */
+    value?: string;
   };
+  /** Client fields: a group's children, once grouped... */
+  child_attributes?: QuestionnaireEntry[];
+  /** ...a child's start text, and whether the week rule shows it (1) or hides it (0). */
+  value?: string;
+  is_display?: 0 | 1;
+  /** A group's chosen option; the shown answer, which nothing sets. */
+  selected_attribute?: string;
 }
 
 export interface DeliveryInfo {
