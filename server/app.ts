@@ -20,6 +20,7 @@ import { families as storeFamilies } from './operations/index.js';
 import { OriginPolicy } from './origins.js';
 import { razorpayGateway } from './razorpay-gateway.js';
 import { Failure, StoreState } from './state.js';
+import { stripeGateway } from './stripe-gateway.js';
 import { testRoutes } from './test-routes.js';
 
 declare module 'fastify' {
@@ -128,6 +129,7 @@ export async function buildStore(options: StoreOptions): Promise<Store> {
 
   await app.register(embedPage);
   await app.register(razorpayGateway(state));
+  await app.register(stripeGateway(state));
 
   if (options.test) await app.register(testRoutes(state));
 

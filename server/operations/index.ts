@@ -14,6 +14,7 @@ import { payments } from './payments.js';
 import { productDetail } from './product-detail.js';
 import { restaurant } from './restaurant.js';
 import { settings } from './settings.js';
+import { stripe } from './stripe.js';
 import { subscriptions } from './subscriptions.js';
 
 /** Every family the store answers for; a new family is one more line here. */
@@ -34,4 +35,5 @@ export const families: readonly Family[] = [
   identity,
   customers,
   payments,
+  stripe,
 ];
