@@ -71,7 +71,7 @@ describe('box checkout of the shop', () => {
     expect(body.message).toEqual({ pre_order_amount: amount });
   });
 
-  it("answers a box's order and an order of the list with their addresses and methods", async () => {
+  it("answers a box's order with its addresses and methods, and a list order only while open for editing", async () => {
     const { json } = await testStore();
     const box = await json<Answer>(`${MOBILE}get_order_information`, { order_id: 'SO-00002' });
     expect(box.body.message).toMatchObject({
@@ -81,7 +81,7 @@ describe('box checkout of the shop', () => {
       payment_method: 'Stripe',
     });
     const order = await json<Answer>(`${MOBILE}get_order_information`, { order_id: 'ORD-00028' });
-    expect(order.body.message).toHaveProperty('shipping_method');
+    expect(order.body).toEqual({});
     expect((await json<Answer>(`${MOBILE}get_order_information`, { order_id: 'X' })).body).toEqual(
       {},
     );

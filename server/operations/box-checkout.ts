@@ -3,7 +3,7 @@ import { savedBox, savedBoxOfOrder } from './box-checkout-data.js';
 import { findBox } from './carts-data.js';
 import { CustomerAddressRecord, addressesOf, findById } from './customers-data.js';
 import type { Family, Fields, OperationContext } from './family.js';
-import { findOrder } from './orders-data.js';
+import { editedOrderInformation } from './order-placement.js';
 import { text } from './values.js';
 
 const MOBILE = 'mercantor.mercantor.mobileapi.';
@@ -76,17 +76,7 @@ function orderInformation({ input, state }: OperationContext<Fields<'order_id'>>
       },
     };
   }
-  const order = findOrder(state, id);
-  if (!order) return {};
-  return {
-    message: {
-      billing_address: bookAddress(state, order.customer, order.bill_addr),
-      shipping_address: bookAddress(state, order.customer, order.ship_addr),
-      shipping_method: order.shipping_method,
-      payment_method: order.payment_method,
-      checkout_attributes: structuredClone(order.checkout_attributes),
-    },
-  };
+  return editedOrderInformation(state, id);
 }
 
 /** What the box checkout restores of a box and of its order, and the questions it asks. */

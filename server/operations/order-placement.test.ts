@@ -317,3 +317,91 @@ describe('submitting an order', () => {
     expect(messageTexts(unknown.body._server_messages)).toEqual(['Order not found.']);
   });
 });
+
+describe('editing a placed order', () => {
+  const RECURRING = 'delivery_frequency : Monthly<br>delivery_week : 2nd Week<br>';
+
+  /** ORD-00042 of the demo customer, open for editing, its lines in the cart. */
+  function withOrderUnderEdit() {
+    const fixture = JSON.parse(readFileSync(FIXTURE, 'utf8')) as {
+      orders: { records: Record<string, unknown>[]; open_for_editing: string[] };
+    };
+    const placed = fixture.orders.records.find((o) => o['name'] === 'ORD-00032')!;
+    fixture.orders.records.push({
+      ...placed,
+      name: 'ORD-00042',
+      payment_method: 'Cash On Delivery',
+      payment_method_name: 'Cash on Delivery',
+      payment_option: 'Cash',
+      checkout_attributes: [
+        { attribute_id: 'Recurring Order Details', attribute_description: RECURRING },
+      ],
+    });
+    fixture.orders.open_for_editing = ['ORD-00042'];
+    return new StoreState(fixture);
+  }
+
+  const information = (json: Awaited<ReturnType<typeof store>>['json'], order_id: string) =>
+    json<{ message?: Record<string, unknown> }>(`${MOBILE}get_order_information`, { order_id });
+
+  it('tells what an order open for editing was placed with; any other order answers nothing', async () => {
+    const { json } = await store(withOrderUnderEdit());
+    expect((await information(json, 'ORD-00042')).body.message).toEqual({
+      billing_address: expect.objectContaining({ name: 'ADDR-00001', address: '12 Orchard Lane' }),
+      shipping_address: expect.objectContaining({ name: 'ADDR-00001', zipcode: '01730' }),
+      shipping_method: 'Home Delivery',
+      payment_method: 'Cash On Delivery',
+      checkout_attributes: [
+        { attribute_id: 'Recurring Order Details', attribute_description: RECURRING },
+      ],
+    });
+    expect((await information(json, 'ORD-00032')).body).toEqual({});
+    expect((await information(json, 'ORD-99999')).body).toEqual({});
+  });
+
+  it('prices the edited order again from the cart and stores it under its own name, once', async () => {
+    const { insert, state } = await store(withOrderUnderEdit());
+    const placed = await insert({
+      name: 'ORD-00042',
+      is_recurring_order: 1,
+      recurring_html: RECURRING,
+      recurring_data: { delivery_frequency: 'Monthly', delivery_week: '2nd Week' },
+    });
+    expect(placed.order).toMatchObject({
+      name: 'ORD-00042',
+      status: 'Placed',
+      total_amount: 44.48,
+      outstanding_amount: 44.48,
+      creation: '2026-12-20 18:05:00',
+      checkout_attributes: [
+        { attribute_id: 'Recurring Order Details', attribute_description: RECURRING },
+      ],
+    });
+    expect(findOrder(state, 'ORD-00042')?.total_amount).toBe(44.48);
+    expect(findOrder(state, 'ORD-00101')).toBeUndefined();
+    expect(await insert({ name: 'ORD-00042' })).toEqual({
+      status: 0,
+      message: 'This order can no longer be edited.',
+    });
+  });
+
+  it.each([
+    ['an order not open for editing', 'ORD-00032'],
+    ['an unknown order', 'ORD-99999'],
+  ])('refuses to replace %s', async (_, name) => {
+    const { insert, cart } = await store(withOrderUnderEdit());
+    expect(await insert({ name })).toEqual({
+      status: 0,
+      message: 'This order can no longer be edited.',
+    });
+    expect(await cart()).toHaveLength(2);
+  });
+
+  it('refuses another customer’s order under edit', async () => {
+    const { insert } = await store(withOrderUnderEdit());
+    expect(await insert({ name: 'ORD-00042', customer_name: 'CUS-00002' })).toEqual({
+      status: 0,
+      message: 'This order can no longer be edited.',
+    });
+  });
+});

@@ -25,21 +25,26 @@ import {
   OrderAnswerRecord,
   OrderLineRecord,
   OrderRecord,
+  customerOrder,
   findOrder,
+  isOpenForEditing,
   nextOrderName,
   orderChanged,
   orderView,
   recordOrderPayment,
   saveOrder,
+  setOpenForEditing,
 } from './orders-data.js';
 import { localCartOrder } from './local-cart-order.js';
 import { clockTime, ownAddress } from './order-parts.js';
 import type { PaymentTarget } from './payment-targets.js';
 import { paiseOf } from './payments-data.js';
 import { orderMoney, shippingMoney } from './pricing.js';
-import { jsonValue, now, numberOf, objectOf, own, text } from './values.js';
+import { jsonValue, now, numberOf, objectOf, own, round2, text } from './values.js';
 
 const API = 'mercantor.mercantor.api.';
+/** The checkout answer under which an order keeps its recurring answers. */
+const RECURRING_DETAILS = 'Recurring Order Details';
 
 const refusal = (message: string) => ({ message: { status: 0, message: message } });
 
@@ -120,6 +125,11 @@ function insertOrder(context: OperationContext<Fields<'data'>>) {
   const customerId = text(own(data, 'customer_name'));
   const customer = findById(state, customerId);
   if (!customer) return refusal('Please log in to place an order.');
+  const editedName = text(own(data, 'name'));
+  const edited = editedName ? customerOrder(state, customerId, editedName) : undefined;
+  if (editedName && (!edited || !isOpenForEditing(state, editedName))) {
+    return refusal('This order can no longer be edited.');
+  }
   const lines = linesOf(state, customerId, 'Shopping Cart');
   if (lines.length === 0) return refusal('Your cart is empty.');
   const problem = stockRefusal(state, customerId);
@@ -158,15 +168,20 @@ function insertOrder(context: OperationContext<Fields<'data'>>) {
   const creation = now();
   const slot = numberOf(own(data, 'slot_time')) === 1;
   const recurring = numberOf(own(data, 'is_recurring_order')) === 1;
+  const recurringHtml = text(own(data, 'recurring_html'));
+  // An edited order keeps what was paid towards it.
+  const paid = edited?.paid_amount ?? 0;
+  const outstanding = Math.max(0, round2(money.total_amount - paid));
   const order: OrderRecord = {
-    name: nextOrderName(state),
+    name: edited?.name ?? nextOrderName(state),
     customer: customerId,
-    creation,
+    creation: edited?.creation ?? creation,
     modified: creation,
-    order_date: creation.slice(0, 10),
-    order_time: clockTime(creation),
+    order_date: edited?.order_date ?? creation.slice(0, 10),
+    order_time: edited?.order_time ?? clockTime(creation),
     status: 'Placed',
-    payment_status: 'Pending',
+    payment_status:
+      outstanding === 0 && paid > 0 ? 'Paid' : paid > 0 ? 'Partially Paid' : 'Pending',
     payment_option: payment.payment_method,
     payment_method: payment.name,
     payment_method_name: payment.display_name,
@@ -185,13 +200,18 @@ function insertOrder(context: OperationContext<Fields<'data'>>) {
     loyalty_points: 0,
     loyalty_amount: 0,
     total_amount: money.total_amount,
-    paid_amount: 0,
-    outstanding_amount: money.total_amount,
+    paid_amount: paid,
+    outstanding_amount: outstanding,
     order_item: [
       ...sold.map((view) => orderLine(view, false)),
       ...freeLines.map((l) => orderLine(lineView(state, l), true)),
     ],
-    checkout_attributes: answersOf(own(data, 'checkout_attributes')),
+    checkout_attributes: [
+      ...answersOf(own(data, 'checkout_attributes')),
+      ...(recurring && recurringHtml
+        ? [{ attribute_id: RECURRING_DETAILS, attribute_description: recurringHtml }]
+        : []),
+    ],
     ...(slot
       ? {
           delivery_slot: {
@@ -202,7 +222,7 @@ function insertOrder(context: OperationContext<Fields<'data'>>) {
         }
       : {}),
     is_recurring_order: recurring ? 1 : 0,
-    ...(recurring ? { recurring_html: text(own(data, 'recurring_html')) } : {}),
+    ...(recurring ? { recurring_html: recurringHtml } : {}),
     first_name: billing.first_name,
     last_name: billing.last_name,
     address: billing.address,
@@ -221,8 +241,47 @@ function insertOrder(context: OperationContext<Fields<'data'>>) {
     shipping_phone: shipping.phone,
   };
   saveOrder({ state, request }, order);
+  if (edited) setOpenForEditing(state, edited.name, false);
   emptyShoppingCart(state, customerId);
   return { message: { status: 1, order: orderView(order) } };
+}
+
+/** An address of the order as the cart takes it: the book's record, else the order's copy. */
+function orderAddress(state: StoreState, order: OrderRecord, which: 'billing' | 'shipping') {
+  const name = which === 'billing' ? order.bill_addr : order.ship_addr;
+  const kept = ownAddress(state, order.customer, name);
+  if (kept) return kept;
+  const field = (key: string) => text(order[which === 'billing' ? key : `shipping_${key}`]);
+  return {
+    name,
+    first_name: field('first_name'),
+    last_name: field('last_name'),
+    address: which === 'billing' ? order.address : order.shipping_shipping_address,
+    city: field('city'),
+    state: field('state'),
+    zipcode: field('zipcode'),
+    country: field('country'),
+    phone: field('phone'),
+  };
+}
+
+/**
+ * What an order open for editing was placed with, for the cart to choose again: its addresses,
+ * its shipping and payment methods and its checkout answers. Any other order answers without
+ * `message`.
+ */
+export function editedOrderInformation(state: StoreState, id: string) {
+  const order = findOrder(state, id);
+  if (!order || !isOpenForEditing(state, order.name)) return {};
+  return {
+    message: {
+      billing_address: orderAddress(state, order, 'billing'),
+      shipping_address: orderAddress(state, order, 'shipping'),
+      shipping_method: order.shipping_method,
+      payment_method: order.payment_method,
+      checkout_attributes: structuredClone(order.checkout_attributes),
+    },
+  };
 }
 
 /** Submits an order that has nothing left to pay; any other is refused. */

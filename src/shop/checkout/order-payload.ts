@@ -3,6 +3,7 @@ import { Signal } from '@angular/core';
 import type { SelectedAttribute } from '../../providers/dbservice/types/checkout';
 import type { CustomerAddress } from '../../providers/dbservice/types/customers';
 import type { OrderPayload } from '../../providers/dbservice/types/orders';
+import { escapeHtml } from './answer-html';
 import type { OrderCodes } from './checkout-keys';
 import type { DeliverySlotFields } from './delivery-slots';
 import { slotOrderFields } from './delivery-slots';
@@ -29,15 +30,6 @@ export interface OrderPayloadFields extends DeliverySlotFields {
   readonly redeem_wallet: Signal<boolean>;
   readonly pre_order_amount: Signal<number>;
   readonly giftcode_amount: Signal<number>;
-}
-
-function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
 }
 
 /** The recurring answers as the order shows them: "key : value<br>" each, in order, escaped. */

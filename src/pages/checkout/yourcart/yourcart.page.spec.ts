@@ -24,6 +24,7 @@ import { KvDatabase } from '../../../providers/kv-database/kv-database';
 import { NgcartProvider } from '../../../providers/ngcart/ngcart.provider';
 import { Alerts } from '../../../providers/overlays/alerts';
 import { AddressBook } from '../../../shop/address-book';
+import { CardSheet } from '../../../shop/checkout/card-sheet';
 import { MethodSheet } from '../../../shop/checkout/method-sheet';
 import { YourcartPage } from './yourcart.page';
 
@@ -119,6 +120,7 @@ describe('YourcartPage', () => {
   const ngcart = { get_restaurantId: () => 'R-1', emptyCart: vi.fn(async () => {}) };
   const kv = { remove: vi.fn(async () => {}) };
   const razorpay = { open: vi.fn() };
+  const cardSheet = { pay: vi.fn() };
   let overlays: Overlay[];
   let dialogs: AlertOptions[];
   const alerts = { alert: vi.fn() };
@@ -157,6 +159,8 @@ describe('YourcartPage', () => {
     submit_order: vi.fn(),
     payment: vi.fn(),
     make_payment: vi.fn(),
+    get_order_info: vi.fn(),
+    get_subscription_questionaire: vi.fn(),
     alert: vi.fn(),
     logFailure: vi.fn(),
   };
@@ -195,6 +199,9 @@ describe('YourcartPage', () => {
     DBservice.submit_order.mockReturnValue(of({ message: { status: 'success' } }));
     DBservice.payment.mockResolvedValue({ message: 'Success' });
     DBservice.make_payment.mockResolvedValue({ message: 'Success' });
+    DBservice.get_order_info.mockReturnValue(of({}));
+    DBservice.get_subscription_questionaire.mockReturnValue(of({ message: [] }));
+    cardSheet.pay.mockResolvedValue({ paid: false });
     book.choose.mockResolvedValue(undefined);
     sheet.choose.mockResolvedValue(undefined);
     for (const [name, value] of Object.entries(over)) {
@@ -228,6 +235,7 @@ describe('YourcartPage', () => {
         { provide: RAZORPAY, useValue: razorpay },
         { provide: ShellPlatform, useValue: { ready: async () => {} } },
         { provide: KvDatabase, useValue: kv },
+        { provide: CardSheet, useValue: cardSheet },
         {
           provide: LoadingController,
           useValue: {
@@ -243,7 +251,7 @@ describe('YourcartPage', () => {
           useValue: {
             create: vi.fn(async (options: AlertOptions) => {
               dialogs.push(options);
-              return { present: async () => {} };
+              return { present: async () => {}, dismiss: async () => true };
             }),
           },
         },
@@ -1349,6 +1357,155 @@ describe('YourcartPage', () => {
       expect(DBservice.submit_order).toHaveBeenCalledWith({ orderId: 'ORD-00101' });
       expect(dialogs.at(-1)?.header).toBe('THANK YOU');
     });
+  });
+
+  describe('editing a placed order', () => {
+    const CASH = {
+      name: 'Cash On Delivery',
+      payment_method: 'Cash',
+      display_name: 'Cash on Delivery',
+      allowed: 1,
+    };
+    const STRIPE = { name: 'Stripe', payment_method: 'Stripe', display_name: 'Card', allowed: 1 };
+    const QUESTIONNAIRE = [
+      {
+        questionary: 'SQ-1',
+        question: 'Repeat?',
+        column_to_update: '',
+        create_recurring_order: 1,
+        question_info: {
+          name: 'SQ-1',
+          question: 'Repeat?',
+          control_type: 'Radio Button List',
+          is_group: 1,
+          attribute_options: [{ name: 'SQO-YES', option_value: 'Yes', price_adjustment: 0 }],
+        },
+      },
+      {
+        questionary: 'SQ-2',
+        question: 'How often?',
+        column_to_update: 'delivery_frequency',
+        question_info: {
+          name: 'SQ-2',
+          question: 'How often?',
+          control_type: 'Radio Button List',
+          is_group: 0,
+          parent_attribute: 'SQ-1',
+          parent_attribute_option: 'Yes',
+          attribute_options: [{ name: 'SQO-M', option_value: 'Monthly', price_adjustment: 0 }],
+        },
+      },
+    ];
+    const INFO = {
+      message: {
+        billing_address: ORCHARD,
+        shipping_address: ORCHARD,
+        shipping_method: 'Home Delivery',
+        payment_method: 'Cash On Delivery',
+        checkout_attributes: [
+          {
+            attribute_id: 'Recurring Order Details',
+            attribute_description: 'delivery_frequency : Monthly<br>',
+          },
+        ],
+      },
+    };
+    const UPDATED = { name: 'ORD-00042', payment_method: 'Cash On Delivery', status: 'Placed' };
+
+    async function editing(payment = CASH) {
+      DBservice.get_payment_method.mockReturnValue(of({ message: [CASH, STRIPE] }));
+      DBservice.get_subscription_questionaire.mockReturnValue(of({ message: QUESTIONNAIRE }));
+      DBservice.get_order_info.mockReturnValue(of(INFO));
+      DBservice.Insert_order.mockReturnValue(
+        of(raw({ message: { status: 1, order: { ...UPDATED, payment_method: payment.name } } })),
+      );
+      await open({ ...LOGGED_IN, edit_order_id: 'ORD-00042' });
+      await settle();
+    }
+
+    it('asks for the order after the lists and chooses what it was placed with', async () => {
+      await editing();
+      expect(DBservice.get_order_info).toHaveBeenCalledWith({ order_id: 'ORD-00042' });
+      const order = (spy: { mock: { invocationCallOrder: number[] } }) =>
+        spy.mock.invocationCallOrder[0];
+      for (const list of [
+        DBservice.get_shipping_method,
+        DBservice.get_payment_method,
+        DBservice.get_subscription_questionaire,
+      ]) {
+        expect(order(list)).toBeLessThan(order(DBservice.get_order_info));
+      }
+      expect(page.address()).toEqual(ORCHARD);
+      expect(page.shippingaddress()).toEqual(ORCHARD);
+      expect(page.same_bill_ship_addr()).toBe(1);
+      expect(page.shipping_methodname()).toBe('Home Delivery');
+      expect(DBservice.calculate_shipping_charges).toHaveBeenCalledTimes(1);
+      expect(DBservice.validate_customer_address).not.toHaveBeenCalled();
+      expect(DBservice.get_delivery_info).not.toHaveBeenCalled();
+      expect(page.payment()).toBe('Cash On Delivery');
+      expect(page.selected_payment_method()).toEqual(CASH);
+      expect(page.subscription_info()).toEqual({ delivery_frequency: 'Monthly' });
+      expect(page.is_recurring()).toBe(1);
+      expect(page.subscription_html()).toContain('How often?');
+    });
+
+    it('updates the order under its name; the notice opens its details once, by "Ok" or after 5 s', async () => {
+      await editing();
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      const placed = page.proceed();
+      await vi.advanceTimersByTimeAsync(200);
+      await placed;
+      expect(DBservice.Insert_order.mock.calls[0][0]).toMatchObject({
+        name: 'ORD-00042',
+        payment_method: 'Cash On Delivery',
+      });
+      expect(localStorage.getItem('edit_order_id')).toBeNull();
+      const notice = dialogs.at(-1)!;
+      expect(notice.header).toBeUndefined();
+      expect(notice.message).toBe('Your order has been updated successfully.');
+      expect(stack.rows().map((r) => r.name)).toEqual([]);
+      ((notice.buttons as AlertButton[])[0].handler as () => void)();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(stack.rows().map((r) => r.name)).toEqual(['OrderdetailsPage']);
+
+      // Unanswered, the notice opens the details itself, once, 5 s after it showed.
+      await page.order_update_alert(UPDATED);
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(stack.rows()).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(stack.rows()).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(stack.rows()).toHaveLength(2);
+      expect(stack.getActive()?.params).toEqual({ item: { ...UPDATED } });
+      expect(razorpay.open).not.toHaveBeenCalled();
+      expect(cardSheet.pay).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      [true, ['notice']],
+      [false, []],
+    ])(
+      'a change to a card method opens the card sheet without a deposit; paid %s',
+      async (paid, ends) => {
+        await editing(STRIPE);
+        page.selected_payment_method.set(STRIPE);
+        page.select_payment('Stripe');
+        await settle();
+        cardSheet.pay.mockResolvedValue({ paid });
+        await page.proceed();
+        expect(cardSheet.pay).toHaveBeenCalledWith({
+          stripe_keys: { publishable_key: 'pk' },
+          order_id: 'ORD-00042',
+          Total: page.TotalAmount(),
+        });
+        const notices = dialogs.filter(
+          (d) => d.message === 'Your order has been updated successfully.',
+        );
+        expect(notices.map(() => 'notice')).toEqual(ends);
+        expect(localStorage.getItem('edit_order_id')).toBe(paid ? null : 'ORD-00042');
+        expect(page.is_edit_order()).toBe(true);
+      },
+    );
   });
 
   it('"terms & conditions" opens the terms page; the box starts ticked', async () => {

@@ -44,6 +44,7 @@ import type { ServerCart, ServerCartLine } from '../../../providers/dbservice/ty
 import type {
   CustomerOrder,
   InsertOrderAnswer,
+  OrderEditInfo,
   RazorpaySettings,
   StockCheckAnswer,
 } from '../../../providers/dbservice/types/orders';
@@ -96,14 +97,10 @@ import {
   slotMissing,
   timeslot,
 } from '../../../shop/checkout/delivery-slots';
+import { CardSheet } from '../../../shop/checkout/card-sheet';
 import { Deposit } from '../../../shop/checkout/deposit';
 import { MethodSheet } from '../../../shop/checkout/method-sheet';
 import { OrderDiscounts } from '../../../shop/checkout/order-discount';
-import {
-  OPTION_CONTROLS,
-  groupQuestionnaire,
-  markQuestionnaire,
-} from '../../../shop/checkout/questionnaire';
 import { orderPayload } from '../../../shop/checkout/order-payload';
 import {
   PaymentMethods,
@@ -111,7 +108,13 @@ import {
   isStripeKind,
   paymentKind,
 } from '../../../shop/checkout/payment-methods';
+import {
+  OPTION_CONTROLS,
+  groupQuestionnaire,
+  markQuestionnaire,
+} from '../../../shop/checkout/questionnaire';
 import { razorpayOptions } from '../../../shop/checkout/razorpay-options';
+import { namedAnswers, rebuildRecurringAnswers } from '../../../shop/checkout/recurring-answers';
 import { takeShippingCharge } from '../../../shop/checkout/shipping-charge';
 import { ShippingMethods } from '../../../shop/checkout/shipping-methods';
 import { gototerms } from '../../../shop/checkout/terms';
@@ -130,6 +133,11 @@ const loadingSafetyDelay = 1000;
 
 /** The order insert's overlay closes this long after its answer. */
 const insertDismissDelay = 50;
+/** The notice that ends an order edit opens the order itself this long after it showed. */
+const alertAutoCloseDelay = 5000;
+/** The older finish of an edit leads to the orders this long after its dialog showed. */
+const updateOrderDelay = 3000;
+const ORDERS_ADDRESS = '#/home/orders/orders';
 
 const PLACING = { message: 'Loading Please Wait...' } as const;
 const CLEARING = { spinner: 'bubbles', message: 'Please wait...' } as const;
@@ -193,6 +201,7 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
   private readonly razorpay = inject(RAZORPAY);
   private readonly platform = inject(ShellPlatform);
   private readonly kv = inject(KvDatabase);
+  private readonly cardSheet = inject(CardSheet);
   private readonly timers = new Timers();
   /** Each shipping-method choice; the answers it starts are dropped once another follows. */
   private readonly methodChoices = new Turns();
@@ -200,12 +209,17 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
   private readonly charges = new Turns();
   /** The shipping address the latest charge was asked for. */
   private chargedAddress: string | undefined;
-  /** The latest clearing of the saved checkout answers; the loading's save follows it. */
-  private clearing: Promise<void> = Promise.resolve();
   /** Set from a footer tap until its placement has ended: one order per tap sequence. */
   private placing = false;
   /** The Razorpay settings read of the build, which the hand-off waits for. */
   private razorpaySettingsRead: Promise<void> = Promise.resolve();
+  /** The read of the order under edit, which a placement waits for. */
+  private orderInfoRead: Promise<void> = Promise.resolve();
+  /** Settles with the first cart read that names the cart, which a charge is asked for. */
+  private cartNamed!: () => void;
+  private readonly firstCartRead = new Promise<void>((named) => (this.cartNamed = named));
+  /** The latest clearing of the saved checkout answers; the loading's save follows it. */
+  private clearing: Promise<void> = Promise.resolve();
 
   protected readonly icons = {
     add,
@@ -255,12 +269,17 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
     this.date.set(this.today());
     this.formatAMPM(now);
     this.keys.resetCodes();
-    void this.get_shipping_methods();
+    const shippingMethods = this.get_shipping_methods();
     void this.stripesettings();
     this.razorpaySettingsRead = this.razorpaysetting();
-    void this.getmethod();
-    void this.get_subscription_info();
+    const paymentMethods = this.getmethod();
+    const questionnaire = this.get_subscription_info();
     void this.get_checkout_attributes();
+    if (this.is_edit_order()) {
+      this.orderInfoRead = this.get_order_info(
+        Promise.all([shippingMethods, paymentMethods, questionnaire]),
+      );
+    }
     void this.check_firebase_methods();
     void this.get_pre_order_amount();
     void this.getlogin();
@@ -303,6 +322,7 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
     if (lines.length === 0) this.keys.removeEditOrder();
     this.pageloaded.set(true);
     this.cart_id.set(cart.name);
+    this.cartNamed();
     this.cartitem.set([...lines]);
     this.Total.set(amountOf(cart.total));
     this.tax.set(amountOf(cart.tax));
@@ -502,6 +522,8 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
   /** Stores the order from the checkout's state, then hands it to the chosen method's kind. */
   async pay(_status: string, _note: string): Promise<void> {
     const payload = orderPayload(this, this.keys.codes(), this.session.customerRefId() ?? '');
+    const editing = this.edit_order_id();
+    if (this.is_edit_order() && editing !== undefined) payload.name = editing;
     const overlay = this.overlays.show(PLACING);
     let answer: InsertOrderAnswer | undefined;
     try {
@@ -519,6 +541,7 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
       return;
     }
     const kind = paymentKind(this);
+    if (this.is_edit_order()) return this.editedOrderHandOff(order, isStripeKind(kind));
     if (isRazorpayKind(kind)) return this.razorpayHandOff(order);
     if (isStripeKind(kind)) {
       if (this.TotalAmount() <= 0) return this.submit_order(order);
@@ -549,7 +572,7 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
     const dialog = await this.alertCtrl.create({
       header: 'THANK YOU',
       message: 'Your order has been confirmed and will be dispatched soon.',
-      buttons: [{ text: 'Ok', handler: () => void (location.hash = '#/home/orders/orders') }],
+      buttons: [{ text: 'Ok', handler: () => void (location.hash = ORDERS_ADDRESS) }],
     });
     await dialog.present();
   }
@@ -562,7 +585,105 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
       this.DBservice.logFailure('submit_order', failure);
       return;
     }
-    await this.paymentcature('', '');
+    if (this.is_edit_order()) await this.order_update_alert(order);
+    else await this.paymentcature('', '');
+  }
+
+  /**
+   * Reads what the order under edit was placed with and chooses it again: the addresses, the
+   * shipping and payment methods of the lists (once their reads have ended), and the
+   * questionnaire's answers.
+   */
+  async get_order_info(lists: Promise<unknown> = Promise.resolve()): Promise<void> {
+    let info: OrderEditInfo | undefined;
+    try {
+      const request = this.DBservice.get_order_info({ order_id: this.edit_order_id() ?? '' });
+      info = (await firstValueFrom(request)).message;
+      await lists;
+    } catch (failure) {
+      this.DBservice.logFailure('get_order_info', failure);
+      return;
+    }
+    if (!info) return;
+    this.edit_order_info = info;
+    if (info.billing_address) this.address.set(info.billing_address);
+    if (info.shipping_address) this.shippingaddress.set(info.shipping_address);
+    const billing = this.address()?.name;
+    this.same_bill_ship_addr.set(billing && billing === this.shippingaddress()?.name ? 1 : 0);
+    const shipping = this.shipping_method().find((m) => m.name === info.shipping_method);
+    if (shipping) {
+      this.selected_shipping_method.set(shipping);
+      // The charge is the cart's: it is asked for once the cart has been read.
+      void this.firstCartRead.then(() => this.select_method(shipping.name));
+    }
+    const payment = this.payment_method().find((m) => m.name === info.payment_method);
+    if (payment) {
+      this.selected_payment_method.set(payment);
+      this.select_payment(payment.name);
+    }
+    const recurring = info.checkout_attributes?.find(
+      (a) => a.attribute_id === 'Recurring Order Details',
+    );
+    if (!recurring) return;
+    const rebuilt = rebuildRecurringAnswers(
+      recurring.attribute_description,
+      this.subscription_questionaires(),
+    );
+    this.subscription_html.set(rebuilt.subscription_html);
+    this.subscription_info.set(rebuilt.subscription_info);
+    this.update_subscription_attributes(namedAnswers(rebuilt.answers));
+  }
+
+  /**
+   * Ends an edit: the key goes, and a notice opens the order's details once, by its "Ok" or
+   * `alertAutoCloseDelay` after it showed.
+   */
+  async order_update_alert(order: CustomerOrder): Promise<void> {
+    this.keys.removeEditOrder();
+    let opened = false;
+    const openDetails = () => {
+      if (opened) return;
+      opened = true;
+      void this.stack.push(PAGES.OrderdetailsPage, { item: order });
+    };
+    const dialog = await this.alertCtrl.create({
+      message: 'Your order has been updated successfully.',
+      buttons: [{ text: 'Ok', handler: openDetails }],
+    });
+    await dialog.present();
+    this.timers.later(() => {
+      void dialog.dismiss();
+      openDetails();
+    }, alertAutoCloseDelay);
+  }
+
+  /** The older finish of an edit: the store updates the order's discount, then the orders. */
+  async updateorder(): Promise<void> {
+    let updated: string | undefined;
+    try {
+      const request = this.DBservice.update_order({
+        order_id: this.edit_order_id() ?? '',
+        after_discount: this.discount(),
+      });
+      updated = (await firstValueFrom(request)).message?.order_id;
+    } catch (failure) {
+      this.DBservice.logFailure('update_order', failure);
+      return;
+    }
+    if (!updated) return;
+    this.keys.removeEditOrder();
+    await this.stack.popToRoot();
+    const toOrders = () => void (location.hash = ORDERS_ADDRESS);
+    const dialog = await this.alertCtrl.create({
+      header: 'Success',
+      message: 'Your order has been updated successfully',
+      buttons: [{ text: 'OK', handler: toOrders }],
+    });
+    await dialog.present();
+    this.timers.later(() => {
+      void dialog.dismiss();
+      toOrders();
+    }, updateOrderDelay);
   }
 
   async stripesettings(): Promise<void> {
@@ -598,6 +719,8 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
         }),
       );
       answer = readJson<{ message?: StockCheckAnswer }>(response).message;
+      // An edit is placed knowing what the order was placed with.
+      await this.orderInfoRead;
     } catch (failure) {
       this.DBservice.logFailure('check_menu_availability', failure);
       return false;
@@ -652,6 +775,24 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
     if (outcome.status === 'paid') return this.paymentcature(outcome.paymentId, order.name);
     window.alert(outcome.status === 'failed' ? outcome.error.description : 'dismissed');
     await this.stack.popToRoot();
+  }
+
+  /**
+   * An edited order: a change to a card method charges the card (no deposit) before the notice,
+   * nothing to charge is submitted; any other edit ends with the notice at once. An edit never
+   * opens the Razorpay sheet.
+   */
+  private async editedOrderHandOff(order: CustomerOrder, card: boolean): Promise<void> {
+    const before = this.edit_order_info?.payment_method;
+    const changed = before !== undefined && order.payment_method !== before;
+    if (!changed || !card) return this.order_update_alert(order);
+    if (this.TotalAmount() <= 0) return this.submit_order(order);
+    const close = await this.cardSheet.pay({
+      stripe_keys: this.stripe_keys(),
+      order_id: order.name,
+      Total: this.TotalAmount(),
+    });
+    if (close.paid) await this.order_update_alert(order);
   }
 
   /** The card payment sheet of a stored order (not offered yet: the order stays as stored). */

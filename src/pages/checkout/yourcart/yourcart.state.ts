@@ -13,7 +13,7 @@ import type {
 } from '../../../providers/dbservice/types/checkout';
 import type { CustomerAddress } from '../../../providers/dbservice/types/customers';
 import type { LoyaltyFlatRate } from '../../../providers/dbservice/types/loyalty';
-import type { StripeSettings } from '../../../providers/dbservice/types/orders';
+import type { OrderEditInfo, StripeSettings } from '../../../providers/dbservice/types/orders';
 import type { QzDisplayMethod } from '../../../providers/dbservice/documents';
 import { Pictures } from '../../../providers/pictures/pictures';
 import type { DeliveryDates } from '../../../shop/checkout/delivery-slots';
@@ -179,4 +179,6 @@ export abstract class YourcartState {
   readonly is_edit_order = signal(false);
   /** The order under edit. */
   readonly edit_order_id = signal<string | undefined>(undefined);
+  /** What the order under edit was placed with, once its information has answered. */
+  edit_order_info: OrderEditInfo | undefined;
 }
