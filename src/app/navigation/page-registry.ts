@@ -61,7 +61,9 @@ export const PAGES = definePages({
     import('../../pages/account/addaddress/addaddress.page').then((m) => m.AddaddressPage),
   ),
   AddpaymentPage: linked('payment', 'page-addpayment'),
-  Order: linked('orders', 'page-order'),
+  Order: linked('orders', 'page-order', () =>
+    import('../../pages/orders/order/order.page').then((m) => m.Order),
+  ),
   OrderdetailsPage: linked('Orderdetail', 'page-orderdetails'),
   ProfilePage: linked('Profile', 'page-profile', () =>
     import('../../pages/account/profile/profile.page').then((m) => m.ProfilePage),
