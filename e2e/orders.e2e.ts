@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
@@ -5,6 +7,7 @@ import { TestStore, expect, openApp, screenSettled, test } from './fixtures';
 import { expectTouchTargets } from './touch-targets';
 
 const LIST = 'mercantor.mercantor.mobileapi.get_orders_list';
+const SETTINGS = 'mercantor.mercantor.mobileapi.get_settings_list';
 const STRIPE_SETTINGS = 'mercantor.mercantor.api.get_stripe_gateway_settings';
 
 const DEMO = {
@@ -21,6 +24,8 @@ const NEW = {
   customerRefId: 'CUS-00002',
   customerUser_id: 'new@brennochs.test',
 };
+
+const storeFixture = JSON.parse(readFileSync('server/fixtures/store.json', 'utf8'));
 
 const ordersTab = (page: Page) => page.locator('ion-tab:not(.tab-hidden) page-order');
 const cards = (page: Page) => ordersTab(page).locator('.order-card');
@@ -220,5 +225,162 @@ test.describe('the Orders tab', () => {
     // The slow answer comes after the refresh's and is dropped.
     await expect.poll(() => answered).toBe(2);
     await expect(cards(page)).toHaveCount(10);
+  });
+});
+
+const details = (page: Page) => page.locator('ion-tab:not(.tab-hidden) page-orderdetails');
+const progress = (page: Page) => page.locator('ion-tab:not(.tab-hidden) page-orderprogress');
+const lineOf = (page: Page, name: string) => details(page).locator('.line', { hasText: name });
+
+/** Opens the Orders tab as the demo customer and the order's details from its card. */
+async function openDetails(page: Page, name: string) {
+  await openOrders(page, DEMO);
+  await card(page, name).locator('.order-when').click();
+  await expect(details(page).locator('ion-title')).toHaveText(name);
+  await screenSettled(page);
+}
+
+const billTexts = (page: Page) =>
+  details(page)
+    .locator('.bill-row')
+    .evaluateAll((rows) =>
+      rows.map((r) =>
+        ['.bill-label', '.bill-amount']
+          .map((part) => r.querySelector(part)?.textContent?.replace(/\s+/g, ' ').trim())
+          .join(' '),
+      ),
+    );
+
+test.describe('one order whole', () => {
+  test('a completed order: its summary, lines and whole bill; opening it asks only for the settings and the card keys', async ({
+    page,
+    store,
+  }) => {
+    await openOrders(page, DEMO);
+    await expect(cards(page)).toHaveCount(10);
+    const before = (await store.requests()).length;
+    await card(page, 'ORD-00025').locator('.order-when').click();
+    await expect(details(page).locator('ion-title')).toHaveText('ORD-00025');
+    await expect(details(page).locator('.order-items')).toHaveText('Items: 4');
+    await expect(details(page).locator('order-status-badge')).toHaveText('Completed');
+    await expect(details(page).locator('.delivery-slot')).toHaveCount(0);
+    await expect(details(page).locator('.bill-row')).toHaveCount(9);
+    expect(await billTexts(page)).toEqual([
+      'Sub Total $85.00',
+      'VAT 5% $4.25',
+      'Delivery Charges $7.50',
+      'Additional Charges $3.25',
+      'Total $100.00',
+      'Paid Using Wallet -$20.00',
+      'Loyalty Amount (50 Pts) -$5.00',
+      'Total Amount $75.00',
+      'Paid Amount $75.00',
+    ]);
+    await expect(details(page).locator('.bill-row.loyalty .points')).toHaveCSS('font-size', '11px');
+    await expect(details(page).locator('.bill-row.total-amount')).toHaveCSS(
+      'background-color',
+      'rgb(238, 238, 238)',
+    );
+    await expect(details(page).locator('.answer')).toHaveText(['Gift wrapping : Yes']);
+
+    const roast = lineOf(page, 'Standing Rib Roast');
+    await expect(roast.locator('.line-note')).toHaveText('Note: Tie for roasting, please');
+    await expect(roast.locator('.line-qty')).toHaveText('QTY: 1');
+    await expect(roast.locator('.line-base')).toHaveText('Base Price: $58.00');
+    await expect(roast.locator('.line-weight')).toHaveText('Weight: 4.4lbs');
+    await expect(roast.locator('.line-amount')).toHaveText('$58.00');
+    const lamb = lineOf(page, 'Rack Of Lamb');
+    await expect(lamb.locator('.sold-out')).toHaveText('SOLD OUT');
+    await expect(lamb.locator('.line-qty')).toHaveCount(0);
+    await expect(lineOf(page, "Butcher's Steak Rub").locator('.free')).toHaveText('FREE');
+
+    // Scrolled down to the card, the list may ask for its next page meanwhile.
+    const opened = async () =>
+      (await store.requests()).slice(before).filter((r) => !r.path.includes(LIST));
+    await expect.poll(async () => (await opened()).length).toBe(2);
+    await screenSettled(page);
+    expect(await opened()).toHaveLength(2);
+    expect((await opened()).map((r) => r.path)).toEqual(
+      expect.arrayContaining([
+        expect.stringContaining(SETTINGS),
+        expect.stringContaining(STRIPE_SETTINGS),
+      ]),
+    );
+    expect((await opened()).find((r) => r.path.includes(SETTINGS))?.body).toMatchObject({
+      doctype: 'Order Settings',
+    });
+    await expectAccessible(page);
+    await expectTouchTargets(details(page));
+  });
+
+  test('a placed order: its slot, tax and progress block, which opens the progress with the first stage', async ({
+    page,
+  }) => {
+    await openDetails(page, 'ORD-00032');
+    await expect(details(page).locator('.delivery-slot')).toHaveText(
+      '12/22/2026 (9:00 AM - 12:00 PM)',
+    );
+    expect(await billTexts(page)).toEqual(['Sub Total $34.50', 'GST 5% $1.73', 'Total $36.23']);
+    await expect(details(page).locator('.progress-date')).toHaveText('( 12/20/2026 6:05 pm )');
+    await details(page).locator('.progress-block').click();
+    await expect(progress(page).locator('ion-title')).toHaveText('Order Processing');
+    await expect(progress(page).locator('.stage')).toHaveCount(4);
+    await expect(progress(page).locator('.dot.active')).toHaveCount(1);
+    await expect(progress(page).locator('.ship-date')).toHaveCount(0);
+    await expectAccessible(page);
+  });
+
+  test('the progress of a shipped and an in-process order; a cancelled order without progress', async ({
+    page,
+  }) => {
+    await openDetails(page, 'ORD-00027');
+    await details(page).locator('.progress-block').click();
+    await expect(progress(page).locator('.dot.active')).toHaveCount(3, { timeout: 10_000 });
+    await expect(progress(page).locator('.ship-date')).toHaveText('Ship by 12/14/2026');
+    await expect(progress(page).locator('.delivery-date')).toHaveText('Deliver by 12/16/2026');
+
+    await progress(page).getByRole('button', { name: 'Back' }).click();
+    await details(page).getByRole('button', { name: 'Back' }).click();
+    await card(page, 'ORD-00029').locator('.order-when').click();
+    await details(page).locator('.progress-block').click();
+    await expect(progress(page).locator('.dot.active')).toHaveCount(2, { timeout: 10_000 });
+
+    await progress(page).getByRole('button', { name: 'Back' }).click();
+    await details(page).getByRole('button', { name: 'Back' }).click();
+    await card(page, 'ORD-00024').locator('.order-when').click();
+    await expect(details(page).locator('order-status-badge')).toHaveText('Cancelled');
+    await expect(details(page).locator('.progress-block')).toHaveCount(0);
+    await expect(details(page).locator('.bill-row.total')).toHaveClass(/grey/);
+    await expect(details(page).locator('.bill-row.wallet')).toHaveCount(0);
+    await expect(details(page).locator('.bill-row.paid')).toHaveText(/Paid Amount\s*\$20\.00/);
+    await expect(details(page).locator('.bill-row.outstanding')).toHaveText(
+      /Outstanding Amount\s*\$28\.90/,
+    );
+  });
+
+  test('opened by their addresses alone: the bars, no request, no error', async ({
+    page,
+    store,
+  }) => {
+    await openApp(page, DEMO, '#/Orderdetail');
+    await expect(page.locator('page-orderdetails')).toBeVisible();
+    await openApp(page, DEMO, '#/orderprogress');
+    await expect(page.locator('page-orderprogress ion-title')).toHaveText('Order Processing');
+    await screenSettled(page);
+    expect(await store.requestsTo(SETTINGS)).toEqual([]);
+  });
+
+  test.describe('with markup in a line', () => {
+    test.afterEach(async ({ store }) => store.fixture(storeFixture));
+
+    test('shows the options’ markup without running it', async ({ page, store }) => {
+      const fixture = structuredClone(storeFixture);
+      fixture.orders.records[0].order_item[0].attribute_description =
+        '<b>1 kg</b><img src=x onerror="window.__pwned=1">';
+      await store.fixture(fixture);
+      await openDetails(page, 'ORD-00032');
+      await expect(lineOf(page, 'Ribeye Steak').locator('.line-options b')).toHaveText('1 kg');
+      expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+    });
   });
 });
