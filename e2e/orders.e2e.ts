@@ -384,3 +384,190 @@ test.describe('one order whole', () => {
     });
   });
 });
+
+const CANCEL = 'mercantor.mercantor.mobileapi.cancel_order';
+const REORDER = 'mercantor.mercantor.mobileapi.reoder_checking';
+const EDIT = 'mercantor.mercantor.mobileapi.enable_edit_order';
+
+const actionButtons = (page: Page) =>
+  details(page)
+    .locator('.edit-order, .actions ion-button')
+    .evaluateAll((buttons) => buttons.map((b) => b.textContent?.replace(/\s+/g, ' ').trim()));
+
+/** The store with the newest order dated 2026-02-10 and the order settings changed. */
+function withFebruaryOrder(status: string, settings: object) {
+  const fixture = structuredClone(storeFixture);
+  Object.assign(fixture.orders.records[0], { status, order_date: '2026-02-10' });
+  Object.assign(fixture.settings_documents['Order Settings'], settings);
+  return fixture;
+}
+
+/** Whether the details of ORD-00032 offer "Cancel Order" with the browser's clock at `at`. */
+async function cancelOffered(page: Page, at: string): Promise<boolean> {
+  await page.clock.setFixedTime(new Date(at));
+  await openDetails(page, 'ORD-00032');
+  await expect(details(page).locator('.re-order')).toBeVisible();
+  return (await details(page).locator('.cancel-order').count()) === 1;
+}
+
+test.describe('the cancel window, in New York', () => {
+  test.use({ timezoneId: 'America/New_York' });
+  test.afterEach(async ({ store }) => store.fixture(storeFixture));
+
+  test('closes two days on from the start of the order day in UTC, at that moment included', async ({
+    page,
+    store,
+  }) => {
+    await store.fixture(withFebruaryOrder('Placed', { cancel_order_days: 2 }));
+    expect(await cancelOffered(page, '2026-02-11T23:59:59Z')).toBe(true);
+    expect(await cancelOffered(page, '2026-02-12T00:00:00Z')).toBe(true);
+    expect(await cancelOffered(page, '2026-02-12T00:00:01Z')).toBe(false);
+  });
+
+  test.describe('is never open', () => {
+    test('for a packed order', async ({ page, store }) => {
+      await store.fixture(withFebruaryOrder('Packed', { cancel_order_days: 2 }));
+      expect(await cancelOffered(page, '2026-02-11T12:00:00Z')).toBe(false);
+    });
+
+    test('when the store allows no cancel', async ({ page, store }) => {
+      await store.fixture(
+        withFebruaryOrder('Placed', { cancel_order_days: 2, allow_cancel_order: 0 }),
+      );
+      expect(await cancelOffered(page, '2026-02-11T12:00:00Z')).toBe(false);
+    });
+  });
+});
+
+test.describe('the cancel window, on UTC', () => {
+  test.use({ timezoneId: 'UTC' });
+  test.afterEach(async ({ store }) => store.fixture(storeFixture));
+
+  test('with 0 days is closed once the order day has begun', async ({ page, store }) => {
+    await store.fixture(withFebruaryOrder('Placed', { cancel_order_days: 0 }));
+    expect(await cancelOffered(page, '2026-02-10T00:00:01Z')).toBe(false);
+  });
+});
+
+test.describe('acting on an order', () => {
+  test.beforeEach(async ({ page }) => page.clock.setFixedTime(new Date('2026-12-21T12:00:00Z')));
+
+  test('cancels a placed order: the screen follows at once and stays, and the list shows it', async ({
+    page,
+    store,
+  }) => {
+    await openDetails(page, 'ORD-00032');
+    await expect(details(page).locator('.cancel-order')).toBeVisible();
+    expect(await actionButtons(page)).toEqual([
+      'Edit Order',
+      'Re-Order',
+      'Pay now',
+      'Cancel Order',
+    ]);
+    await expectAccessible(page);
+    await expectTouchTargets(details(page));
+
+    await details(page).locator('.cancel-order').click();
+    await expect(alert(page).locator('.alert-message')).toHaveText(
+      'Do you want to cancel this order?',
+    );
+    await alert(page).getByRole('button', { name: 'Yes' }).click();
+    await expect(details(page).locator('order-status-badge')).toHaveText('Cancelled');
+    expect(await bodies(store, CANCEL)).toEqual([{ order: 'ORD-00032' }]);
+    await expect(details(page).locator('.progress-block')).toHaveCount(0);
+    await expect(details(page).locator('.delivery-slot')).toHaveCount(0);
+    expect(await actionButtons(page)).toEqual(['Edit Order', 'Re-Order']);
+    await expect(alert(page)).toHaveCount(0);
+
+    await details(page).getByRole('button', { name: 'Back' }).click();
+    await expect(card(page, 'ORD-00032').locator('order-status-badge')).toHaveText('Cancelled');
+  });
+
+  test('a refused cancel shows the store’s text and changes nothing', async ({ page, store }) => {
+    await store.fail(CANCEL, 'refuse', { text: 'This order can no longer be cancelled.' });
+    await openDetails(page, 'ORD-00032');
+    await details(page).locator('.cancel-order').click();
+    await alert(page).getByRole('button', { name: 'Yes' }).click();
+    await expect(alert(page).locator('.alert-title')).toHaveText('Alert');
+    await expect(alert(page).locator('.alert-sub-title')).toHaveText(
+      'This order can no longer be cancelled.',
+    );
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    await expect(details(page).locator('order-status-badge')).toHaveText('Order Placed');
+    await expect(details(page).locator('.cancel-order')).toBeVisible();
+  });
+
+  test('re-orders once for two quick taps, and the cart holds the bought lines beside its own', async ({
+    page,
+    store,
+  }) => {
+    await openDetails(page, 'ORD-00025');
+    await details(page).locator('.re-order').dblclick();
+    await expect(alert(page)).toHaveCount(1);
+    await expect(alert(page).locator('.alert-message')).toHaveText(
+      'Do you like to reorder these items?',
+    );
+    await alert(page).getByRole('button', { name: 'Yes' }).click();
+    const cart = page.locator('ion-tab:not(.tab-hidden) page-yourcart');
+    // Its own two lines, the two bought ones, and the loaf the order discount gives free.
+    await expect(cart.locator('h2.name')).toHaveText([
+      'Ribeye Steak',
+      'Sourdough Loaf',
+      'Beef Brisket',
+      'Standing Rib Roast',
+      'Sourdough Loaf',
+    ]);
+    expect(await bodies(store, REORDER)).toEqual([
+      { order_id: 'ORD-00025', customer: 'CUS-00001' },
+    ]);
+  });
+
+  test('opens a placed order for editing in the cart, which offers "Update Order"', async ({
+    page,
+    store,
+  }) => {
+    await openDetails(page, 'ORD-00032');
+    await details(page).locator('.edit-order').click();
+    const cart = page.locator('ion-tab:not(.tab-hidden) page-yourcart');
+    await expect(cart.locator('.place-order')).toHaveText('Update Order');
+    expect(await bodies(store, EDIT)).toEqual([
+      { order_id: 'ORD-00032', customer: 'CUS-00001', set_cookie: 0 },
+    ]);
+    expect(await page.evaluate(() => localStorage.getItem('edit_order_id'))).toBe('ORD-00032');
+  });
+
+  test('offers each order only the actions it allows', async ({ page }) => {
+    await openDetails(page, 'ORD-00023');
+    await expect(details(page).locator('.re-order')).toBeVisible();
+    expect(await actionButtons(page)).toEqual(['Re-Order']);
+    for (const [name, shown] of [
+      // Paid at the door, and past its cancel window.
+      ['ORD-00031', ['Edit Order', 'Re-Order']],
+      ['ORD-00030', ['Edit Order', 'Re-Order']],
+    ] as const) {
+      await details(page).getByRole('button', { name: 'Back' }).click();
+      await card(page, name).locator('.order-when').click();
+      await expect(details(page).locator('ion-title')).toHaveText(name);
+      await expect(details(page).locator('.re-order')).toBeVisible();
+      expect(await actionButtons(page)).toEqual(shown);
+    }
+  });
+
+  test('Pay now opens the card sheet for the open amount; its close returns to the reloaded list', async ({
+    page,
+    store,
+  }) => {
+    await openDetails(page, 'ORD-00032');
+    const pages = (await store.requestsTo(LIST)).length;
+    await details(page).locator('.pay-now').click();
+    await expect(alert(page).locator('.alert-message')).toHaveText('Do you like to pay now?');
+    await alert(page).getByRole('button', { name: 'Yes' }).click();
+    const sheet = page.locator('ion-modal page-stripe-payment');
+    await expect(sheet).toContainText('"ORD-00032"');
+    await expect(sheet).toContainText('36.23');
+    await page.locator('ion-modal').evaluate((modal: HTMLIonModalElement) => modal.dismiss());
+    await expect(details(page)).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(10);
+    expect((await store.requestsTo(LIST)).length).toBeGreaterThan(pages);
+  });
+});

@@ -1,4 +1,5 @@
-import { clockText, localDateTime, orderDate, orderMoney } from './order-formats';
+import { clockTime } from './checkout/clock';
+import { localDateTime, orderDate, orderMoney } from './order-formats';
 import { inZone } from './testing';
 
 describe('order formats, west of Greenwich', () => {
@@ -36,7 +37,7 @@ describe('order formats, west of Greenwich', () => {
   ])('reads %j on the local clock as %j', (creation, shown) => {
     const date = localDateTime(creation);
     expect(date?.getDate()).toBe(20);
-    expect(clockText(date as Date)).toBe(shown);
+    expect(clockTime(date as Date)).toBe(shown);
   });
 });
 

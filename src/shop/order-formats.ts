@@ -34,13 +34,6 @@ export function orderDate(value: unknown): string {
   return date ? format(date, 'MM/dd/yyyy') : String(value ?? '');
 }
 
-/** The clock time of a moment as the order list writes it: "9:07 am", "12:00 pm". */
-export function clockText(date: Date): string {
-  const hours = date.getHours();
-  const minutes = String(date.getMinutes()).padStart(2, '0');
-  return `${hours % 12 || 12}:${minutes} ${hours < 12 ? 'am' : 'pm'}`;
-}
-
 @Pipe({ name: 'orderMoney' })
 export class OrderMoneyPipe implements PipeTransform {
   transform(value: unknown): string {

@@ -15,12 +15,8 @@ import { ScreenToolbarComponent } from '../../../components/screen-toolbar/scree
 import { CustomerSession } from '../../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import type { CustomerOrder, StripeSettings } from '../../../providers/dbservice/types/orders';
-import {
-  OrderDatePipe,
-  OrderMoneyPipe,
-  clockText,
-  localDateTime,
-} from '../../../shop/order-formats';
+import { clockTime } from '../../../shop/checkout/clock';
+import { OrderDatePipe, OrderMoneyPipe, localDateTime } from '../../../shop/order-formats';
 import { Timers } from '../../../shop/timers';
 import { CardSheet } from '../shared/card-sheet';
 import { OneRun } from '../shared/one-run';
@@ -155,7 +151,7 @@ export class Order {
   }
 
   formatAMPM(date: Date): string {
-    return clockText(date);
+    return clockTime(date);
   }
 
   orderdetail(order: CustomerOrder): void {

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { of, throwError } from 'rxjs';
+import { Observable, of, throwError } from 'rxjs';
 
 import { NavParams } from '../../../app/navigation/nav-params';
 import { PAGES } from '../../../app/navigation/page-registry';
@@ -8,6 +8,9 @@ import { dateAtClock } from '../../../providers/dates/dates';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import type { CustomerOrder } from '../../../providers/dbservice/types/orders';
 import { inZone } from '../../../shop/testing';
+import { logIn } from '../../../providers/customer-session/testing';
+import { CardSheet } from '../shared/card-sheet';
+import { YesNoQuestion } from '../shared/yes-no-question';
 import { OrderdetailsPage } from './orderdetails.page';
 
 const placed = (): CustomerOrder => ({
@@ -56,8 +59,21 @@ describe('OrderdetailsPage', () => {
   // The progress bars write their value to the log.
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
+  const SETTINGS = {
+    allow_cancel_order: 1,
+    cancel_order_days: 2,
+    is_re_order_allowed: 1,
+    allow_user_to_edit_order: 1,
+    customer_edit_order: [{ status: 'Placed' }, { status: 'Packed' }],
+  };
+  const question = { ask: vi.fn<(text: string) => Promise<boolean>>() };
+  const sheet = { onDidDismiss: vi.fn(() => Promise.resolve({})) };
+  const cardSheet = { open: vi.fn(() => Promise.resolve(sheet)) };
   const DBservice = {
-    get_shipping_settings: vi.fn(() => of({ message: { allow_cancel_order: 1 } })),
+    get_shipping_settings: vi.fn<() => Observable<object>>(() => of({ message: SETTINGS })),
+    cancel_order: vi.fn<(request: object) => Promise<object>>(),
+    reoder_checking: vi.fn<(request: object) => Promise<object>>(),
+    edit_order: vi.fn<(request: object) => Observable<object>>(),
     get_stripe_credentials: vi.fn(() => of({ message: { publishable_key: 'pk_test_1' } })),
     formatAMPM: (time: string) => dateAtClock('2026-12-26', time),
     logFailure: vi.fn(),
@@ -71,9 +87,12 @@ describe('OrderdetailsPage', () => {
       providers: [
         { provide: DbserviceProvider, useValue: DBservice },
         { provide: NavParams, useValue: new NavParams(item ? { item } : {}) },
+        { provide: YesNoQuestion, useValue: question },
+        { provide: CardSheet, useValue: cardSheet },
         provideFakeStack(stack),
       ],
     });
+    logIn('CUS-00001');
     fixture = TestBed.createComponent(OrderdetailsPage);
     page = fixture.componentInstance;
     await fixture.whenStable();
@@ -101,7 +120,7 @@ describe('OrderdetailsPage', () => {
     expect(texts('.bill-row')).toEqual(['Sub Total $34.50', 'GST 5% $1.73', 'Total $36.23']);
     expect(DBservice.get_shipping_settings).toHaveBeenCalledWith({ doctype: 'Order Settings' });
     expect(DBservice.get_stripe_credentials).toHaveBeenCalledTimes(1);
-    expect(page.order_settings).toEqual({ allow_cancel_order: 1 });
+    expect(page.order_settings).toEqual(SETTINGS);
     expect(page.stripe_keys).toEqual({ publishable_key: 'pk_test_1' });
   });
 
@@ -179,7 +198,7 @@ describe('OrderdetailsPage', () => {
   it.each([
     ['Delivered', false, true],
     ['Completed', false, true],
-    ['Cancelled', true, false],
+    ['Cancelled', false, false],
     ['Shipped', true, true],
   ])('a %s order: slot line %s, progress block %s', async (status, slot, progress) => {
     await open({ ...placed(), status });
@@ -260,5 +279,144 @@ describe('OrderdetailsPage', () => {
     expect(page.order_settings).toBeUndefined();
     expect(page.stripe_keys).toEqual({});
     expect(DBservice.logFailure).toHaveBeenCalledTimes(2);
+  });
+
+  describe('its actions', () => {
+    const buttons = () => texts('ion-button');
+    const tap = async (selector: string) => {
+      el().querySelector<HTMLElement>(selector)?.click();
+      await settle();
+    };
+    const settle = async () => {
+      await new Promise((r) => setTimeout(r, 0));
+      await fixture.whenStable();
+    };
+
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2026-12-21T12:00:00Z'));
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('offers what the settings and the record allow', async () => {
+      await open({ ...placed(), order_date: '2026-12-20' });
+      expect(buttons()).toEqual(['Edit Order', 'Re-Order', 'Pay now', 'Cancel Order']);
+    });
+
+    it.each<[string, Partial<CustomerOrder>, string[]]>([
+      ['a partly paid order', { payment_status: 'Partially Paid' }, ['Re-Order', 'Cancel Order']],
+      ['a cash order', { payment_option: 'Cash' }, ['Edit Order', 'Re-Order', 'Cancel Order']],
+      [
+        'a packed paid order',
+        { status: 'Packed', payment_status: 'Paid' },
+        ['Edit Order', 'Re-Order'],
+      ],
+      [
+        'an order past its window',
+        { order_date: '2026-12-18' },
+        ['Edit Order', 'Re-Order', 'Pay now'],
+      ],
+    ])('for %s', async (_, fields, shown) => {
+      await open({ ...placed(), ...fields });
+      expect(buttons()).toEqual(shown);
+    });
+
+    it('offers none of the settings’ actions when the settings fail', async () => {
+      await open(placed(), () =>
+        DBservice.get_shipping_settings.mockReturnValueOnce(throwError(() => ({ status: 500 }))),
+      );
+      expect(buttons()).toEqual(['Pay now']);
+    });
+
+    it('cancels on "Yes": the status, block, slot and buttons follow, the screen stays', async () => {
+      const order = placed();
+      await open(order);
+      question.ask.mockResolvedValueOnce(true);
+      DBservice.cancel_order.mockResolvedValueOnce({ message: { status: 'success' } });
+      await tap('.cancel-order');
+      expect(question.ask).toHaveBeenCalledWith('Do you want to cancel this order?');
+      expect(DBservice.cancel_order).toHaveBeenCalledWith({ order: 'ORD-00032' });
+      expect(order.status).toBe('Cancelled');
+      expect(text('order-status-badge')).toBe('Cancelled');
+      expect(el().querySelector('.progress-block')).toBeNull();
+      expect(el().querySelector('.delivery-slot')).toBeNull();
+      expect(buttons()).toEqual(['Edit Order', 'Re-Order']);
+      expect(stack.rows()).toEqual([]);
+    });
+
+    it.each([
+      ['"No"', false, undefined],
+      ['a refusal', true, { status: 200 }],
+    ])('changes nothing on %s', async (_, yes, failure) => {
+      await open(placed());
+      question.ask.mockResolvedValueOnce(yes);
+      DBservice.cancel_order.mockRejectedValueOnce(failure);
+      await tap('.cancel-order');
+      expect(text('order-status-badge')).toBe('Order Placed');
+      expect(buttons()).toContain('Cancel Order');
+      expect(DBservice.cancel_order).toHaveBeenCalledTimes(yes ? 1 : 0);
+    });
+
+    it('re-orders once for two quick taps, then opens the cart', async () => {
+      await open(placed());
+      question.ask.mockResolvedValueOnce(true);
+      DBservice.reoder_checking.mockResolvedValueOnce({ message: { status: 'success' } });
+      el().querySelector<HTMLElement>('.re-order')?.click();
+      await tap('.re-order');
+      expect(question.ask).toHaveBeenCalledTimes(1);
+      expect(question.ask).toHaveBeenCalledWith('Do you like to reorder these items?');
+      expect(DBservice.reoder_checking).toHaveBeenCalledWith({
+        order_id: 'ORD-00032',
+        customer: 'CUS-00001',
+      });
+      expect(stack.rows()).toEqual([PAGES.YourcartPage]);
+    });
+
+    it('opens no cart when the re-order is refused', async () => {
+      await open(placed());
+      question.ask.mockResolvedValueOnce(true);
+      DBservice.reoder_checking.mockRejectedValueOnce({ status: 200 });
+      await tap('.re-order');
+      expect(stack.rows()).toEqual([]);
+    });
+
+    it('edits at once: the order’s name is kept before the cart opens', async () => {
+      await open(placed());
+      DBservice.edit_order.mockReturnValueOnce(of({ message: { status: 'success' } }));
+      let keptWhenPushed: string | null = null;
+      const push = stack.push.bind(stack);
+      vi.spyOn(stack, 'push').mockImplementation((row, params) => {
+        keptWhenPushed = localStorage.getItem('edit_order_id');
+        return push(row, params);
+      });
+      await tap('.edit-order');
+      expect(question.ask).not.toHaveBeenCalled();
+      expect(DBservice.edit_order).toHaveBeenCalledWith({
+        order_id: 'ORD-00032',
+        customer: 'CUS-00001',
+      });
+      expect(keptWhenPushed).toBe('ORD-00032');
+      expect(stack.rows()).toEqual([PAGES.YourcartPage]);
+    });
+
+    it('keeps nothing and opens no cart when the edit is refused', async () => {
+      await open(placed());
+      DBservice.edit_order.mockReturnValueOnce(throwError(() => ({ status: 200 })));
+      await tap('.edit-order');
+      expect(localStorage.getItem('edit_order_id')).toBeNull();
+      expect(stack.rows()).toEqual([]);
+    });
+
+    it('pays on "Yes": the sheet for the open amount, then back to the first screen', async () => {
+      const order = placed();
+      await open(order);
+      await stack.push(PAGES.Order);
+      await stack.push(PAGES.OrderdetailsPage);
+      question.ask.mockResolvedValueOnce(true);
+      await tap('.pay-now');
+      expect(question.ask).toHaveBeenCalledWith('Do you like to pay now?');
+      expect(cardSheet.open).toHaveBeenCalledWith({ publishable_key: 'pk_test_1' }, order);
+      expect(stack.rows()).toEqual([PAGES.Order]);
+    });
   });
 });

@@ -1,4 +1,5 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 import { TitleCasePipe } from '@angular/common';
 import { format, isValid } from 'date-fns';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,13 +15,19 @@ import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
 import { ProgressBar2Component } from '../../../components/progress-bar2/progress-bar2.component';
 import { ScreenToolbarComponent } from '../../../components/screen-toolbar/screen-toolbar.component';
+import { CustomerSession } from '../../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import type { OrderSettings } from '../../../providers/dbservice/types/checkout';
 import type { CustomerOrder, StripeSettings } from '../../../providers/dbservice/types/orders';
+import { CheckoutKeys } from '../../../shop/checkout/checkout-keys';
 import { OrderDatePipe, OrderMoneyPipe, orderDate } from '../../../shop/order-formats';
+import { CardSheet } from '../shared/card-sheet';
+import { OneRun } from '../shared/one-run';
 import { OrderStatusBadgeComponent } from '../shared/order-status-badge.component';
 import { NO_PROGRESS, ProgressSteps, animateProgress } from '../shared/progress-animation';
+import { YesNoQuestion } from '../shared/yes-no-question';
 import { additionalCharge, billRows, orderTotal, taxBreakups } from './order-bill';
+import { payNow, settingsFlags } from './order-rules';
 
 /** How far the two-stage bar of the details fills for each status. */
 const DETAILS_PROGRESS: ProgressSteps = {
@@ -54,10 +61,19 @@ const DETAILS_PROGRESS: ProgressSteps = {
   templateUrl: './orderdetails.page.html',
   styleUrl: './orderdetails.page.scss',
 })
-export class OrderdetailsPage {
+export class OrderdetailsPage implements OnInit {
   private readonly DBservice = inject(DbserviceProvider);
+  private readonly session = inject(CustomerSession);
   private readonly stack = inject(NavStack);
+  private readonly checkoutKeys = inject(CheckoutKeys);
+  private readonly question = inject(YesNoQuestion);
+  private readonly cardSheet = inject(CardSheet);
   protected readonly icons = { arrowForward, pencil };
+  // One run of each action at a time: a second tap would send it, and push a cart, twice.
+  private readonly cancelling = new OneRun();
+  private readonly reordering = new OneRun();
+  private readonly editing = new OneRun();
+  private readonly paying = new OneRun();
 
   readonly item = signal<CustomerOrder | undefined>(undefined);
   /** The order's status as it stands: a cancel changes it on the record and here. */
@@ -85,7 +101,10 @@ export class OrderdetailsPage {
   readonly slotShown = computed(() => {
     const slot = this.item()?.delivery_slot;
     const status = this.status();
-    if (!slot || status === 'Delivered' || status === 'Completed') return undefined;
+    // A delivered or cancelled order has no delivery to look forward to.
+    if (!slot || status === 'Delivered' || status === 'Completed' || status === 'Cancelled') {
+      return undefined;
+    }
     return `${orderDate(slot.order_date)} (${this.shortTime(slot.from_time)} - ${this.shortTime(slot.to_time)})`;
   });
   readonly bill = computed(() => {
@@ -100,6 +119,8 @@ export class OrderdetailsPage {
     const record = inject(NavParams).get<CustomerOrder>('item');
     // Opened by its address alone there is no order to show: the bar alone, nothing sent.
     if (!record) return;
+    this.item.set(record);
+    this.status.set(record.status);
     if (!record.Items) record.Items = record.order_item;
     if (record.checkout_attributes) record.additional_charge = additionalCharge(record);
     this.order_total.set(orderTotal(record));
@@ -107,15 +128,26 @@ export class OrderdetailsPage {
     this.stripesettings();
     const taxes = taxBreakups(record);
     if (taxes) record.tax_breakups = taxes;
-    this.item.set(record);
-    this.status.set(record.status);
     animateProgress(this.loadProgress, record.status, DETAILS_PROGRESS);
   }
 
+  /** The first load: "Pay now" is decided once, from the record. */
+  ngOnInit(): void {
+    const order = this.item();
+    if (order) this.pay_now.set(payNow(order));
+  }
+
+  /** The store's settings decide, once, which of the other actions the order offers. */
   get_order_settings(): void {
     this.DBservice.get_shipping_settings({ doctype: 'Order Settings' }).subscribe({
       next: (answer) => {
-        if (answer?.message) this.order_settings = answer.message;
+        const order = this.item();
+        if (!answer?.message || !order) return;
+        this.order_settings = answer.message;
+        const flags = settingsFlags(order, answer.message, new Date());
+        this.allow_cancel_order.set(flags.allow_cancel_order);
+        this.allow_reorder.set(flags.allow_reorder);
+        this.allow_edit.set(flags.allow_edit);
       },
       error: (failure: unknown) => this.DBservice.logFailure('get_shipping_settings', failure),
     });
@@ -128,6 +160,87 @@ export class OrderdetailsPage {
       },
       error: (failure: unknown) => this.DBservice.logFailure('get_stripe_credentials', failure),
     });
+  }
+
+  confirm_cancel_order(): Promise<void> {
+    return this.cancelling.run(async () => {
+      if (await this.question.ask('Do you want to cancel this order?')) await this.cancel_order();
+    });
+  }
+
+  /** A cancel the store takes turns the shown order "Cancelled" at once; the screen stays. */
+  async cancel_order(): Promise<void> {
+    const order = this.item();
+    if (!order) return;
+    try {
+      await this.DBservice.cancel_order({ order: order.name });
+    } catch (failure) {
+      this.DBservice.logFailure('cancel_order', failure);
+      return;
+    }
+    order.status = 'Cancelled';
+    this.status.set('Cancelled');
+    this.allow_cancel_order.set(false);
+    this.pay_now.set(false);
+  }
+
+  confirm_reorder(): Promise<void> {
+    return this.reordering.run(async () => {
+      if (await this.question.ask('Do you like to reorder these items?')) await this.reorder();
+    });
+  }
+
+  /** The store puts the order's lines into the cart; the cart then shows them. */
+  async reorder(): Promise<void> {
+    const order = this.item();
+    if (!order) return;
+    try {
+      await this.DBservice.reoder_checking({
+        order_id: order.name,
+        customer: this.session.customerRefId() ?? '',
+      });
+    } catch (failure) {
+      this.DBservice.logFailure('reoder_checking', failure);
+      return;
+    }
+    await this.stack.push(PAGES.YourcartPage);
+  }
+
+  /** Opens the order for editing, then the cart, which finds the order's name and edits it. */
+  edit_order(): Promise<void> {
+    return this.editing.run(async () => {
+      const order = this.item();
+      if (!order) return;
+      try {
+        await firstValueFrom(
+          this.DBservice.edit_order({
+            order_id: order.name,
+            customer: this.session.customerRefId() ?? '',
+          }),
+        );
+      } catch (failure) {
+        this.DBservice.logFailure('edit_order', failure);
+        return;
+      }
+      this.checkoutKeys.writeEditOrder(order.name);
+      await this.stack.push(PAGES.YourcartPage);
+    });
+  }
+
+  confirm_order_payment(): Promise<void> {
+    return this.paying.run(async () => {
+      if (await this.question.ask('Do you like to pay now?')) await this.complete_stripe_payment();
+    });
+  }
+
+  /** Whatever the sheet ends with, back to the first screen of this stack. */
+  async complete_stripe_payment(): Promise<void> {
+    const order = this.item();
+    if (!order) return;
+    const sheet = await this.cardSheet.open(this.stripe_keys, order);
+    if (!sheet) return;
+    await sheet.onDidDismiss();
+    await this.stack.popToRoot();
   }
 
   orderprogress(): void {
