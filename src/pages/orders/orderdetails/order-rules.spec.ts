@@ -20,11 +20,11 @@ const order = (fields: Partial<CustomerOrder> = {}): CustomerOrder => ({
   ...fields,
 });
 
-const flags = (
-  at: string,
-  fields: Partial<CustomerOrder> = {},
-  settings: Partial<OrderSettings> = {},
-) => settingsFlags(order(fields), { ...SETTINGS, ...settings }, new Date(at));
+/** The settings as the store may send them: flags and days also as texts. */
+type SentSettings = Partial<Record<keyof OrderSettings, unknown>>;
+
+const flags = (at: string, fields: Partial<CustomerOrder> = {}, settings: SentSettings = {}) =>
+  settingsFlags(order(fields), { ...SETTINGS, ...settings } as OrderSettings, new Date(at));
 
 describe('the order settings rules, in New York', () => {
   inZone('America/New_York');
@@ -39,7 +39,7 @@ describe('the order settings rules, in New York', () => {
       'settings given as texts',
       '2026-02-11T12:00:00Z',
       {},
-      { allow_cancel_order: '1', cancel_order_days: '2' } as never,
+      { allow_cancel_order: '1', cancel_order_days: '2' },
       true,
     ],
     ['an order without a date', '2026-02-11T12:00:00Z', { order_date: undefined }, {}, false],
