@@ -12,6 +12,7 @@ import { orders } from './orders.js';
 import { productDetail } from './product-detail.js';
 import { restaurant } from './restaurant.js';
 import { settings } from './settings.js';
+import { stripe } from './stripe.js';
 import { subscriptions } from './subscriptions.js';
 
 /** Every family the store answers for; a new family is one more line here. */
@@ -30,4 +31,5 @@ export const families: readonly Family[] = [
   subscriptions,
   identity,
   customers,
+  stripe,
 ];

@@ -8,7 +8,14 @@ import {
 import { DbserviceProvider } from '../providers/dbservice/dbservice.provider';
 import { NavService } from './navigation/nav.service';
 import { PAGES } from './navigation/page-registry';
+import type { CardSheetClose, CardSheetPage, CardSheetParams } from '../shop/checkout/card-sheet';
 import type { SheetService } from './transitions/sheet.service';
+
+/** Opens the card payment sheet as its openers do; each close is added to `closes`. */
+export interface CardSheetHook {
+  open(params: CardSheetParams, page?: CardSheetPage): Promise<void>;
+  closes: CardSheetClose[];
+}
 
 /** What browser tests drive the app with; set only when the test sets `__brennochTestHooks`. */
 export interface AppTestHooks {
@@ -17,6 +24,7 @@ export interface AppTestHooks {
   /** The sheets helper's `open`, loaded on first use like the screens that open sheets. */
   sheets: Pick<SheetService, 'open'>;
   pages: typeof PAGES;
+  cardSheet: CardSheetHook;
 }
 
 export function provideTestHooks(): EnvironmentProviders {
@@ -33,6 +41,14 @@ export function provideTestHooks(): EnvironmentProviders {
           ),
       },
       pages: PAGES,
+      cardSheet: {
+        closes: [],
+        open: async (params, page) => {
+          const { CardSheet } = await import('../shop/checkout/card-sheet');
+          const closed = await injector.get(CardSheet).pay(params, page);
+          window.__brennochApp?.cardSheet.closes.push(closed);
+        },
+      },
     };
   });
 }

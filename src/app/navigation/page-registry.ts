@@ -194,7 +194,14 @@ export const PAGES = definePages({
     import('../../pages/orders/faq/faq.page').then((m) => m.FaqPage),
   ),
   SubcriptionCheckoutPage: linked('subcriptioncheckout', 'page-subcription-checkout'),
-  SubscsriptionStripePaymentPage: linked('subcriptionpayment', 'page-subscsription-stripe-payment'),
+  SubscsriptionStripePaymentPage: linked(
+    'subcriptionpayment',
+    'page-subscsription-stripe-payment',
+    () =>
+      import('../../pages/checkout/subscsription-stripe-payment/subscsription-stripe-payment.page').then(
+        (m) => m.SubscsriptionStripePaymentPage,
+      ),
+  ),
 
   PromoPage: byClass('page-promo'),
   ForgotpasswordPage: byClass('page-forgotpassword', () =>
@@ -240,8 +247,16 @@ export const PAGES = definePages({
   BudgetlistPage: byClass('page-budgetlist', () =>
     import('../../pages/loyalty/budgetlist/budgetlist.page').then((m) => m.BudgetlistPage),
   ),
-  StripePaymentPage: byClass('page-stripe-payment'),
-  StripeCardDetailsPage: byClass('page-stripe-card-details'),
+  StripePaymentPage: byClass('page-stripe-payment', () =>
+    import('../../pages/checkout/stripe-payment/stripe-payment.page').then(
+      (m) => m.StripePaymentPage,
+    ),
+  ),
+  StripeCardDetailsPage: byClass('page-stripe-card-details', () =>
+    import('../../pages/checkout/stripe-card-details/stripe-card-details.page').then(
+      (m) => m.StripeCardDetailsPage,
+    ),
+  ),
   ShipmethodsPage: byClass('page-shipmethods', () =>
     import('../../pages/checkout/shipmethods/shipmethods.page').then((m) => m.ShipmethodsPage),
   ),

@@ -41,4 +41,9 @@ export class CheckoutKeys {
   writeCurrency(code: string): void {
     webStorage.setItem('currency', code);
   }
+
+  /** The stored currency code; undefined when none is stored. */
+  currency(): string | undefined {
+    return sessionValue(webStorage.getItem('currency'));
+  }
 }

@@ -1,0 +1,313 @@
+import { readFileSync } from 'node:fs';
+
+import type { Page } from '@playwright/test';
+
+import type { CardSheetPage, CardSheetParams } from '../src/shop/checkout/card-sheet';
+import { expectAccessible } from './accessibility';
+import { expect, openApp, test, TestStore } from './fixtures';
+import { expectTouchTargets } from './touch-targets';
+
+const CARD_PAGE = 'stripe_payment.templates.pages.stripe_payment.';
+const BOX_PAGE = 'stripe_payment.templates.pages.subscription_payment.';
+const CARDS = `${CARD_PAGE}get_customer_cards`;
+const TOKEN_PAYMENT = `${CARD_PAGE}make_payment`;
+const CARD_PAYMENT = `${CARD_PAGE}make_card_payment`;
+const GATEWAY = '/gateway/stripe/tokens';
+
+const KEYS = { publishable_key: 'pk_test_51BrennochsLocalStandInKey0001', future_payments: 1 };
+
+const CUSTOMER = {
+  startup: 'startup',
+  CustomerId: 'demo@brennochs.test',
+  CustomerName: 'Demo Customer',
+  customerRefId: 'CUS-00001',
+  customerUser_id: 'demo@brennochs.test',
+};
+
+const sheet = (page: Page) => page.locator('ion-modal page-stripe-payment');
+const boxSheet = (page: Page) => page.locator('page-subscsription-stripe-payment');
+const chooser = (page: Page) => page.locator('ion-modal page-stripe-card-details');
+const standIn = (page: Page) => page.getByRole('dialog', { name: 'Pay by card' });
+const cancelledPanel = (page: Page) => sheet(page).locator('.cancelled');
+const waitPanel = (page: Page) => sheet(page).locator('.wait');
+const row = (page: Page, text: string) => chooser(page).locator('ion-item.card', { hasText: text });
+
+type ShellWindow = Window & { backButtonHeard?: boolean };
+
+/** The app with the test hooks, as the Android shell when asked (for the system back button). */
+async function openWithHooks(page: Page, storage: Record<string, string>, shell = false) {
+  await page.addInitScript((asShell) => {
+    window.__brennochTestHooks = true;
+    if (!asShell) return;
+    window.__brennochPlatforms = ['android', 'native'];
+    const listen = Document.prototype.addEventListener;
+    Document.prototype.addEventListener = function (
+      this: Document,
+      ...args: Parameters<Document['addEventListener']>
+    ) {
+      if (args[0] === 'backbutton') (window as ShellWindow).backButtonHeard = true;
+      listen.apply(this, args);
+    };
+  }, shell);
+  await openApp(page, storage);
+  await expect(page.locator('ion-tab:not(.tab-hidden) page-landing')).toBeVisible();
+  if (shell) await page.waitForFunction(() => (window as ShellWindow).backButtonHeard === true);
+}
+
+async function openSheet(page: Page, params: CardSheetParams, name?: CardSheetPage) {
+  await page.waitForFunction(() => window.__brennochApp !== undefined);
+  await page.evaluate(([p, n]) => void window.__brennochApp?.cardSheet.open(p, n), [
+    params,
+    name,
+  ] as const);
+}
+
+const closes = (page: Page) => page.evaluate(() => window.__brennochApp?.cardSheet.closes);
+
+async function bodies(store: TestStore, path: string) {
+  return (await store.requestsTo(path)).map((r) => r.body);
+}
+
+function fixtureWith(change: (fixture: { stripe: Record<string, unknown> }) => void) {
+  const fixture = JSON.parse(readFileSync('server/fixtures/store.json', 'utf8')) as {
+    stripe: Record<string, unknown>;
+  };
+  change(fixture);
+  return fixture;
+}
+
+test.describe('card payment sheet', () => {
+  test('saved cards: the chooser names the order and the cards; "Proceed" pays with the card tapped last', async ({
+    page,
+    store,
+  }) => {
+    await store.fail(CARD_PAYMENT, 'answer', { body: { message: 'Paid' } });
+    await openWithHooks(page, CUSTOMER);
+    await openSheet(page, { stripe_keys: KEYS, order_id: 'ORD-00001', Total: 44.48 });
+
+    await expect(chooser(page).locator('.purchase')).toHaveText('Payment for order ORD-00001');
+    expect(await bodies(store, CARDS)).toEqual([
+      { OrderId: 'ORD-00001', email: 'demo@brennochs.test' },
+    ]);
+    await expect(chooser(page).locator('.payer-name')).toHaveText('Demo Customer');
+    await expect(chooser(page).locator('.payer-email')).toHaveText('demo@brennochs.test');
+    await expect(chooser(page).locator('.number')).toHaveText([
+      'Visa **** 4242',
+      'MasterCard **** 5454',
+    ]);
+    await expect(chooser(page).locator('.expiry')).toHaveText([
+      'Expires On Dec, 2027',
+      'Expires On Aug, 2026',
+    ]);
+    expect(
+      await chooser(page)
+        .locator('img.brand')
+        .evaluateAll((icons) => icons.map((icon) => icon.getAttribute('src'))),
+    ).toEqual(['assets/imgs/cards/visa.svg', 'assets/imgs/cards/mastercard.svg']);
+    const proceed = chooser(page).locator('ion-button.proceed');
+    await expect(proceed).toHaveAttribute('aria-disabled', 'true');
+    await expect(sheet(page).locator('.cancelled, .wait')).toHaveCount(0);
+    await expectAccessible(page);
+    await expectTouchTargets(chooser(page));
+
+    await row(page, 'MasterCard').click();
+    await row(page, 'Visa').click();
+    await expect(proceed).not.toHaveAttribute('aria-disabled', 'true');
+    await proceed.click();
+    await expect(chooser(page)).toHaveCount(0);
+    await expect
+      .poll(() => bodies(store, CARD_PAYMENT))
+      .toEqual([
+        {
+          reference_docname: 'ORD-00001',
+          card_id: 'card_1DemoVisa4242',
+          customer_id: 'cus_DemoBrennochs01',
+        },
+      ]);
+    await expect(sheet(page)).toHaveCount(0);
+    await expect.poll(() => closes(page)).toEqual([{ paid: true, role: undefined }]);
+  });
+
+  test('"Add New Card" opens the card sheet; its "Close" shows the cancelled panel; "Retry" looks the cards up again', async ({
+    page,
+    store,
+  }) => {
+    await openWithHooks(page, CUSTOMER);
+    await openSheet(page, {
+      stripe_keys: KEYS,
+      order_id: 'ORD-00001',
+      Total: 100,
+      advance_amount: 25,
+    });
+    await chooser(page).locator('ion-button.new-card').click();
+    await expect(standIn(page).locator('.lcs-name')).toHaveText('Demo Customer');
+    await expect(standIn(page).locator('.lcs-email')).toHaveText('demo@brennochs.test');
+    await expect(standIn(page).locator('.lcs-amount')).toHaveText('25.00 USD');
+    await standIn(page).getByRole('button', { name: 'Close' }).click();
+
+    await expect(cancelledPanel(page).locator('.notice')).toHaveText(
+      'Your payment have been cancelled',
+    );
+    await expect(cancelledPanel(page).locator('ion-button')).toHaveText(['Cancel Order', 'Retry']);
+    await expect(waitPanel(page)).toHaveCount(0);
+    expect(await store.requestsTo(GATEWAY)).toEqual([]);
+    await expectAccessible(page);
+    await expectTouchTargets(sheet(page));
+
+    await cancelledPanel(page).getByText('Retry').click();
+    await expect(chooser(page)).toBeVisible();
+    expect(await store.requestsTo(CARDS)).toHaveLength(2);
+  });
+
+  test('the chooser’s close cross shows the cancelled panel', async ({ page }) => {
+    await openWithHooks(page, CUSTOMER);
+    await openSheet(page, { stripe_keys: KEYS, order_id: 'ORD-00001', Total: 44.48 });
+    await chooser(page).getByRole('button', { name: 'Close' }).click();
+    await expect(chooser(page)).toHaveCount(0);
+    await expect(cancelledPanel(page)).toBeVisible();
+  });
+
+  test('the system back button on the chooser leaves the sheet empty under its back arrow', async ({
+    page,
+  }) => {
+    await openWithHooks(page, CUSTOMER, true);
+    await openSheet(page, { stripe_keys: KEYS, order_id: 'ORD-00001', Total: 44.48 });
+    await expect(chooser(page)).toBeVisible();
+    await page.evaluate(() => document.dispatchEvent(new CustomEvent('backbutton')));
+    await expect(chooser(page)).toHaveCount(0);
+    await expect(sheet(page).locator('.back-button')).toBeVisible();
+    await expect(sheet(page).locator('.cancelled, .wait')).toHaveCount(0);
+    expect(await closes(page)).toEqual([]);
+  });
+
+  test('without saved cards offered the card sheet opens at once; its token pays the order', async ({
+    page,
+    store,
+  }) => {
+    await store.fixture(fixtureWith((f) => (f.stripe['future_payments'] = 0)));
+    await store.fail(TOKEN_PAYMENT, 'answer', { body: { message: true } });
+    await openWithHooks(page, CUSTOMER);
+    await openSheet(page, {
+      stripe_keys: { ...KEYS, future_payments: 0 },
+      order_id: 'ORD-00001',
+      Total: '44.48',
+    });
+    await expect(standIn(page).locator('.lcs-amount')).toHaveText('44.48 USD');
+    await standIn(page).getByRole('button', { name: 'Pay with test card' }).click();
+
+    await expect.poll(() => bodies(store, TOKEN_PAYMENT)).toHaveLength(1);
+    const [payment] = await bodies(store, TOKEN_PAYMENT);
+    expect(payment).toEqual({
+      stripe_token_id: expect.stringMatching(/^tok_/),
+      data: '{}',
+      reference_doctype: 'Order',
+      reference_docname: 'ORD-00001',
+    });
+    expect(await bodies(store, GATEWAY)).toEqual([{ key: KEYS.publishable_key }]);
+    expect(await store.requestsTo(CARDS)).toEqual([]);
+    await expect(sheet(page)).toHaveCount(0);
+    await expect.poll(() => closes(page)).toEqual([{ paid: true, role: undefined }]);
+  });
+
+  test('a payment the store does not confirm shows the cancelled panel instead of waiting', async ({
+    page,
+    store,
+  }) => {
+    await store.fail(CARD_PAYMENT, 'no-message');
+    await openWithHooks(page, CUSTOMER);
+    await openSheet(page, { stripe_keys: KEYS, order_id: 'ORD-00001', Total: 44.48 });
+    await row(page, 'Visa').click();
+    await chooser(page).locator('ion-button.proceed').click();
+    await expect(cancelledPanel(page)).toBeVisible();
+    await expect(waitPanel(page)).toHaveCount(0);
+    expect(await closes(page)).toEqual([]);
+  });
+
+  test('the stored currency is the one the card sheet charges in', async ({ page }) => {
+    await openWithHooks(page, { ...CUSTOMER, currency: 'CAD' });
+    await openSheet(page, {
+      stripe_keys: { ...KEYS, future_payments: '0' },
+      order_id: 'ORD-00001',
+      Total: 19.999,
+    });
+    await expect(standIn(page).locator('.lcs-amount')).toHaveText('20.00 CAD');
+  });
+
+  test('without a publishable key the sheet shows the cancelled panel and sends nothing', async ({
+    page,
+    store,
+  }) => {
+    await openWithHooks(page, CUSTOMER);
+    await openSheet(page, { stripe_keys: {}, order_id: 'ORD-00001', Total: 44.48 });
+    await expect(cancelledPanel(page)).toBeVisible();
+    expect(await store.requestsTo(CARDS)).toEqual([]);
+  });
+
+  test('the back arrow closes the sheet and shows the home screen', async ({ page }) => {
+    await openWithHooks(page, CUSTOMER);
+    await openSheet(page, { stripe_keys: {}, order_id: 'ORD-00001', Total: 44.48 });
+    await sheet(page).locator('.back-button').click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect.poll(() => closes(page)).toEqual([{ paid: false, role: 'back' }]);
+    await expect(page).toHaveURL(/#\/home\/explore\/landing$/);
+  });
+});
+
+test.describe('subscription card payment sheet', () => {
+  test('looks the cards up by the e-mail alone and pays through the subscription’s operations', async ({
+    page,
+    store,
+  }) => {
+    await store.fail(`${BOX_PAGE}make_card_payment`, 'answer', { body: { message: 1 } });
+    await openWithHooks(page, CUSTOMER);
+    await openSheet(
+      page,
+      { stripe_keys: KEYS, order_id: 'ORD-00002', Total: 58 },
+      'SubscsriptionStripePaymentPage',
+    );
+    await row(page, 'MasterCard').click();
+    await chooser(page).locator('ion-button.proceed').click();
+    await expect
+      .poll(() => bodies(store, `${BOX_PAGE}make_card_payment`))
+      .toEqual([
+        {
+          reference_docname: 'ORD-00002',
+          card_id: 'card_1DemoMaster5454',
+          customer_id: 'cus_DemoBrennochs01',
+        },
+      ]);
+    expect(await bodies(store, `${BOX_PAGE}get_subscription_customer_cards`)).toEqual([
+      { email: 'demo@brennochs.test' },
+    ]);
+    expect(await store.requestsTo(CARD_PAGE)).toEqual([]);
+    await expect.poll(() => closes(page)).toEqual([{ paid: true, role: undefined }]);
+  });
+
+  test('"Cancel Order" leaves without a result and sends nothing', async ({ page, store }) => {
+    await openWithHooks(page, CUSTOMER);
+    await openSheet(
+      page,
+      { stripe_keys: KEYS, order_id: 'ORD-00002', Total: 58 },
+      'SubscsriptionStripePaymentPage',
+    );
+    await chooser(page).getByRole('button', { name: 'Close' }).click();
+    await boxSheet(page).getByText('Cancel Order').click();
+    await expect(boxSheet(page)).toHaveCount(0);
+    await expect.poll(() => closes(page)).toEqual([{ paid: false, role: 'cancelled' }]);
+    expect(await store.requestsTo('cancel_order')).toEqual([]);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('opened by its address it shows an empty sheet and sends nothing', async ({
+    page,
+    store,
+  }) => {
+    await openApp(page, CUSTOMER, '#/subcriptionpayment');
+    await expect(boxSheet(page).locator('.back-button')).toBeVisible();
+    await expect(boxSheet(page).locator('.cancelled, .wait')).toHaveCount(0);
+    expect(await store.requestsTo('stripe_payment')).toEqual([]);
+    await expectAccessible(page);
+    await boxSheet(page).locator('.back-button').click();
+    await expect(page.locator('ion-tab:not(.tab-hidden) page-landing')).toBeVisible();
+  });
+});
