@@ -9,6 +9,7 @@ import { expectTouchTargets } from './touch-targets';
 const LIST = 'mercantor.mercantor.mobileapi.get_orders_list';
 const SETTINGS = 'mercantor.mercantor.mobileapi.get_settings_list';
 const STRIPE_SETTINGS = 'mercantor.mercantor.api.get_stripe_gateway_settings';
+const TOKEN_PAYMENT = 'stripe_payment.templates.pages.stripe_payment.make_payment';
 
 const DEMO = {
   startup: 'startup',
@@ -31,6 +32,15 @@ const ordersTab = (page: Page) => page.locator('ion-tab:not(.tab-hidden) page-or
 const cards = (page: Page) => ordersTab(page).locator('.order-card');
 const card = (page: Page, name: string) => cards(page).filter({ hasText: `#${name}` });
 const alert = (page: Page) => page.locator('ion-alert');
+const cardSheet = (page: Page) => page.locator('ion-modal page-stripe-payment');
+const standIn = (page: Page) => page.getByRole('dialog', { name: 'Pay by card' });
+
+/** The store with its card settings changed. */
+function withStripe(settings: object) {
+  const fixture = structuredClone(storeFixture);
+  Object.assign(fixture.stripe, settings);
+  return fixture;
+}
 
 async function bodies(store: TestStore, path: string) {
   return (await store.requestsTo(path)).map((r) => r.body);
@@ -165,38 +175,57 @@ test.describe('the Orders tab', () => {
     await expect(cards(page)).toHaveCount(0);
   });
 
-  test('a card opens its order; "Pay": "No" opens nothing, "Yes" the card sheet, whose close reloads the list', async ({
-    page,
-    store,
-  }) => {
+  test('a card opens its order and a return reloads the list', async ({ page, store }) => {
     await openOrders(page, DEMO);
     await card(page, 'ORD-00032').locator('.order-when').click();
-    const details = page.locator('ion-tab:not(.tab-hidden) page-orderdetails');
-    await expect(details).toBeVisible();
-    await details.getByRole('button', { name: 'Back' }).click();
-    await expect(details).toHaveCount(0);
+    await expect(details(page)).toBeVisible();
+    await details(page).getByRole('button', { name: 'Back' }).click();
+    await expect(details(page)).toHaveCount(0);
     await expect.poll(async () => (await store.requestsTo(LIST)).length).toBe(2);
     await expect(cards(page)).toHaveCount(10);
+  });
 
-    const pay = card(page, 'ORD-00032').locator('.order-pay');
-    await pay.click();
-    await expect(alert(page).locator('.alert-title')).toHaveText('Alert');
-    await expect(alert(page).locator('.alert-message')).toHaveText('Do you like to pay now?');
-    await alert(page).getByRole('button', { name: 'No' }).click();
-    await expect(alert(page)).toHaveCount(0);
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+  test.describe('paying from a card', () => {
+    test.beforeEach(async ({ store }) => store.fixture(withStripe({ future_payments: 0 })));
+    test.afterEach(async ({ store }) => store.fixture(storeFixture));
 
-    await pay.click();
-    await alert(page).getByRole('button', { name: 'Yes' }).click();
-    const sheet = page.locator('ion-modal page-stripe-payment');
-    await expect(sheet).toBeVisible();
-    await expect(sheet).toContainText('"ORD-00032"');
-    await expect(sheet).toContainText('36.23');
-    await page.locator('ion-modal').evaluate((modal: HTMLIonModalElement) => modal.dismiss());
-    await expect(page.locator('ion-modal')).toHaveCount(0);
-    await expect.poll(async () => (await store.requestsTo(LIST)).length).toBe(3);
-    expect((await bodies(store, LIST)).at(-1)).toEqual(pageRequest(0));
-    await expect(cards(page)).toHaveCount(10);
+    test('"No" opens nothing; "Yes" the card sheet for the open amount, and a payment reloads the list', async ({
+      page,
+      store,
+    }) => {
+      await openOrders(page, DEMO);
+      const pay = card(page, 'ORD-00032').locator('.order-pay');
+      await pay.click();
+      await expect(alert(page).locator('.alert-title')).toHaveText('Alert');
+      await expect(alert(page).locator('.alert-message')).toHaveText('Do you like to pay now?');
+      await alert(page).getByRole('button', { name: 'No' }).click();
+      await expect(alert(page)).toHaveCount(0);
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+
+      await pay.click();
+      await alert(page).getByRole('button', { name: 'Yes' }).click();
+      await expect(standIn(page).locator('.lcs-amount')).toHaveText('36.23 USD');
+      await store.fail(TOKEN_PAYMENT, 'answer', { body: { message: true } });
+      await standIn(page).getByRole('button', { name: 'Pay with test card' }).click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect.poll(async () => (await store.requestsTo(LIST)).length).toBe(2);
+      expect((await bodies(store, LIST)).at(-1)).toEqual(pageRequest(0));
+      expect((await bodies(store, TOKEN_PAYMENT)).map((b) => b.reference_docname)).toEqual([
+        'ORD-00032',
+      ]);
+      await expect(cards(page)).toHaveCount(10);
+    });
+
+    test('closing the sheet unpaid reloads the list too', async ({ page, store }) => {
+      await openOrders(page, DEMO);
+      await card(page, 'ORD-00032').locator('.order-pay').click();
+      await alert(page).getByRole('button', { name: 'Yes' }).click();
+      await standIn(page).getByRole('button', { name: 'Close' }).click();
+      await cardSheet(page).getByRole('button', { name: 'Back' }).click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect.poll(async () => (await store.requestsTo(LIST)).length).toBe(2);
+      expect((await bodies(store, LIST)).at(-1)).toEqual(pageRequest(0));
+    });
   });
 
   test('a failed first page leaves no card until a refresh; a refresh while the first page is slow lists each order once', async ({
@@ -553,21 +582,28 @@ test.describe('acting on an order', () => {
     }
   });
 
-  test('Pay now opens the card sheet for the open amount; its close returns to the reloaded list', async ({
-    page,
-    store,
-  }) => {
-    await openDetails(page, 'ORD-00032');
-    const pages = (await store.requestsTo(LIST)).length;
-    await details(page).locator('.pay-now').click();
-    await expect(alert(page).locator('.alert-message')).toHaveText('Do you like to pay now?');
-    await alert(page).getByRole('button', { name: 'Yes' }).click();
-    const sheet = page.locator('ion-modal page-stripe-payment');
-    await expect(sheet).toContainText('"ORD-00032"');
-    await expect(sheet).toContainText('36.23');
-    await page.locator('ion-modal').evaluate((modal: HTMLIonModalElement) => modal.dismiss());
-    await expect(details(page)).toHaveCount(0);
-    await expect(cards(page)).toHaveCount(10);
-    expect((await store.requestsTo(LIST)).length).toBeGreaterThan(pages);
+  test.describe('paying what is open', () => {
+    test.beforeEach(async ({ store }) => store.fixture(withStripe({ future_payments: 0 })));
+    test.afterEach(async ({ store }) => store.fixture(storeFixture));
+
+    test('Pay now opens the card sheet for the open amount; its close returns to the reloaded list', async ({
+      page,
+      store,
+    }) => {
+      await openDetails(page, 'ORD-00032');
+      await details(page).locator('.pay-now').click();
+      await expect(alert(page).locator('.alert-message')).toHaveText('Do you like to pay now?');
+      await alert(page).getByRole('button', { name: 'Yes' }).click();
+      await expect(standIn(page).locator('.lcs-amount')).toHaveText('36.23 USD');
+      const pages = (await store.requestsTo(LIST)).length;
+      // Closed unpaid, the sheet offers to cancel the order; its cancel closes it.
+      await standIn(page).getByRole('button', { name: 'Close' }).click();
+      await cardSheet(page).locator('ion-button.cancel-order').click();
+      await alert(page).getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(details(page)).toHaveCount(0);
+      await expect.poll(async () => (await store.requestsTo(LIST)).length).toBe(pages + 1);
+      await expect(card(page, 'ORD-00032').locator('order-status-badge')).toHaveText('Cancelled');
+    });
   });
 });

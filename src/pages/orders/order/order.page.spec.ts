@@ -8,7 +8,7 @@ import { logIn } from '../../../providers/customer-session/testing';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import type { CustomerOrder } from '../../../providers/dbservice/types/orders';
 import { inZone } from '../../../shop/testing';
-import { CardSheet } from '../shared/card-sheet';
+import { CardSheet } from '../../../shop/checkout/card-sheet';
 import { YesNoQuestion } from '../shared/yes-no-question';
 import { Order, itemCount, paymentShown } from './order.page';
 
@@ -51,8 +51,7 @@ describe('Order', () => {
     logFailure: vi.fn(),
   };
   const question = { ask: vi.fn<(text: string) => Promise<boolean>>() };
-  const sheet = { onWillDismiss: vi.fn(() => Promise.resolve({})) };
-  const cardSheet = { open: vi.fn(() => Promise.resolve(sheet)) };
+  const cardSheet = { pay: vi.fn(() => Promise.resolve({ paid: false })) };
 
   function create(customer?: string, setup?: () => void) {
     vi.clearAllMocks();
@@ -242,11 +241,15 @@ describe('Order', () => {
       question.ask.mockResolvedValueOnce(false);
       await page.confirm_order_payment(unpaid);
       expect(question.ask).toHaveBeenCalledWith('Do you like to pay now?');
-      expect(cardSheet.open).not.toHaveBeenCalled();
+      expect(cardSheet.pay).not.toHaveBeenCalled();
 
       question.ask.mockResolvedValueOnce(true);
       await page.confirm_order_payment(unpaid);
-      expect(cardSheet.open).toHaveBeenCalledWith({ publishable_key: 'pk_test_1' }, unpaid);
+      expect(cardSheet.pay).toHaveBeenCalledWith({
+        stripe_keys: { publishable_key: 'pk_test_1' },
+        order_id: 'ORD-00032',
+        Total: 36.23,
+      });
       await settle();
       expect(offsets()).toEqual([0, 0]);
     });

@@ -15,10 +15,10 @@ import { ScreenToolbarComponent } from '../../../components/screen-toolbar/scree
 import { CustomerSession } from '../../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import type { CustomerOrder, StripeSettings } from '../../../providers/dbservice/types/orders';
+import { CardSheet } from '../../../shop/checkout/card-sheet';
 import { clockTime } from '../../../shop/checkout/clock';
 import { OrderDatePipe, OrderMoneyPipe, localDateTime } from '../../../shop/order-formats';
 import { Timers } from '../../../shop/timers';
-import { CardSheet } from '../shared/card-sheet';
 import { OneRun } from '../shared/one-run';
 import { OrderStatusBadgeComponent } from '../shared/order-status-badge.component';
 import { YesNoQuestion } from '../shared/yes-no-question';
@@ -170,11 +170,13 @@ export class Order {
     });
   }
 
-  /** Whatever the sheet ends with, the list starts again once it is about to close. */
+  /** Whatever the sheet ends with, the list starts again once it has closed. */
   async complete_stripe_payment(order: CustomerOrder): Promise<void> {
-    const sheet = await this.cardSheet.open(this.stripe_keys, order);
-    if (!sheet) return;
-    await sheet.onWillDismiss();
+    await this.cardSheet.pay({
+      stripe_keys: this.stripe_keys,
+      order_id: order.name,
+      Total: order.outstanding_amount ?? 0,
+    });
     this.reset();
   }
 

@@ -9,7 +9,7 @@ import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provid
 import type { CustomerOrder } from '../../../providers/dbservice/types/orders';
 import { inZone } from '../../../shop/testing';
 import { logIn } from '../../../providers/customer-session/testing';
-import { CardSheet } from '../shared/card-sheet';
+import { CardSheet } from '../../../shop/checkout/card-sheet';
 import { YesNoQuestion } from '../shared/yes-no-question';
 import { OrderdetailsPage } from './orderdetails.page';
 
@@ -67,8 +67,7 @@ describe('OrderdetailsPage', () => {
     customer_edit_order: [{ status: 'Placed' }, { status: 'Packed' }],
   };
   const question = { ask: vi.fn<(text: string) => Promise<boolean>>() };
-  const sheet = { onDidDismiss: vi.fn(() => Promise.resolve({})) };
-  const cardSheet = { open: vi.fn(() => Promise.resolve(sheet)) };
+  const cardSheet = { pay: vi.fn(() => Promise.resolve({ paid: false })) };
   const DBservice = {
     get_shipping_settings: vi.fn<() => Observable<object>>(() => of({ message: SETTINGS })),
     cancel_order: vi.fn<(request: object) => Promise<object>>(),
@@ -415,7 +414,11 @@ describe('OrderdetailsPage', () => {
       question.ask.mockResolvedValueOnce(true);
       await tap('.pay-now');
       expect(question.ask).toHaveBeenCalledWith('Do you like to pay now?');
-      expect(cardSheet.open).toHaveBeenCalledWith({ publishable_key: 'pk_test_1' }, order);
+      expect(cardSheet.pay).toHaveBeenCalledWith({
+        stripe_keys: { publishable_key: 'pk_test_1' },
+        order_id: 'ORD-00032',
+        Total: 36.23,
+      });
       expect(stack.rows()).toEqual([PAGES.Order]);
     });
   });

@@ -19,9 +19,9 @@ import { CustomerSession } from '../../../providers/customer-session/customer-se
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import type { OrderSettings } from '../../../providers/dbservice/types/checkout';
 import type { CustomerOrder, StripeSettings } from '../../../providers/dbservice/types/orders';
+import { CardSheet } from '../../../shop/checkout/card-sheet';
 import { CheckoutKeys } from '../../../shop/checkout/checkout-keys';
 import { OrderDatePipe, OrderMoneyPipe, orderDate } from '../../../shop/order-formats';
-import { CardSheet } from '../shared/card-sheet';
 import { OneRun } from '../shared/one-run';
 import { OrderStatusBadgeComponent } from '../shared/order-status-badge.component';
 import { NO_PROGRESS, ProgressSteps, animateProgress } from '../shared/progress-animation';
@@ -237,9 +237,11 @@ export class OrderdetailsPage implements OnInit {
   async complete_stripe_payment(): Promise<void> {
     const order = this.item();
     if (!order) return;
-    const sheet = await this.cardSheet.open(this.stripe_keys, order);
-    if (!sheet) return;
-    await sheet.onDidDismiss();
+    await this.cardSheet.pay({
+      stripe_keys: this.stripe_keys,
+      order_id: order.name,
+      Total: order.outstanding_amount ?? 0,
+    });
     await this.stack.popToRoot();
   }
 
