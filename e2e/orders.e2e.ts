@@ -164,6 +164,23 @@ test.describe('the Orders tab', () => {
     expect(await bodies(store, STRIPE_SETTINGS)).toHaveLength(1);
   });
 
+  test('pushed by "My Orders" of the Account tab it has a back arrow instead of the menu button', async ({
+    page,
+    store,
+  }) => {
+    await openApp(page, DEMO);
+    await page.locator('ion-tab-button', { hasText: 'Account' }).click();
+    await page
+      .locator('ion-tab:not(.tab-hidden) page-profile ion-item', { hasText: 'My Orders' })
+      .click();
+    const pushed = page.locator('ion-tab:not(.tab-hidden) page-order');
+    await expect(pushed.locator('.order-card')).toHaveCount(10);
+    await expect(pushed.locator('ion-menu-button')).toHaveCount(0);
+    await pushed.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('ion-tab:not(.tab-hidden) page-profile')).toBeVisible();
+    expect(await store.requestsTo(LIST)).toHaveLength(1);
+  });
+
   test('a customer without orders sees "No Orders Found" and no scroller', async ({ page }) => {
     await openOrders(page, NEW);
     await expect(ordersTab(page).locator('.no-orders p')).toHaveText('No Orders Found');
