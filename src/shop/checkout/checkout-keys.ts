@@ -51,6 +51,11 @@ export class CheckoutKeys {
     return sessionValue(webStorage.getItem('edit_order_id'));
   }
 
+  /** Starts the edit mode: the next cart screen edits this order. */
+  writeEditOrder(name: string): void {
+    webStorage.setItem('edit_order_id', name);
+  }
+
   /** Ends the edit mode: the next cart is a new order. */
   removeEditOrder(): void {
     webStorage.removeItem('edit_order_id');
