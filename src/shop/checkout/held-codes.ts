@@ -1,5 +1,6 @@
 import type { CouponAnswer } from '../../providers/dbservice/types/checkout';
 import { moneyValue } from '../price-marks';
+import { Turns } from '../turns';
 import { amountOf } from './amount';
 import type { RecomputeEnd } from './order-discount';
 
@@ -34,4 +35,42 @@ export function withCoupon(
     discount: discount + amountOf(answer.discount_amount),
     taxvalue: catalogsetting ? 0 : (moneyValue(answer.tax) ?? taxvalue),
   };
+}
+
+/** One check under way: its own turn and the recompute it was started under. */
+export interface CodeCheck {
+  turn: number;
+  recompute: number;
+}
+
+/**
+ * The checks of one held code. An answer counts only while its check is the latest and no newer
+ * recompute has started (that recompute checks the code again), so an amount counts once.
+ */
+export class CodeChecks {
+  private readonly turns = new Turns();
+  private running = false;
+
+  /** A check is under way. */
+  get pending(): boolean {
+    return this.running;
+  }
+
+  start(recompute: number): CodeCheck {
+    this.running = true;
+    return { turn: this.turns.next(), recompute };
+  }
+
+  /** The check has answered: whether its answer still counts. */
+  end(check: CodeCheck, recompute: number): boolean {
+    if (!this.turns.isCurrent(check.turn)) return false;
+    this.running = false;
+    return check.recompute === recompute;
+  }
+
+  /** The code is gone: answers of checks under way no longer count. */
+  drop(): void {
+    this.turns.next();
+    this.running = false;
+  }
 }

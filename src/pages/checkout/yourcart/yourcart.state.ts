@@ -10,6 +10,7 @@ import type {
   QuestionnaireEntry,
   SelectedAttribute,
   ShippingMethod,
+  WalletSettings,
 } from '../../../providers/dbservice/types/checkout';
 import type { CustomerAddress } from '../../../providers/dbservice/types/customers';
 import type { LoyaltyFlatRate } from '../../../providers/dbservice/types/loyalty';
@@ -17,6 +18,7 @@ import type { StripeSettings } from '../../../providers/dbservice/types/orders';
 import type { QzDisplayMethod } from '../../../providers/dbservice/documents';
 import { Pictures } from '../../../providers/pictures/pictures';
 import type { DiscountProduct } from '../../../shop/checkout/order-discount';
+import type { ChosenRate } from '../../../shop/checkout/redemption';
 
 /**
  * The whole state of the cart and checkout screen, each field under its own name with the value
@@ -80,6 +82,10 @@ export abstract class YourcartState {
   readonly ship_includetax = signal<boolean | undefined>(undefined);
 
   // Coupon and gift card.
+  /** The promo code input; once accepted, the coupon every recompute checks again. */
+  readonly code = signal('');
+  /** The gift card input; once accepted, the gift card every recompute checks again. */
+  readonly giftcode = signal('');
   readonly giftcode_amount = signal(0);
   /** The promo-code card shows. */
   readonly coupon = signal(true);
@@ -99,6 +105,10 @@ export abstract class YourcartState {
   readonly wallet_amount = signal(0);
   readonly redeem_wallet = signal(false);
   readonly loyalty_earning = signal(0);
+  /** The spendable points balance with two decimals. */
+  readonly total_reward_points = signal<string | undefined>(undefined);
+  readonly selected_flat_rate = signal<ChosenRate | undefined>(undefined);
+  readonly wallet_settings = signal<WalletSettings | undefined>(undefined);
 
   // Addresses.
   readonly addresslist = signal<readonly CustomerAddress[]>([]);
