@@ -139,6 +139,11 @@ describe('YourcartPage', () => {
     checkout_redeem_points: vi.fn(),
     get_customer_wallet: vi.fn(),
     check_earning_points: vi.fn(),
+    get_deliveryslot: vi.fn(),
+    get_delivery_info: vi.fn(),
+    get_payment_method: vi.fn(),
+    get_qz_methods: vi.fn(),
+    formatAMPM: (time: string) => new Date(`2024-03-05T${time}`),
     alert: vi.fn(),
     logFailure: vi.fn(),
   };
@@ -167,6 +172,10 @@ describe('YourcartPage', () => {
     DBservice.get_customer_points.mockResolvedValue({ message: { total_available_points: 0 } });
     DBservice.get_customer_wallet.mockReturnValue(of({ message: [] }));
     DBservice.check_earning_points.mockReturnValue(of({ message: { earned_points: 0 } }));
+    DBservice.get_deliveryslot.mockResolvedValue({ message: [] });
+    DBservice.get_delivery_info.mockResolvedValue({});
+    DBservice.get_payment_method.mockReturnValue(of({ message: [] }));
+    DBservice.get_qz_methods.mockReturnValue(of(null));
     book.choose.mockResolvedValue(undefined);
     sheet.choose.mockResolvedValue(undefined);
     for (const [name, value] of Object.entries(over)) {
@@ -1297,6 +1306,74 @@ describe('YourcartPage', () => {
       await open();
       expect(DBservice.get_customer_wallet).not.toHaveBeenCalled();
       expect(el().querySelector('.wallet')).toBeNull();
+    });
+  });
+
+  describe('delivery slot and payment method', () => {
+    const CASH = {
+      name: 'Cash On Delivery',
+      payment_method: 'Cash',
+      display_name: 'Cash on Delivery',
+      allowed: 1,
+    };
+
+    it('asks the methods at build and after each cart read, and the slots and dates of a chosen method', async () => {
+      DBservice.get_payment_method.mockReturnValue(of({ message: [CASH] }));
+      await open(LOGGED_IN);
+      expect(DBservice.get_qz_methods).toHaveBeenCalledTimes(1);
+      expect(DBservice.get_payment_method.mock.calls).toEqual([
+        [{ customer_id: 'CUS-00001', shipping_method: '' }],
+        [{ subtotal: 34.5, customer_id: 'CUS-00001', shipping_method: '' }],
+      ]);
+      book.choose.mockResolvedValue(ORCHARD);
+      await page.addaddress();
+      sheet.choose.mockResolvedValue(HOME_DELIVERY);
+      await page.select_shipping_method();
+      await settle();
+      expect(DBservice.get_deliveryslot).toHaveBeenCalledWith({ delivery_method: 'Home Delivery' });
+      expect(DBservice.get_delivery_info).toHaveBeenCalledWith({
+        shipping_method: 'Home Delivery',
+      });
+      expect(DBservice.get_payment_method).toHaveBeenLastCalledWith({
+        subtotal: 34.5,
+        customer_id: 'CUS-00001',
+        shipping_method: 'Home Delivery',
+      });
+    });
+
+    it('a chosen payment method shows with "Change" and goes into the next order discount', async () => {
+      DBservice.get_payment_method.mockReturnValue(of({ message: [CASH] }));
+      await open(LOGGED_IN);
+      page.shipping_methodname.set('Home Delivery');
+      fixture.detectChanges();
+      expect(text('.payment-method h2')).toBe('Payment Method');
+      expect(el().querySelector('.payment-method ion-icon[slot=end]')).not.toBeNull();
+      sheet.choose.mockResolvedValue(CASH);
+      await click(el().querySelector('.payment-method .choose'));
+      expect(sheet.choose).toHaveBeenCalledWith('Payment Method', [CASH]);
+      expect(page.payment()).toBe('Cash On Delivery');
+      expect(text('.payment-method .method-name')).toBe('Cash on Delivery');
+      expect(text('.payment-method .change')).toBe('Change');
+      expect(el().querySelector('.payment-method ion-icon[slot=end]')).toBeNull();
+      expect(DBservice.get_order_discount).toHaveBeenLastCalledWith(
+        expect.objectContaining({ payment_method: 'Cash On Delivery' }),
+      );
+    });
+
+    it.each([
+      [1, ['Date and Time']],
+      [0, []],
+    ])('a business with time_based %d shows the older date and time form', async (flag, titles) => {
+      DBservice.get_restaturantdetail.mockResolvedValue({ message: [{ time_based: flag }] });
+      await open();
+      fixture.detectChanges();
+      const form = el().querySelectorAll('.date-time h2');
+      expect(Array.from(form).map((h) => h.textContent)).toEqual(titles);
+      if (flag) {
+        expect(el().querySelectorAll('.date-time ion-select')).toHaveLength(2);
+        expect(el().querySelectorAll('.date-time ion-select-option')).toHaveLength(0);
+        expect(el().querySelector('.date-time .closed')).toBeNull();
+      }
     });
   });
 

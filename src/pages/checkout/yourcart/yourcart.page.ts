@@ -12,6 +12,10 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import {
@@ -39,6 +43,8 @@ import type { ServerCart, ServerCartLine } from '../../../providers/dbservice/ty
 import type { Business } from '../../../providers/dbservice/types/catalogue';
 import type {
   CouponAnswer,
+  DeliverySlot,
+  DeliverySlotDay,
   GiftCardAnswer,
   ShippingCharges,
 } from '../../../providers/dbservice/types/checkout';
@@ -57,11 +63,21 @@ import { CheckoutAddresses } from '../../../shop/checkout/checkout-addresses';
 import { CheckoutAnswers } from '../../../shop/checkout/checkout-answers';
 import { CheckoutKeys } from '../../../shop/checkout/checkout-keys';
 import { clockTime, dayText } from '../../../shop/checkout/clock';
+import {
+  DeliverySlots,
+  changeTimeSlot,
+  clearDeliverySlot,
+  dayLabel,
+  selecttime,
+  slotHours,
+  timeslot,
+} from '../../../shop/checkout/delivery-slots';
 import { Deposit } from '../../../shop/checkout/deposit';
 import { earningRequest } from '../../../shop/checkout/earned-points';
 import { CodeChecks, revalidations, withCoupon } from '../../../shop/checkout/held-codes';
 import { MethodSheet } from '../../../shop/checkout/method-sheet';
 import { OrderDiscounts } from '../../../shop/checkout/order-discount';
+import { PaymentMethods } from '../../../shop/checkout/payment-methods';
 import {
   PointsOutcome,
   PointsState,
@@ -115,11 +131,15 @@ const CALCULATING = { spinner: 'bubbles', message: 'Calculating shipping charges
     IonLabel,
     IonCheckbox,
     IonInput,
+    IonRadioGroup,
+    IonRadio,
+    IonSelect,
+    IonSelectOption,
     IonFooter,
     LoadingSkeletonTemplate,
     CheckoutAddressComponent,
   ],
-  providers: [OrderDiscounts, CheckoutAddresses],
+  providers: [OrderDiscounts, CheckoutAddresses, DeliverySlots, PaymentMethods],
   templateUrl: './yourcart.page.html',
   styleUrl: './yourcart.page.scss',
 })
@@ -136,6 +156,8 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
   private readonly addresses = inject(CheckoutAddresses);
   private readonly shippingMethods = inject(ShippingMethods);
   private readonly methodSheet = inject(MethodSheet);
+  private readonly deliverySlots = inject(DeliverySlots);
+  private readonly paymentMethods = inject(PaymentMethods);
   private readonly overlays = inject(LoadingOverlays);
   private readonly alerts = inject(Alerts);
   private readonly alertCtrl = inject(AlertController);
@@ -167,6 +189,7 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
     trophy,
   };
   protected readonly moneyValue = moneyValue;
+  protected readonly dayLabel = dayLabel;
   protected readonly pluscount = pluscount;
   protected readonly minus = minus;
   protected readonly canGoBack = computed(() => this.stack.canGoBack());
@@ -204,8 +227,10 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
     this.formatAMPM(now);
     this.keys.resetCodes();
     void this.get_shipping_methods();
+    void this.getmethod();
     void this.rewardspoints(1);
     this.get_wallet_settings();
+    void this.check_firebase_methods();
     void this.get_pre_order_amount();
     void this.getlogin();
     void this.get_text_info();
@@ -264,7 +289,9 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
    * coupon and gift card are checked again, then the bill, the wallet and the points.
    */
   async get_order_discounts(): Promise<void> {
-    const end = await this.orderDiscounts.recompute(this);
+    const recompute = this.orderDiscounts.recompute(this);
+    void this.getmethod();
+    const end = await recompute;
     if (end !== 'discount' && end !== 'no-discount') return;
     const checks = revalidations(
       end,
@@ -469,6 +496,7 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
     this.selected_shipping_method.set(method);
     void this.get_valu();
     void this.select_method(method.name);
+    void this.get_delivery_info(method.name);
   }
 
   /**
@@ -486,7 +514,8 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
       cartId: this.cart_id() ?? '',
     });
     this.shipping_methodname.set(name);
-    this.clearDeliverySlot();
+    clearDeliverySlot(this);
+    void this.getslot(name);
     let charges: ShippingCharges | undefined;
     try {
       charges = (await request)?.message || undefined;
@@ -528,6 +557,52 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
     this.is_check.set(
       Array.isArray(names) ? (names as string[]).find((name) => name === wanted) : undefined,
     );
+  }
+
+  /** The delivery days of method `name` that have slots. */
+  getslot(name: string): Promise<void> {
+    return this.deliverySlots.getslot(this, name);
+  }
+
+  /** The dates method `name` delivers on, for the date questions. */
+  get_delivery_info(name: string): Promise<void> {
+    return this.deliverySlots.get_delivery_info(this, name);
+  }
+
+  /** A day button. */
+  timeslot(day: DeliverySlotDay, date: string): void {
+    timeslot(this, day, date);
+  }
+
+  /** A slot's radio button, by its start time. */
+  selecttime(from: string): void {
+    selecttime(this, from);
+  }
+
+  /** "Change" of the chosen slot. */
+  changeTimeSlot(): void {
+    changeTimeSlot(this);
+  }
+
+  /** The payment methods the store allows for the cart and the shipping method. */
+  getmethod(): Promise<void> {
+    return this.paymentMethods.getmethod(this);
+  }
+
+  check_firebase_methods(): Promise<void> {
+    return this.paymentMethods.check_firebase_methods(this);
+  }
+
+  /** The "Payment Method" row and its "Change": the sheet, then the choice. */
+  async select_payment_method(): Promise<void> {
+    const method = await this.paymentMethods.choose(this);
+    if (method) this.select_payment(method.name);
+  }
+
+  /** The chosen method's name, then the cart again: the discount may follow the method. */
+  select_payment(name: string): void {
+    this.payment.set(name);
+    void this.get_cart_items();
   }
 
   /** The plus icon: the store's quantity check, then the new quantity and the reloads. */
@@ -682,6 +757,10 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
 
   image(line: ServerCartLine): string {
     return this.pictures.picture(line.image);
+  }
+
+  protected slotHours(slot: DeliverySlot): string {
+    return slotHours(slot, (time) => this.DBservice.formatAMPM(time));
   }
 
   /** The tax term of a cart read: none while the catalogue prices include tax. */
@@ -870,15 +949,6 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
     if (method !== undefined && address !== undefined && address !== this.chargedAddress) {
       void this.select_method(method);
     }
-  }
-
-  private clearDeliverySlot(): void {
-    this.option_select.set(undefined);
-    this.selected_dateslot.set(undefined);
-    this.activedate.set(undefined);
-    this.day.set(undefined);
-    this.selected_time_slot.set(undefined);
-    this.activetime.set(undefined);
   }
 
   /** Sets a line's quantity; any answer reloads the cart and the deposit. */

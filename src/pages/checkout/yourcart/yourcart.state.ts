@@ -17,6 +17,7 @@ import type { LoyaltyFlatRate } from '../../../providers/dbservice/types/loyalty
 import type { StripeSettings } from '../../../providers/dbservice/types/orders';
 import type { QzDisplayMethod } from '../../../providers/dbservice/documents';
 import { Pictures } from '../../../providers/pictures/pictures';
+import type { DeliveryDates } from '../../../shop/checkout/delivery-slots';
 import type { DiscountProduct } from '../../../shop/checkout/order-discount';
 import type { ChosenRate } from '../../../shop/checkout/redemption';
 
@@ -147,11 +148,16 @@ export abstract class YourcartState {
   readonly selected_time_slot = signal<DeliverySlot | undefined>(undefined);
   /** The chosen slot's times, while one is chosen and not being changed. */
   readonly activetime = signal<string | undefined>(undefined);
+  /** 1 while the chosen day's slot list is open. */
+  readonly show = signal<1 | undefined>(undefined);
+  /** The chosen shipping method's delivery dates, for the date questions. */
+  readonly available_dates = signal<DeliveryDates | undefined>(undefined);
 
   // Payment method.
   readonly payment_method = signal<readonly PaymentMethod[]>([]);
   /** The name of the chosen payment method. */
   readonly payment = signal<string | undefined>(undefined);
+  readonly selected_payment_method = signal<PaymentMethod | undefined>(undefined);
   /** The payment method hidden for one shipping method. */
   readonly method_hide = signal<Partial<QzDisplayMethod>>({});
 
