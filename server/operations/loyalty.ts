@@ -4,7 +4,6 @@ import { linesOf } from './carts-data.js';
 import { addToCart, removeLine } from './carts.js';
 import { findById, referralCodeOf } from './customers-data.js';
 import {
-  loyaltyOf,
   pageOf,
   pointTotals,
   pointsRules,
