@@ -257,3 +257,74 @@ export function walletDebit(balance: number, due: number): number {
 export function earnedPoints(orderTotal: number): number {
   return Math.max(0, Math.floor(Number(orderTotal.toPrecision(12))));
 }
+
+/** The bill of an order before the customer takes anything off it. */
+export interface OrderBillTerms {
+  itemTotal: number;
+  /** The store's order discount. */
+  orderDiscount: number;
+  taxRate: number;
+  /** The shipping charge, its tax and the checkout options' charges. */
+  shipping: number;
+  shippingTax: number;
+  attributes: number;
+}
+
+/** What an order asks to take off, as far as the store accepts it. */
+export interface Redeemable {
+  /** An accepted coupon's amount. */
+  coupon?: number;
+  /** What is left on the gift card named. */
+  giftCardBalance?: number;
+  /** The wallet's balance, when the order asks to pay from it. */
+  wallet?: number;
+  /** The points asked for, with the rules and the balance they are checked against. */
+  points?: { rules: PointsRules; available: number; asked: number };
+}
+
+/** An order's bill with what was taken off it, in the checkout's order. */
+export interface RedeemedBill {
+  coupon_amount: number;
+  /** The tax after the order discount and the coupon. */
+  tax: number;
+  gift_card_discount: number;
+  wallet_debit: number;
+  points?: PointsUse;
+  /** What is left to pay. */
+  grand_total: number;
+}
+
+/**
+ * The bill the checkout shows, worked out again: the coupon (and the tax after it), then the
+ * gift card, the wallet and the points, each within what is still due. What the store does
+ * not accept takes nothing off.
+ */
+export function redeemedBill(terms: OrderBillTerms, asked: Redeemable): RedeemedBill {
+  const coupon = asked.coupon ?? 0;
+  const tax = taxAfterDiscounts(terms.itemTotal, terms.orderDiscount + coupon, terms.taxRate);
+  let due = round2(
+    tax +
+      terms.itemTotal -
+      terms.orderDiscount -
+      coupon +
+      terms.shipping +
+      terms.shippingTax +
+      terms.attributes,
+  );
+  const gift = walletDebit(asked.giftCardBalance ?? 0, due);
+  due = round2(due - gift);
+  const wallet = walletDebit(asked.wallet ?? 0, due);
+  due = round2(due - wallet);
+  const points = asked.points
+    ? pointsRedemption(asked.points.rules, asked.points.available, asked.points.asked, due)
+    : undefined;
+  if (points) due = round2(due - points.amount);
+  return {
+    coupon_amount: coupon,
+    tax,
+    gift_card_discount: gift,
+    wallet_debit: wallet,
+    ...(points ? { points } : {}),
+    grand_total: due,
+  };
+}
