@@ -85,7 +85,6 @@ import {
   autoDebit,
   billWithoutGiftCard,
   chooseRate,
-  offeredRates,
   pointsText,
   redemptionSteps,
   takeRedeemAnswer,
@@ -384,10 +383,6 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
         this.room(),
       ),
     );
-  }
-
-  check_flat_rates(): void {
-    this.setPoints(offeredRates(this.pointsState(), this.walletUse(), this.room()));
   }
 
   /** The flat-rate select: a rate, or 0 for "Select". */
