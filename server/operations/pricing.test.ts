@@ -136,14 +136,7 @@ describe('points and wallet on an order', () => {
 
 describe('an order with everything taken off', () => {
   // The demo cart by "Home Delivery" to 01730: $34.50 of items at 5%, $7.50 of shipping at 10%.
-  const DEMO = {
-    itemTotal: 34.5,
-    orderDiscount: 0,
-    taxRate: 5,
-    shipping: 7.5,
-    shippingTax: 0.75,
-    attributes: 0,
-  };
+  const DEMO = { total: 44.48, itemTotal: 34.5, orderDiscount: 0, tax: 1.73, taxRate: 5 };
   const RULES: PointsRules = {
     use_flat_rates: true,
     flat_rates: [{ name: '100 Points', noof_points: 100, amount: 5 }],
@@ -155,6 +148,7 @@ describe('an order with everything taken off', () => {
       coupon_amount: 0,
       tax: 1.73,
       gift_card_discount: 0,
+      total: 44.48,
       wallet_debit: 0,
       grand_total: 44.48,
     });
@@ -169,6 +163,7 @@ describe('an order with everything taken off', () => {
       coupon_amount: 5,
       tax: 1.48,
       gift_card_discount: 10,
+      total: 29.23,
       wallet_debit: 15,
       points: { points: 100, amount: 5 },
       grand_total: 9.23,
@@ -186,6 +181,7 @@ describe('an order with everything taken off', () => {
       coupon_amount: 0,
       tax: 1.73,
       gift_card_discount: 40,
+      total: 4.48,
       wallet_debit: 4.48,
       grand_total: 0,
     });

@@ -258,16 +258,16 @@ export function earnedPoints(orderTotal: number): number {
   return Math.max(0, Math.floor(Number(orderTotal.toPrecision(12))));
 }
 
-/** The bill of an order before the customer takes anything off it. */
+/** An order's bill before the customer takes anything off it. */
 export interface OrderBillTerms {
+  /** What the order comes to, with its tax. */
+  total: number;
   itemTotal: number;
   /** The store's order discount. */
   orderDiscount: number;
+  /** The items' tax in `total`, and the rate it was taken at. */
+  tax: number;
   taxRate: number;
-  /** The shipping charge, its tax and the checkout options' charges. */
-  shipping: number;
-  shippingTax: number;
-  attributes: number;
 }
 
 /** What an order asks to take off, as far as the store accepts it. */
@@ -285,34 +285,29 @@ export interface Redeemable {
 /** An order's bill with what was taken off it, in the checkout's order. */
 export interface RedeemedBill {
   coupon_amount: number;
-  /** The tax after the order discount and the coupon. */
+  /** The items' tax after the order discount and the coupon. */
   tax: number;
   gift_card_discount: number;
+  /** The order's total after the coupon and the gift card. */
+  total: number;
   wallet_debit: number;
   points?: PointsUse;
-  /** What is left to pay. */
+  /** What is left to pay after the wallet and the points. */
   grand_total: number;
 }
 
 /**
- * The bill the checkout shows, worked out again: the coupon (and the tax after it), then the
+ * The bill the checkout shows, worked out again: the coupon (with the tax after it), then the
  * gift card, the wallet and the points, each within what is still due. What the store does
  * not accept takes nothing off.
  */
 export function redeemedBill(terms: OrderBillTerms, asked: Redeemable): RedeemedBill {
   const coupon = asked.coupon ?? 0;
   const tax = taxAfterDiscounts(terms.itemTotal, terms.orderDiscount + coupon, terms.taxRate);
-  let due = round2(
-    tax +
-      terms.itemTotal -
-      terms.orderDiscount -
-      coupon +
-      terms.shipping +
-      terms.shippingTax +
-      terms.attributes,
-  );
+  let due = round2(terms.total - coupon - terms.tax + tax);
   const gift = walletDebit(asked.giftCardBalance ?? 0, due);
   due = round2(due - gift);
+  const total = due;
   const wallet = walletDebit(asked.wallet ?? 0, due);
   due = round2(due - wallet);
   const points = asked.points
@@ -323,8 +318,51 @@ export function redeemedBill(terms: OrderBillTerms, asked: Redeemable): Redeemed
     coupon_amount: coupon,
     tax,
     gift_card_discount: gift,
+    total,
     wallet_debit: wallet,
     ...(points ? { points } : {}),
     grand_total: due,
+  };
+}
+
+/** What an order comes to, as the store charges it. */
+export interface OrderMoney {
+  order_subtotal: number;
+  discount: number;
+  /** The id of the order discount earned, "" for none. */
+  discount_name: string;
+  free_items: FreeItem[];
+  /** The items' tax, on the item total less the discount. */
+  total_tax_amount: number;
+  shipping_charges: number;
+  shipping_tax: number;
+  total_amount: number;
+}
+
+/**
+ * An order's money from its lines: the item total and its tax, the order discount the lines
+ * earn (with its free products and shipping charge), and the shipping charge with its tax.
+ */
+export function orderMoney(
+  lines: readonly LineMoney[],
+  taxRate: number,
+  rules: readonly OrderDiscountRule[],
+  shipping: ShippingMoney,
+): OrderMoney {
+  const items = cartMoney(lines, taxRate);
+  const earned = orderDiscount(items.total, rules, taxRate);
+  const discount = earned?.discount_amount ?? 0;
+  const tax = earned ? earned.tax : items.tax;
+  const shipping_charges = earned?.shipping_charges ?? shipping.shipping_charges;
+  const shipping_tax = taxOn(shipping_charges, shipping.tax_percent);
+  return {
+    order_subtotal: items.total,
+    discount,
+    discount_name: earned?.discount ?? '',
+    free_items: earned?.free_items ?? [],
+    total_tax_amount: tax,
+    shipping_charges,
+    shipping_tax,
+    total_amount: round2(items.total - discount + tax + shipping_charges + shipping_tax),
   };
 }

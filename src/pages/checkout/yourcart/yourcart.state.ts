@@ -170,12 +170,17 @@ export abstract class YourcartState {
   readonly subscription_questionaires = signal<readonly QuestionnaireEntry[]>([]);
   /** 1 when the store has a questionnaire. */
   readonly recurring_order = signal<0 | 1>(0);
+  /** The questionnaire's answers by column, once its sheet has answered. */
+  readonly subscription_info = signal<Readonly<Record<string, string>> | undefined>(undefined);
   readonly subscription_html = signal('');
   /** 1 when the answers ask for a recurring order. */
   readonly is_recurring = signal<0 | 1>(0);
 
   // Order placement.
   readonly stripe_keys = signal<Partial<StripeSettings>>({});
+  /** The Razorpay public key and logo address, once their settings have answered. */
+  apikey: string | undefined;
+  sitelog: string | undefined;
   /** The terms box is ticked. */
   readonly accept_terms = signal(true);
   readonly is_edit_order = signal(false);
