@@ -4,7 +4,9 @@ import { expectAccessible } from './accessibility';
 import { expect, openApp, test, TestStore } from './fixtures';
 import { expectTouchTargets } from './touch-targets';
 
-const COUPON = 'mercantor.mercantor.api.validate_coupon';
+const API = 'mercantor.mercantor.api.';
+const COUPON = `${API}validate_coupon`;
+const INSERT = `${API}insert_order`;
 const EARNED = 'loyalty.loyalty.api.check_earned_points';
 
 const CUSTOMER = {
@@ -25,6 +27,7 @@ const toPay = (page: Page) => row(page, 'to-pay').locator('span').last();
 const sheet = (page: Page) => page.locator('ion-modal page-shipmethods');
 const picker = (page: Page) => page.locator('ion-modal page-delivery');
 const alert = (page: Page) => page.locator('ion-alert');
+const footer = (page: Page) => screen(page).locator('.footer-bar');
 
 async function bodies(store: TestStore, path: string) {
   return (await store.requestsTo(path)).map((r) => r.body);
@@ -36,7 +39,21 @@ async function choosePayment(page: Page, name: string) {
   await expect(sheet(page)).toHaveCount(0);
 }
 
-/** The demo cart to 12 Orchard Lane by "Home Delivery", paid "Cash on Delivery". */
+/** The orders the cart sent, as the records in their `data`. */
+async function orders(store: TestStore): Promise<Record<string, unknown>[]> {
+  return (await bodies(store, INSERT)).map((b) => JSON.parse(b.data));
+}
+
+/** "Place Order", up to the thanks. */
+async function placeOrder(page: Page, store: TestStore): Promise<Record<string, unknown>> {
+  await footer(page).click();
+  await expect(alert(page).locator('.alert-title')).toHaveText('THANK YOU');
+  const sent = await orders(store);
+  expect(sent).toHaveLength(1);
+  return sent[0];
+}
+
+/** The demo cart to 12 Orchard Lane by "Home Delivery" in the first slot, paid "Cash on Delivery". */
 async function toCheckout(page: Page) {
   await openApp(page, CUSTOMER, '#/cart');
   await expect(screen(page).locator('.line')).toHaveCount(2);
@@ -47,6 +64,8 @@ async function toCheckout(page: Page) {
   await sheet(page).locator('.method', { hasText: 'Home Delivery' }).click();
   await expect(sheet(page)).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  await section(page, 'delivery-slots').locator('.day').first().click();
+  await section(page, 'delivery-slots').locator('ion-radio').first().click();
   await choosePayment(page, 'Cash on Delivery');
   await expect(toPay(page)).toHaveText('$44.48');
 }
@@ -101,10 +120,19 @@ test.describe('cart coupon, gift card, points and wallet', () => {
     await expect(row(page, 'discount')).toHaveCount(0);
     await expect(toPay(page)).toHaveText('$44.48');
     expect(await stored(page, 'coupon_txt')).toBe('');
+
+    await enter(page, 'promo', 'SAVE5');
+    await expect(toPay(page)).toHaveText('$39.23');
+    expect(await placeOrder(page, store)).toMatchObject({
+      coupon_txt: 'SAVE5',
+      coupon_code: 'CPN-SAVE5',
+      discount_amount: 5,
+    });
   });
 
   test('"CARD10": refused under cash, taken under card, refused again when cash comes back', async ({
     page,
+    store,
   }) => {
     await toCheckout(page);
     await enter(page, 'promo', 'CARD10');
@@ -124,6 +152,11 @@ test.describe('cart coupon, gift card, points and wallet', () => {
     await expect(toPay(page)).toHaveText('$44.48');
     expect(await stored(page, 'coupon_txt')).toBe('');
     expect(await stored(page, 'coupon_code')).toBe('');
+    expect(await placeOrder(page, store)).toMatchObject({
+      coupon_txt: '',
+      coupon_code: '',
+      discount_amount: 0,
+    });
   });
 
   test('a gift card worth more than the bill is not kept; "GIFT-4417-2210" takes $10.00 off', async ({
@@ -178,5 +211,31 @@ test.describe('cart coupon, gift card, points and wallet', () => {
     });
     await expectAccessible(page);
     await expectTouchTargets(bill(page));
+
+    expect(await placeOrder(page, store)).toMatchObject({
+      manual_wallet_debit: 1,
+      redeem_loyalty_points: 1,
+      loyalty_points: 100,
+      loyalty_amount: 5,
+    });
+    // The store priced the order itself and asks for what the cart showed.
+    const list = await fetch(
+      `${store.url}/api/method/mercantor.mercantor.mobileapi.get_orders_list`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          customer: 'CUS-00001',
+          limit_start: '0',
+          limit_page_length: '1',
+        }).toString(),
+      },
+    );
+    expect((await list.json()).message[0]).toMatchObject({
+      paid_using_wallet: 15,
+      loyalty_points: 100,
+      loyalty_amount: 5,
+      outstanding_amount: 24.48,
+    });
   });
 });
