@@ -97,7 +97,10 @@ test.describe('cart', () => {
     expect(first(DISCOUNT)).toBeGreaterThan(first(CART));
     expect(await bodies(store, CART)).toEqual([{ customer: 'CUS-00001', user: '' }]);
     expect(await bodies(store, ANSWERS)).toEqual([{ customer: 'CUS-00001' }]);
-    expect(await bodies(store, SETTINGS)).toEqual([{ doctype: 'Catalog Settings' }]);
+    expect(await bodies(store, SETTINGS)).toEqual([
+      { doctype: 'Catalog Settings' },
+      { doctype: 'Wallet Settings' },
+    ]);
     expect(await bodies(store, BUSINESS)).toEqual([{ name: '' }]);
     expect(await bodies(store, DEPOSIT)).toEqual([{ customer_id: 'CUS-00001' }]);
     expect(await bodies(store, DISCOUNT)).toEqual([

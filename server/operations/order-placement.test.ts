@@ -405,3 +405,81 @@ describe('editing a placed order', () => {
     });
   });
 });
+
+describe('an order with a coupon, a gift card, points and the wallet', () => {
+  const ALL = {
+    coupon_txt: 'SAVE5',
+    coupon_code: 'CPN-SAVE5',
+    discount_amount: 5,
+    gift_card_code: 'GIFT-4417-2210',
+    gift_card_discount: 10,
+    manual_wallet_debit: 1,
+    redeem_loyalty_points: 1,
+    loyalty_points: 100,
+    loyalty_amount: 5,
+  };
+
+  it('comes to the bill the cart showed, and spends the gift card, the wallet and the points', async () => {
+    const { insert, message, json } = await store();
+    const placed = await insert(ALL);
+    expect(placed.status).toBe(1);
+    // $44.48 less SAVE5 and the tax on it ($39.23), the gift card ($29.23), the wallet ($14.23)
+    // and 100 points for $5.00.
+    expect(placed.order).toMatchObject({
+      discount: 5,
+      coupon_code: 'CPN-SAVE5',
+      coupon_txt: 'SAVE5',
+      total_tax_amount: 1.48,
+      gift_card_amount: 10,
+      gift_card_code: 'GIFT-4417-2210',
+      total_amount: 29.23,
+      paid_using_wallet: 15,
+      loyalty_points: 100,
+      loyalty_amount: 5,
+      paid_amount: 20,
+      outstanding_amount: 9.23,
+    });
+    expect(await message(`${API}validate_giftcardcode`, { coupon_code: 'GIFT-4417-2210' })).toEqual(
+      { status: 'failed', message: 'This gift card has no balance left.' },
+    );
+    const wallet = await json<{ message: { current_wallet_amount: number }[] }>(
+      `${API}wallet_details`,
+      { name: DEMO },
+    );
+    expect(wallet.body.message[0].current_wallet_amount).toBe(0);
+    expect(
+      await message('loyalty.loyalty.api.get_customer_points', {
+        customer: DEMO,
+        party_type: 'Customers',
+      }),
+    ).toMatchObject({ total_available_points: 150 });
+  });
+
+  it.each([
+    [
+      'a coupon refused for the payment method',
+      { coupon_txt: 'CARD10', coupon_code: 'CPN-CARD10' },
+    ],
+    ['an unknown gift card', { gift_card_code: 'GIFT-1234-5678', gift_card_discount: 10 }],
+    ['a gift card with nothing left', { gift_card_code: 'GIFT-0000-0001', gift_card_discount: 10 }],
+    [
+      'points that are no rate',
+      { redeem_loyalty_points: 1, loyalty_points: 150, loyalty_amount: 8 },
+    ],
+    [
+      'more points than held',
+      { redeem_loyalty_points: 1, loyalty_points: 300, loyalty_amount: 15 },
+    ],
+    ['points not redeemed', { redeem_loyalty_points: 0, loyalty_points: 100, loyalty_amount: 5 }],
+  ])('takes nothing off for %s', async (_, asked) => {
+    const { insert } = await store();
+    expect((await insert(asked)).order).toMatchObject({
+      discount: 0,
+      gift_card_amount: 0,
+      paid_using_wallet: 0,
+      loyalty_points: 0,
+      total_amount: 44.48,
+      outstanding_amount: 44.48,
+    });
+  });
+});

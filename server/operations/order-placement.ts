@@ -39,7 +39,8 @@ import { localCartOrder } from './local-cart-order.js';
 import { clockTime, ownAddress } from './order-parts.js';
 import type { PaymentTarget } from './payment-targets.js';
 import { paiseOf } from './payments-data.js';
-import { orderMoney, shippingMoney } from './pricing.js';
+import { orderRedemption, spendRedemption } from './order-redemptions.js';
+import { orderMoney, redeemedBill, shippingMoney } from './pricing.js';
 import { jsonValue, now, numberOf, objectOf, own, round2, text } from './values.js';
 
 const API = 'mercantor.mercantor.api.';
@@ -154,6 +155,26 @@ function insertOrder(context: OperationContext<Fields<'data'>>) {
     return refusal('This payment method is not available for this order.');
   }
 
+  const redemption = orderRedemption(state, customerId, money.order_subtotal, {
+    coupon_txt: own(data, 'coupon_txt'),
+    payment_method: payment.name,
+    gift_card_code: own(data, 'gift_card_code'),
+    redeem_loyalty_points: own(data, 'redeem_loyalty_points'),
+    loyalty_points: own(data, 'loyalty_points'),
+    manual_wallet_debit: own(data, 'manual_wallet_debit'),
+  });
+  const bill = redeemedBill(
+    {
+      total: money.total_amount,
+      itemTotal: money.order_subtotal,
+      orderDiscount: money.discount,
+      tax: money.total_tax_amount,
+      taxRate,
+    },
+    redemption.asked,
+  );
+  const paidFromBalances = bill.wallet_debit + (bill.points?.amount ?? 0);
+
   const freeLines = [
     ...lines.filter((l) => l.is_free_item),
     ...money.free_items.map((free) => ({
@@ -170,8 +191,8 @@ function insertOrder(context: OperationContext<Fields<'data'>>) {
   const recurring = numberOf(own(data, 'is_recurring_order')) === 1;
   const recurringHtml = text(own(data, 'recurring_html'));
   // An edited order keeps what was paid towards it.
-  const paid = edited?.paid_amount ?? 0;
-  const outstanding = Math.max(0, round2(money.total_amount - paid));
+  const paidBefore = edited?.paid_amount ?? 0;
+  const outstanding = Math.max(0, round2(bill.grand_total - paidBefore));
   const order: OrderRecord = {
     name: edited?.name ?? nextOrderName(state),
     customer: customerId,
@@ -181,7 +202,7 @@ function insertOrder(context: OperationContext<Fields<'data'>>) {
     order_time: edited?.order_time ?? clockTime(creation),
     status: 'Placed',
     payment_status:
-      outstanding === 0 && paid > 0 ? 'Paid' : paid > 0 ? 'Partially Paid' : 'Pending',
+      outstanding === 0 && paidBefore > 0 ? 'Paid' : paidBefore > 0 ? 'Partially Paid' : 'Pending',
     payment_option: payment.payment_method,
     payment_method: payment.name,
     payment_method_name: payment.display_name,
@@ -189,18 +210,22 @@ function insertOrder(context: OperationContext<Fields<'data'>>) {
     bill_addr: billing.name,
     ship_addr: shipping.name,
     order_subtotal: money.order_subtotal,
-    total_tax_amount: money.total_tax_amount,
-    tax_breakup: `GST - ${taxRate}% - ${money.total_tax_amount.toFixed(2)} - Excl. Tax\n`,
+    total_tax_amount: bill.tax,
+    tax_breakup: `GST - ${taxRate}% - ${bill.tax.toFixed(2)} - Excl. Tax\n`,
     shipping_charges: money.shipping_charges,
     shipping_tax: money.shipping_tax,
-    discount: money.discount,
+    discount: round2(money.discount + bill.coupon_amount),
     discount_name: money.discount_name,
-    gift_card_amount: 0,
-    paid_using_wallet: 0,
-    loyalty_points: 0,
-    loyalty_amount: 0,
-    total_amount: money.total_amount,
-    paid_amount: paid,
+    ...(redemption.coupon
+      ? { coupon_code: redemption.coupon.name, coupon_txt: redemption.coupon.code }
+      : {}),
+    gift_card_amount: bill.gift_card_discount,
+    ...(bill.gift_card_discount > 0 ? { gift_card_code: redemption.giftCardCode } : {}),
+    paid_using_wallet: bill.wallet_debit,
+    loyalty_points: bill.points?.points ?? 0,
+    loyalty_amount: bill.points?.amount ?? 0,
+    total_amount: bill.total,
+    paid_amount: round2(paidBefore + paidFromBalances),
     outstanding_amount: outstanding,
     order_item: [
       ...sold.map((view) => orderLine(view, false)),
@@ -242,6 +267,7 @@ function insertOrder(context: OperationContext<Fields<'data'>>) {
   };
   saveOrder({ state, request }, order);
   if (edited) setOpenForEditing(state, edited.name, false);
+  spendRedemption(state, customerId, order.name, redemption, bill);
   emptyShoppingCart(state, customerId);
   return { message: { status: 1, order: orderView(order) } };
 }

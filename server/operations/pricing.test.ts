@@ -7,6 +7,7 @@ import {
   lineMoney,
   orderDiscount,
   pointsRedemption,
+  redeemedBill,
   taxOn,
   walletDebit,
 } from './pricing.js';
@@ -130,5 +131,59 @@ describe('points and wallet on an order', () => {
     [0, 29.48, 0],
   ])('a wallet of %d towards %d pays %d', (balance, due, paid) => {
     expect(walletDebit(balance, due)).toBe(paid);
+  });
+});
+
+describe('an order with everything taken off', () => {
+  // The demo cart by "Home Delivery" to 01730: $34.50 of items at 5%, $7.50 of shipping at 10%.
+  const DEMO = { total: 44.48, itemTotal: 34.5, orderDiscount: 0, tax: 1.73, taxRate: 5 };
+  const RULES: PointsRules = {
+    use_flat_rates: true,
+    flat_rates: [{ name: '100 Points', noof_points: 100, amount: 5 }],
+    point_value: 0.05,
+  };
+
+  it('comes to the bill the cart shows, step by step', () => {
+    expect(redeemedBill(DEMO, {})).toEqual({
+      coupon_amount: 0,
+      tax: 1.73,
+      gift_card_discount: 0,
+      total: 44.48,
+      wallet_debit: 0,
+      grand_total: 44.48,
+    });
+    expect(
+      redeemedBill(DEMO, {
+        coupon: 5,
+        giftCardBalance: 10,
+        wallet: 15,
+        points: { rules: RULES, available: 250, asked: 100 },
+      }),
+    ).toEqual({
+      coupon_amount: 5,
+      tax: 1.48,
+      gift_card_discount: 10,
+      total: 29.23,
+      wallet_debit: 15,
+      points: { points: 100, amount: 5 },
+      grand_total: 9.23,
+    });
+  });
+
+  it('takes no more than is due, and no rate that does not fit', () => {
+    expect(
+      redeemedBill(DEMO, {
+        giftCardBalance: 40,
+        wallet: 15,
+        points: { rules: RULES, available: 250, asked: 100 },
+      }),
+    ).toEqual({
+      coupon_amount: 0,
+      tax: 1.73,
+      gift_card_discount: 40,
+      total: 4.48,
+      wallet_debit: 4.48,
+      grand_total: 0,
+    });
   });
 });

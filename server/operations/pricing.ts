@@ -258,6 +258,73 @@ export function earnedPoints(orderTotal: number): number {
   return Math.max(0, Math.floor(Number(orderTotal.toPrecision(12))));
 }
 
+/** An order's bill before the customer takes anything off it. */
+export interface OrderBillTerms {
+  /** What the order comes to, with its tax. */
+  total: number;
+  itemTotal: number;
+  /** The store's order discount. */
+  orderDiscount: number;
+  /** The items' tax in `total`, and the rate it was taken at. */
+  tax: number;
+  taxRate: number;
+}
+
+/** What an order asks to take off, as far as the store accepts it. */
+export interface Redeemable {
+  /** An accepted coupon's amount. */
+  coupon?: number;
+  /** What is left on the gift card named. */
+  giftCardBalance?: number;
+  /** The wallet's balance, when the order asks to pay from it. */
+  wallet?: number;
+  /** The points asked for, with the rules and the balance they are checked against. */
+  points?: { rules: PointsRules; available: number; asked: number };
+}
+
+/** An order's bill with what was taken off it, in the checkout's order. */
+export interface RedeemedBill {
+  coupon_amount: number;
+  /** The items' tax after the order discount and the coupon. */
+  tax: number;
+  gift_card_discount: number;
+  /** The order's total after the coupon and the gift card. */
+  total: number;
+  wallet_debit: number;
+  points?: PointsUse;
+  /** What is left to pay after the wallet and the points. */
+  grand_total: number;
+}
+
+/**
+ * The bill the checkout shows, worked out again: the coupon (with the tax after it), then the
+ * gift card, the wallet and the points, each within what is still due. What the store does
+ * not accept takes nothing off.
+ */
+export function redeemedBill(terms: OrderBillTerms, asked: Redeemable): RedeemedBill {
+  const coupon = asked.coupon ?? 0;
+  const tax = taxAfterDiscounts(terms.itemTotal, terms.orderDiscount + coupon, terms.taxRate);
+  let due = round2(terms.total - coupon - terms.tax + tax);
+  const gift = walletDebit(asked.giftCardBalance ?? 0, due);
+  due = round2(due - gift);
+  const total = due;
+  const wallet = walletDebit(asked.wallet ?? 0, due);
+  due = round2(due - wallet);
+  const points = asked.points
+    ? pointsRedemption(asked.points.rules, asked.points.available, asked.points.asked, due)
+    : undefined;
+  if (points) due = round2(due - points.amount);
+  return {
+    coupon_amount: coupon,
+    tax,
+    gift_card_discount: gift,
+    total,
+    wallet_debit: wallet,
+    ...(points ? { points } : {}),
+    grand_total: due,
+  };
+}
+
 /** What an order comes to, as the store charges it. */
 export interface OrderMoney {
   order_subtotal: number;

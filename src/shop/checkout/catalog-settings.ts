@@ -15,7 +15,7 @@ export interface CatalogSettingsFields {
 }
 
 /** A settings flag: 1, "1" and true are on. */
-function flag(value: unknown): boolean {
+export function flag(value: unknown): boolean {
   return Number(value) === 1 || value === true;
 }
 

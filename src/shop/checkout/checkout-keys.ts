@@ -46,6 +46,17 @@ export class CheckoutKeys {
     return webStorage.getItem('coupon_code') ?? '';
   }
 
+  /** The applied coupon: its discount id and its code as typed; empty texts for none. */
+  writeCoupon(coupon_code: string, coupon_txt: string): void {
+    webStorage.setItem('coupon_code', coupon_code);
+    webStorage.setItem('coupon_txt', coupon_txt);
+  }
+
+  /** The applied gift card's code; the empty text for none. */
+  writeGiftCode(code: string): void {
+    webStorage.setItem('gift_code', code);
+  }
+
   /** The order the cart edits; undefined while no order is under edit. */
   edit_order_id(): string | undefined {
     return sessionValue(webStorage.getItem('edit_order_id'));

@@ -126,6 +126,11 @@ export class OrderDiscounts {
   private readonly keys = inject(CheckoutKeys);
   private turn = 0;
 
+  /** The recompute now running: answers that an earlier one started are stale. */
+  get current(): number {
+    return this.turn;
+  }
+
   /**
    * Resets the discount, asks the store for the order discount of the screen's state and applies
    * the answer. The request is sent before this returns, so the caller may start other requests

@@ -146,6 +146,12 @@ describe('YourcartPage', () => {
     get_shipping_method: vi.fn(),
     calculate_shipping_charges: vi.fn(),
     checkout_attr: vi.fn(),
+    coupon_code: vi.fn(),
+    validate_giftcardcode: vi.fn(),
+    get_customer_points: vi.fn(),
+    checkout_redeem_points: vi.fn(),
+    get_customer_wallet: vi.fn(),
+    check_earning_points: vi.fn(),
     get_deliveryslot: vi.fn(),
     get_delivery_info: vi.fn(),
     get_payment_method: vi.fn(),
@@ -186,6 +192,9 @@ describe('YourcartPage', () => {
     DBservice.get_shipping_method.mockResolvedValue({ message: [HOME_DELIVERY, PICKUP] });
     DBservice.calculate_shipping_charges.mockResolvedValue(charge(7.5, 0.75));
     DBservice.checkout_attr.mockReturnValue(of(['Home Delivery']));
+    DBservice.get_customer_points.mockResolvedValue({ message: { total_available_points: 0 } });
+    DBservice.get_customer_wallet.mockReturnValue(of({ message: [] }));
+    DBservice.check_earning_points.mockReturnValue(of({ message: { earned_points: 0 } }));
     DBservice.get_deliveryslot.mockResolvedValue({ message: [] });
     DBservice.get_delivery_info.mockResolvedValue({});
     DBservice.get_payment_method.mockReturnValue(of({ message: [] }));
@@ -360,7 +369,10 @@ describe('YourcartPage', () => {
       expect(page.selected_checkout_attributes()).toEqual([]);
       expect(DBservice.get_cart_items).toHaveBeenCalledTimes(2);
       expect(DBservice.clear_checkout_attributes).toHaveBeenCalledTimes(2);
-      expect(DBservice.get_shipping_settings).toHaveBeenCalledTimes(1);
+      const catalog = DBservice.get_shipping_settings.mock.calls.filter(
+        ([request]) => (request as { doctype: string }).doctype === 'Catalog Settings',
+      );
+      expect(catalog).toHaveLength(1);
     });
   });
 
@@ -1034,6 +1046,307 @@ describe('YourcartPage', () => {
       // Ticking the box takes the billing address, which is Commerce Way as well now.
       page.sameAddressTicked(true);
       expect(DBservice.calculate_shipping_charges).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  describe('promo code, gift card, points and wallet', () => {
+    const RATES = [
+      { name: '100 Points', noof_points: 100, amount: 5 },
+      { name: '200 Points', noof_points: 200, amount: 12 },
+    ];
+    const SAVE5 = { status: 'success', discount: 'CPN-SAVE5', discount_amount: 5, tax: 1.48 };
+    /** The demo cart's bill: $34.50 of items and $1.725 of tax. */
+    const BILL = 36.225;
+    const input = (card: string) => el().querySelector<HTMLElement>(`${card} ion-input`);
+    const type = async (card: string, value: string) => {
+      (card === '.promo-card' ? page.code : page.giftcode).set(value);
+      await settle();
+    };
+    const deferred = <T>() => {
+      let resolve!: (value: T) => void;
+      const promise = new Promise<T>((r) => (resolve = r));
+      return { promise, resolve };
+    };
+    /** A store with points in flat rates and a wallet of $15.00, unless told otherwise. */
+    function loyalty(wallet: object = { enable_customer_wallet: 1, customer_auto_debit: 0 }) {
+      DBservice.get_customer_points.mockResolvedValue({ message: { total_available_points: 250 } });
+      DBservice.checkout_redeem_points.mockResolvedValue({
+        message: { total_available_points: 250, use_flat_rates: 1, flat_rates: RATES },
+      });
+      DBservice.get_shipping_settings.mockImplementation(({ doctype }: { doctype: string }) =>
+        of({ message: doctype === 'Wallet Settings' ? wallet : { included_tax: 0 } }),
+      );
+      DBservice.get_customer_wallet.mockReturnValue(
+        of({ message: [{ current_wallet_amount: 15 }] }),
+      );
+    }
+
+    it('"Apply" with nothing typed says so and sends nothing', async () => {
+      await open();
+      await click(el().querySelector('.promo-card .code-button'));
+      expect(alerts.alert).toHaveBeenCalledWith('Please Enter Coupon Code');
+      expect(DBservice.coupon_code).not.toHaveBeenCalled();
+      await click(el().querySelector('.gift-card .code-button'));
+      expect(alerts.alert).toHaveBeenCalledWith('Please Enter Gift Card');
+      expect(DBservice.validate_giftcardcode).not.toHaveBeenCalled();
+    });
+
+    it('an accepted coupon: one Discount row with its close icon, the card gone, the keys kept', async () => {
+      DBservice.coupon_code.mockResolvedValue({ message: SAVE5 });
+      await open();
+      page.payment.set('Cash on Delivery');
+      await type('.promo-card', 'SAVE5');
+      await click(el().querySelector('.promo-card .code-button'));
+      expect(DBservice.coupon_code).toHaveBeenCalledWith({
+        coupon_code: 'SAVE5',
+        subtotal: 34.5,
+        customer_id: 'CUS-00001',
+        shipping_method: '',
+        payment_method: 'Cash on Delivery',
+      });
+      expect(billRows()).toContainEqual(['Discount', '- $5.00']);
+      expect(el().querySelector('.discount .remove-code')).not.toBeNull();
+      expect(el().querySelector('.promo-card')).toBeNull();
+      expect(page.TotalAmount()).toBeCloseTo(34.5 - 5 + 1.48, 10);
+      expect([localStorage.getItem('coupon_code'), localStorage.getItem('coupon_txt')]).toEqual([
+        'CPN-SAVE5',
+        'SAVE5',
+      ]);
+
+      // Every recompute checks the held coupon again and counts it once.
+      await page.get_order_discounts();
+      await settle();
+      expect(DBservice.coupon_code).toHaveBeenCalledTimes(2);
+      expect(page.discount()).toBe(5);
+
+      await click(el().querySelector('.discount .remove-code'));
+      expect(el().querySelector('.promo-card')).not.toBeNull();
+      expect(page.code()).toBe('');
+      expect(page.discount()).toBe(0);
+      expect(localStorage.getItem('coupon_code')).toBe('');
+      expect(localStorage.getItem('coupon_txt')).toBe('');
+      expect(DBservice.get_cart_items).toHaveBeenCalledTimes(2);
+    });
+
+    it.each<[string, () => void, string]>([
+      [
+        'refused: the store’s text',
+        () =>
+          DBservice.coupon_code.mockResolvedValue({
+            message: { status: 'failed', message: 'Invalid coupon code.' },
+          }),
+        'Invalid coupon code.',
+      ],
+      [
+        'failed: "Invalid Coupon Code"',
+        () => DBservice.coupon_code.mockRejectedValue(new Error('down')),
+        'Invalid Coupon Code',
+      ],
+    ])('a coupon %s, the input emptied, nothing applied', async (_, answer, shown) => {
+      answer();
+      await open();
+      await type('.promo-card', 'SAVE50');
+      await click(el().querySelector('.promo-card .code-button'));
+      expect(alerts.alert).toHaveBeenCalledWith(shown);
+      expect(page.code()).toBe('');
+      expect(el().querySelector('.promo-card')).not.toBeNull();
+      expect(page.discount()).toBe(0);
+      expect(page.TotalAmount()).toBeCloseTo(BILL, 10);
+    });
+
+    it('a held coupon refused at a later recompute: its text, the card back, the keys emptied', async () => {
+      DBservice.coupon_code.mockResolvedValue({
+        message: { ...SAVE5, discount: 'CPN-CARD10', discount_amount: 3.45 },
+      });
+      await open();
+      await type('.promo-card', 'CARD10');
+      await click(el().querySelector('.promo-card .code-button'));
+      DBservice.coupon_code.mockResolvedValue({
+        message: { status: 'failed', message: 'CARD10 is only valid when paying by card.' },
+      });
+      await page.get_order_discounts();
+      await settle();
+      expect(alerts.alert).toHaveBeenCalledWith('CARD10 is only valid when paying by card.');
+      expect(el().querySelector('.promo-card')).not.toBeNull();
+      expect(page.cancelbtn()).toBe(false);
+      expect(page.discount()).toBe(0);
+      expect(localStorage.getItem('coupon_txt')).toBe('');
+      expect(localStorage.getItem('coupon_code')).toBe('');
+    });
+
+    it('drops a coupon answer that a newer recompute overtook, and ignores "Apply" meanwhile', async () => {
+      const first = deferred<unknown>();
+      DBservice.coupon_code
+        .mockReturnValueOnce(first.promise)
+        .mockResolvedValue({ message: SAVE5 });
+      await open();
+      await type('.promo-card', 'SAVE5');
+      void page.promo();
+      void page.promo();
+      expect(DBservice.coupon_code).toHaveBeenCalledTimes(1);
+      await page.get_order_discounts();
+      await settle();
+      first.resolve({ message: SAVE5 });
+      await settle();
+      expect(DBservice.coupon_code).toHaveBeenCalledTimes(2);
+      expect(page.discount()).toBe(5);
+    });
+
+    it('a coupon that would leave the bill below 0 is taken off again', async () => {
+      DBservice.coupon_code.mockResolvedValue({ message: { ...SAVE5, discount_amount: 50 } });
+      await open();
+      await type('.promo-card', 'BIG');
+      await click(el().querySelector('.promo-card .code-button'));
+      expect(alerts.alert).toHaveBeenCalledWith(
+        'You cant apply the coupon code since order total is 0.',
+      );
+      expect(page.discount()).toBe(0);
+      expect(el().querySelector('.promo-card')).not.toBeNull();
+    });
+
+    it('a gift card: its row with "- " and a close icon; one above the bill is not kept', async () => {
+      DBservice.validate_giftcardcode.mockResolvedValue({
+        message: { status: 'success', discount_amount: 500 },
+      });
+      await open();
+      await type('.gift-card', 'GIFT-9000-0500');
+      await click(el().querySelector('.gift-card .code-button'));
+      expect(alerts.alert).toHaveBeenCalledWith(
+        'Subtotal should be greater than the Gift Card Amount.',
+      );
+      expect(page.giftcode_amount()).toBe(0);
+      expect(localStorage.getItem('gift_code')).toBe('');
+      expect(el().querySelector('.gift-card')).not.toBeNull();
+
+      DBservice.validate_giftcardcode.mockResolvedValue({
+        message: { status: 'success', discount_amount: 10 },
+      });
+      await type('.gift-card', 'GIFT-4417-2210');
+      await click(el().querySelector('.gift-card .code-button'));
+      expect(DBservice.validate_giftcardcode).toHaveBeenLastCalledWith({
+        coupon_code: 'GIFT-4417-2210',
+        subtotal: 34.5,
+        customer_id: 'CUS-00001',
+      });
+      expect(billRows()).toContainEqual(['Gift Card Amount', '- $10.00']);
+      expect(el().querySelector('.gift-card')).toBeNull();
+      expect(page.TotalAmount()).toBeCloseTo(BILL - 10, 10);
+      expect(localStorage.getItem('gift_code')).toBe('GIFT-4417-2210');
+
+      await click(el().querySelector('.gift-card-amount .remove-code'));
+      expect(page.giftcode_amount()).toBe(0);
+      expect(page.TotalAmount()).toBeCloseTo(BILL, 10);
+      expect(localStorage.getItem('gift_code')).toBe('');
+    });
+
+    it('a held gift card refused at a recompute leaves the bill at once', async () => {
+      DBservice.validate_giftcardcode.mockResolvedValue({
+        message: { status: 'success', discount_amount: 10 },
+      });
+      await open();
+      await type('.gift-card', 'GIFT-4417-2210');
+      await click(el().querySelector('.gift-card .code-button'));
+      DBservice.validate_giftcardcode.mockResolvedValue({
+        message: { status: 'failed', message: 'This gift card has no balance left.' },
+      });
+      await page.get_order_discounts();
+      await settle();
+      expect(alerts.alert).toHaveBeenCalledWith('This gift card has no balance left.');
+      expect(page.giftcode_amount()).toBe(0);
+      expect(page.TotalAmount()).toBeCloseTo(BILL, 10);
+      expect(localStorage.getItem('gift_code')).toBe('');
+    });
+
+    it('hides both cards while an order is edited', async () => {
+      await open({ edit_order_id: 'ORD-00007' });
+      expect(input('.promo-card')).toBeNull();
+      expect(input('.gift-card')).toBeNull();
+    });
+
+    it('flat rates: the balance, the select, a rate taken off, the wallet and the points to earn', async () => {
+      loyalty();
+      DBservice.check_earning_points.mockReturnValue(of({ message: { earned_points: 16 } }));
+      await open();
+      page.payment.set('Cash on Delivery');
+      expect(DBservice.get_customer_points).toHaveBeenCalledWith({ customer: 'CUS-00001' });
+      expect(DBservice.get_customer_wallet).toHaveBeenCalledWith({ name: 'CUS-00001' });
+      expect(text('.flat-rate-points')).toContain('Redeem Loyalty Points');
+      expect(text('.available-points')).toBe('Available Points: 250.00');
+      const options = Array.from(el().querySelectorAll('.flat-rate-select option')).map((o) =>
+        o.textContent?.trim(),
+      );
+      expect(options).toEqual(['Select', '100 Points - $5.00', '200 Points - $12.00']);
+      expect(text('.flat-rate-points > span')).toBe('$0.00');
+      expect(billRows()).toContainEqual(['$15.00']);
+      expect(page.TotalAmount()).toBeCloseTo(BILL, 10);
+
+      page.redeem_wallet.set(true);
+      page.enable_redeem_wallet();
+      await settle();
+      expect(page.TotalAmount()).toBeCloseTo(BILL - 15, 10);
+
+      const select = el().querySelector<HTMLSelectElement>('.flat-rate-select')!;
+      select.value = '100 Points';
+      select.dispatchEvent(new Event('change'));
+      await settle();
+      expect(page.TotalAmount()).toBeCloseTo(BILL - 20, 10);
+      expect([page.loyalty_points(), page.loyalty_amount()]).toEqual([100, 5]);
+      expect(text('.flat-rate-points > span')).toBe('$5.00');
+      expect(DBservice.check_earning_points).toHaveBeenLastCalledWith({
+        subtotal: 34.5,
+        discount: 0,
+        shipping_charges: 0,
+        points_used: 5,
+        wallet_amount: 15,
+        order_total: expect.closeTo(BILL - 20, 10),
+      });
+      expect(text('.points-to-earn')).toBe('You will earn 16 points from this order.');
+
+      select.value = '';
+      select.dispatchEvent(new Event('change'));
+      await settle();
+      expect(page.TotalAmount()).toBeCloseTo(BILL - 15, 10);
+      expect(page.redeem_loyal_points()).toBe(false);
+    });
+
+    it('points at the point value: the server’s payable, and unticking keeps the last amounts', async () => {
+      loyalty();
+      DBservice.checkout_redeem_points.mockResolvedValue({
+        message: {
+          total_available_points: 250,
+          use_flat_rates: 0,
+          payable: 23.725,
+          deduction_point: 250,
+          deduction: 12.5,
+        },
+      });
+      await open();
+      expect(page.TotalAmount()).toBe(23.725);
+      expect(text('.loyalty-points > span')).toBe('$12.50');
+      page.redeem_loyal_points.set(false);
+      page.check_wallet();
+      await settle();
+      expect(text('.loyalty-points > span')).toBe('250.00Pts');
+      expect(page.TotalAmount()).toBeCloseTo(BILL, 10);
+      expect([page.loyalty_points(), page.loyalty_amount()]).toEqual([250, 12.5]);
+    });
+
+    it('a wallet applied automatically that covers the bill leaves nothing to pay and no points row', async () => {
+      loyalty({ enable_customer_wallet: 1, customer_auto_debit: 1 });
+      DBservice.get_customer_wallet.mockReturnValue(
+        of({ message: [{ current_wallet_amount: 50 }] }),
+      );
+      await open();
+      expect(page.redeem_wallet()).toBe(true);
+      expect(page.TotalAmount()).toBe(0);
+      expect(el().querySelector('.flat-rate-points')).toBeNull();
+    });
+
+    it('a store without wallets never reads one', async () => {
+      loyalty({ enable_customer_wallet: 0 });
+      await open();
+      expect(DBservice.get_customer_wallet).not.toHaveBeenCalled();
+      expect(el().querySelector('.wallet')).toBeNull();
     });
   });
 

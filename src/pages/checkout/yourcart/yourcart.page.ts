@@ -8,6 +8,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -21,11 +22,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import {
   add,
   arrowBack,
+  arrowForward,
   chevronForward,
+  closeCircle,
   helpCircle,
   home,
   remove,
   trashOutline,
+  trophy,
 } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
@@ -54,11 +58,17 @@ import type {
   CheckoutAttributeOption,
   QuestionnaireEntry,
   SelectedAttribute,
+  CouponAnswer,
   DeliverySlot,
   DeliverySlotDay,
+  GiftCardAnswer,
   ShippingCharges,
 } from '../../../providers/dbservice/types/checkout';
 import { KvDatabase } from '../../../providers/kv-database/kv-database';
+import type {
+  LoyaltyFlatRate,
+  RedeemPointsAnswer,
+} from '../../../providers/dbservice/types/loyalty';
 import { NgcartProvider } from '../../../providers/ngcart/ngcart.provider';
 import { Alerts } from '../../../providers/overlays/alerts';
 import { LoadingOverlays, PLEASE_WAIT } from '../../../providers/overlays/loading-overlay';
@@ -81,8 +91,8 @@ import {
   tickedPrice,
 } from '../../../shop/checkout/answer-records';
 import { AttributeSheet } from '../../../shop/checkout/attribute-sheet';
-import { applyBill, taxTerm } from '../../../shop/checkout/bill';
-import { CheckoutSettings } from '../../../shop/checkout/catalog-settings';
+import { BillTerms, applyBill, taxTerm } from '../../../shop/checkout/bill';
+import { CheckoutSettings, flag } from '../../../shop/checkout/catalog-settings';
 import { CheckoutAddresses } from '../../../shop/checkout/checkout-addresses';
 import { CheckoutAnswers } from '../../../shop/checkout/checkout-answers';
 import { CheckoutKeys } from '../../../shop/checkout/checkout-keys';
@@ -99,6 +109,8 @@ import {
 } from '../../../shop/checkout/delivery-slots';
 import { CardSheet } from '../../../shop/checkout/card-sheet';
 import { Deposit } from '../../../shop/checkout/deposit';
+import { earningRequest } from '../../../shop/checkout/earned-points';
+import { CodeChecks, revalidations, withCoupon } from '../../../shop/checkout/held-codes';
 import { MethodSheet } from '../../../shop/checkout/method-sheet';
 import { OrderDiscounts } from '../../../shop/checkout/order-discount';
 import { orderPayload } from '../../../shop/checkout/order-payload';
@@ -115,6 +127,18 @@ import {
 } from '../../../shop/checkout/questionnaire';
 import { razorpayOptions } from '../../../shop/checkout/razorpay-options';
 import { namedAnswers, rebuildRecurringAnswers } from '../../../shop/checkout/recurring-answers';
+import {
+  PointsOutcome,
+  PointsState,
+  WalletUse,
+  autoDebit,
+  billWithoutGiftCard,
+  chooseRate,
+  pointsText,
+  redemptionSteps,
+  takeRedeemAnswer,
+  walletStep,
+} from '../../../shop/checkout/redemption';
 import { takeShippingCharge } from '../../../shop/checkout/shipping-charge';
 import { ShippingMethods } from '../../../shop/checkout/shipping-methods';
 import { gototerms } from '../../../shop/checkout/terms';
@@ -163,6 +187,7 @@ const CALCULATING = { spinner: 'bubbles', message: 'Calculating shipping charges
     IonItem,
     IonLabel,
     IonCheckbox,
+    IonInput,
     IonRadioGroup,
     IonRadio,
     IonSelect,
@@ -205,6 +230,11 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
   private readonly timers = new Timers();
   /** Each shipping-method choice; the answers it starts are dropped once another follows. */
   private readonly methodChoices = new Turns();
+  /** The coupon checks and the gift card checks: each answer counts only while it is the latest. */
+  private readonly couponChecks = new CodeChecks();
+  private readonly giftCardChecks = new CodeChecks();
+  /** Each ask of what the points cover; only the latest one's answer is taken. */
+  private readonly pointsAsks = new Turns();
   /** Each charge request; only the latest one's answer is taken. */
   private readonly charges = new Turns();
   /** The shipping address the latest charge was asked for. */
@@ -224,11 +254,14 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
   protected readonly icons = {
     add,
     arrowBack,
+    arrowForward,
     chevronForward,
+    closeCircle,
     helpCircle,
     home,
     remove,
     trashOutline,
+    trophy,
   };
   protected readonly moneyValue = moneyValue;
   protected readonly plainText = plainText;
@@ -280,6 +313,8 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
         Promise.all([shippingMethods, paymentMethods, questionnaire]),
       );
     }
+    void this.rewardspoints(1);
+    this.get_wallet_settings();
     void this.check_firebase_methods();
     void this.get_pre_order_amount();
     void this.getlogin();
@@ -334,12 +369,175 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
     void this.get_order_discounts();
   }
 
-  /** The order-discount recompute, in which every change of the cart or a choice ends. */
+  /**
+   * The order-discount recompute, in which every change of the cart or a choice ends: the held
+   * coupon and gift card are checked again, then the bill, the wallet and the points.
+   */
   async get_order_discounts(): Promise<void> {
     const recompute = this.orderDiscounts.recompute(this);
     void this.getmethod();
     const end = await recompute;
-    if (end === 'discount' || end === 'no-discount') this.applyBill();
+    if (end !== 'discount' && end !== 'no-discount') return;
+    const checks = revalidations(
+      end,
+      { code: this.code(), giftcode: this.giftcode() },
+      this.cartitem().length,
+    );
+    if (checks.coupon) void this.checkCoupon();
+    if (checks.giftCard) void this.checkGiftCard();
+    this.applyBill();
+    this.redeem();
+  }
+
+  /** "Apply": does nothing while a coupon check is under way. */
+  promo(): Promise<void> {
+    return this.couponChecks.pending ? Promise.resolve() : this.checkCoupon();
+  }
+
+  /** The Discount row's close icon: the coupon goes, and the cart is read again. */
+  cancel(): void {
+    this.couponChecks.drop();
+    this.cancelbtn.set(false);
+    this.coupon.set(true);
+    this.code.set('');
+    this.keys.writeCoupon('', '');
+    this.discount.set(0);
+    this.applyBill();
+    void this.get_cart_items();
+  }
+
+  /** "Add": does nothing while a gift card check is under way. */
+  giftcardcode(): Promise<void> {
+    return this.giftCardChecks.pending ? Promise.resolve() : this.checkGiftCard();
+  }
+
+  /** The gift card row's close icon: the gift card goes, and the cart is read again. */
+  gift_cancel(): void {
+    this.giftCardChecks.drop();
+    this.dropGiftCard();
+    this.applyBill();
+    void this.get_cart_items();
+  }
+
+  /** The points balance; at creation (1) points are redeemed at once while there are any. */
+  async rewardspoints(auto: 0 | 1): Promise<void> {
+    let balance: number;
+    try {
+      const { message } = await this.DBservice.get_customer_points({
+        customer: this.session.customerRefId() ?? '',
+      });
+      if (!message) return;
+      balance = amountOf(message.total_available_points);
+    } catch (failure) {
+      this.DBservice.logFailure('get_customer_points', failure);
+      return;
+    }
+    this.total_reward_points.set(pointsText(balance));
+    this.applyBill();
+    this.TotalAmount.set(walletStep(this.TotalAmount(), this.walletUse()));
+    if (auto === 1 && balance > 0) {
+      this.redeem_loyal_points.set(true);
+      this.enable_loyalty.set(true);
+      void this.get_info();
+    }
+  }
+
+  /** What the points cover of the amount to pay; an answer a newer ask or recompute overtook is dropped. */
+  async get_info(): Promise<void> {
+    const turn = this.pointsAsks.next();
+    const recompute = this.orderDiscounts.current;
+    let answer: RedeemPointsAnswer | undefined;
+    try {
+      ({ message: answer } = await this.DBservice.checkout_redeem_points({
+        customer: this.session.customerRefId() ?? '',
+        amount: this.TotalAmount(),
+      }));
+    } catch (failure) {
+      this.DBservice.logFailure('checkout_redeem_points', failure);
+      return;
+    }
+    if (!answer || !this.pointsAsks.isCurrent(turn) || recompute !== this.orderDiscounts.current) {
+      return;
+    }
+    this.total_reward_points.set(pointsText(answer.total_available_points));
+    this.takePoints(
+      takeRedeemAnswer(
+        this.TotalAmount(),
+        this.pointsState(),
+        answer,
+        this.walletUse(),
+        this.room(),
+      ),
+    );
+  }
+
+  /** The flat-rate select: a rate, or 0 for "Select". */
+  select_loyalty_points(rate: LoyaltyFlatRate | 0): void {
+    this.takePoints(chooseRate(this.pointsState(), rate, this.billTerms()));
+    this.check_wallet();
+  }
+
+  /** The select's choice by its option value: a rate's `name`, or "" for "Select". */
+  protected chooseRateNamed(name: string): void {
+    this.select_loyalty_points(this.loyalty_flat_rates().find((r) => r.name === name) ?? 0);
+  }
+
+  /** The "Use Loyalty Points" box. */
+  check_wallet(): void {
+    void this.get_order_discounts();
+  }
+
+  /** The "Use Wallet Amount" box. */
+  enable_redeem_wallet(): void {
+    void this.get_order_discounts();
+  }
+
+  /** The store's wallet settings; a store with wallets reads the customer's. */
+  get_wallet_settings(): void {
+    this.DBservice.get_shipping_settings({ doctype: 'Wallet Settings' }).subscribe({
+      next: ({ message }) => {
+        if (!message) return;
+        this.wallet_settings.set(message);
+        if (flag(message.enable_customer_wallet)) this.get_customer_wallet();
+      },
+      error: (failure: unknown) => this.DBservice.logFailure('get_shipping_settings', failure),
+    });
+  }
+
+  /** A positive balance shows the wallet row; with automatic debit it is used at once. */
+  get_customer_wallet(): void {
+    this.DBservice.get_customer_wallet({ name: this.session.customerRefId() ?? '' }).subscribe({
+      next: ({ message }) => {
+        const balance = moneyValue(
+          Array.isArray(message) ? message[0]?.current_wallet_amount : undefined,
+        );
+        if (balance === null || balance <= 0) return;
+        this.wallet_amount.set(balance);
+        if (!flag(this.wallet_settings()?.customer_auto_debit)) return;
+        this.redeem_wallet.set(true);
+        this.takePoints(
+          autoDebit(this.TotalAmount(), this.pointsState(), balance, this.billTerms()),
+        );
+      },
+      error: (failure: unknown) => this.DBservice.logFailure('get_customer_wallet', failure),
+    });
+  }
+
+  /** The points the order will earn; an answer of none keeps the row as it was. */
+  check_earned_loyalty_points(): void {
+    const request = earningRequest(
+      this.billTerms(),
+      this.walletUse(),
+      this.loyalty_amount(),
+      this.TotalAmount(),
+    );
+    this.DBservice.check_earning_points(request).subscribe({
+      next: ({ message }) => {
+        const earned = amountOf(message?.earned_points);
+        if (earned !== 0) this.loyalty_earning.set(earned);
+      },
+      error: (failure: unknown) => this.DBservice.logFailure('check_earning_points', failure),
+    });
   }
 
   generalsetting(): void {
@@ -1141,6 +1339,175 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
 
   private applyBill(): void {
     applyBill(this, this.Total());
+  }
+
+  /** The coupon check, for "Apply" and for every recompute while a code is held. */
+  private async checkCoupon(): Promise<void> {
+    const code = this.code();
+    if (!code) {
+      this.alert('Please Enter Coupon Code');
+      return;
+    }
+    const check = this.couponChecks.start(this.orderDiscounts.current);
+    let answer: CouponAnswer | undefined;
+    try {
+      ({ message: answer } = await this.DBservice.coupon_code({
+        coupon_code: code,
+        subtotal: this.Total() ?? 0,
+        customer_id: this.session.customerRefId() ?? '',
+        shipping_method: this.shipping_methodname() ?? '',
+        payment_method: this.payment() ?? '',
+      }));
+    } catch (failure) {
+      this.DBservice.logFailure('coupon_code', failure);
+      if (!this.couponChecks.end(check, this.orderDiscounts.current)) return;
+      this.alert('Invalid Coupon Code');
+      this.code.set('');
+      return;
+    }
+    if (!this.couponChecks.end(check, this.orderDiscounts.current)) return;
+    if (answer?.status !== 'success') {
+      if (answer?.message) this.alert(answer.message);
+      this.code.set('');
+      this.cancelbtn.set(false);
+      this.coupon.set(true);
+      // An order placed now would carry a coupon the store refused.
+      this.keys.writeCoupon('', '');
+      return;
+    }
+    this.coupon.set(false);
+    this.cancelbtn.set(true);
+    this.keys.writeCoupon(answer.discount ?? '', code);
+    const taken = withCoupon(this.discount(), this.taxvalue(), answer, this.catalogsetting());
+    this.discount.set(taken.discount);
+    this.taxvalue.set(taken.taxvalue);
+    this.applyBill();
+    if (this.TotalAmount() < 0) {
+      this.alert('You cant apply the coupon code since order total is 0.');
+      this.cancel();
+      return;
+    }
+    this.redeem();
+  }
+
+  /** The gift card check, for "Add" and for every recompute while a code is held. */
+  private async checkGiftCard(): Promise<void> {
+    const code = this.giftcode();
+    if (!code) {
+      this.alert('Please Enter Gift Card');
+      return;
+    }
+    const check = this.giftCardChecks.start(this.orderDiscounts.current);
+    let answer: GiftCardAnswer | undefined;
+    try {
+      ({ message: answer } = await this.DBservice.validate_giftcardcode({
+        coupon_code: code,
+        subtotal: this.Total() ?? 0,
+        customer_id: this.session.customerRefId() ?? '',
+      }));
+    } catch (failure) {
+      this.DBservice.logFailure('validate_giftcardcode', failure);
+      if (!this.giftCardChecks.end(check, this.orderDiscounts.current)) return;
+      this.alert('Invalid Gift Card');
+      this.giftcode.set('');
+      return;
+    }
+    if (!this.giftCardChecks.end(check, this.orderDiscounts.current)) return;
+    if (answer?.status !== 'success') {
+      if (answer?.message) this.alert(answer.message);
+      const held = this.giftcode_amount() !== 0;
+      this.dropGiftCard();
+      // The bill no longer counts a gift card the store refused.
+      if (held) {
+        this.applyBill();
+        this.redeem();
+      }
+      return;
+    }
+    this.giftcode_cancelbtn.set(true);
+    this.Isgiftcode.set(false);
+    this.giftcode_amount.set(amountOf(answer.discount_amount));
+    this.keys.writeGiftCode(code);
+    this.applyBill();
+    if (this.TotalAmount() < 0) {
+      this.alert('Subtotal should be greater than the Gift Card Amount.');
+      this.gift_cancel();
+      return;
+    }
+    this.redeem();
+  }
+
+  private dropGiftCard(): void {
+    this.giftcode.set('');
+    this.giftcode_cancelbtn.set(false);
+    this.Isgiftcode.set(true);
+    this.giftcode_amount.set(0);
+    this.keys.writeGiftCode('');
+  }
+
+  /** The redemption steps after a bill formula: the wallet, the points, the points to earn. */
+  private redeem(): void {
+    const outcome = redemptionSteps(
+      this.TotalAmount(),
+      this.pointsState(),
+      this.walletUse(),
+      this.room(),
+    );
+    this.takePoints(outcome);
+    if (outcome.ask === 'get_info') void this.get_info();
+    else if (outcome.ask === 'rewardspoints') void this.rewardspoints(0);
+    if (this.payment() !== undefined) this.check_earned_loyalty_points();
+  }
+
+  private billTerms(): BillTerms {
+    return {
+      itemTotal: this.Total(),
+      taxvalue: this.taxvalue(),
+      delivery_fee: this.delivery_fee(),
+      discount: this.discount(),
+      giftcode_amount: this.giftcode_amount(),
+      packaging_cost: this.packaging_cost(),
+      shipping_tax: this.shipping_tax(),
+      checkout_attributes_price: this.checkout_attributes_price(),
+    };
+  }
+
+  /** The most that points and the wallet may cover together. */
+  private room(): number {
+    return billWithoutGiftCard(this.billTerms());
+  }
+
+  private walletUse(): WalletUse {
+    return { redeem_wallet: this.redeem_wallet(), wallet_amount: this.wallet_amount() };
+  }
+
+  private pointsState(): PointsState {
+    return {
+      redeem_loyal_points: this.redeem_loyal_points(),
+      enable_loyalty: this.enable_loyalty(),
+      is_loyalty_flat_rate: this.is_loyalty_flat_rate(),
+      selected_flat_rate: this.selected_flat_rate(),
+      loyalty_points: this.loyalty_points(),
+      loyalty_amount: this.loyalty_amount(),
+      flat_rate_list: this.flat_rate_list(),
+      loyalty_flat_rates: this.loyalty_flat_rates(),
+    };
+  }
+
+  private setPoints(points: PointsState): void {
+    this.redeem_loyal_points.set(points.redeem_loyal_points);
+    this.enable_loyalty.set(points.enable_loyalty);
+    this.is_loyalty_flat_rate.set(points.is_loyalty_flat_rate);
+    this.selected_flat_rate.set(points.selected_flat_rate);
+    this.loyalty_points.set(points.loyalty_points);
+    this.loyalty_amount.set(points.loyalty_amount);
+    this.flat_rate_list.set(points.flat_rate_list);
+    this.loyalty_flat_rates.set(points.loyalty_flat_rates);
+  }
+
+  private takePoints(outcome: PointsOutcome): void {
+    this.TotalAmount.set(outcome.TotalAmount);
+    this.setPoints(outcome.points);
   }
 
   /** A charge follows the shipping address: a new one is asked for while a method is chosen. */

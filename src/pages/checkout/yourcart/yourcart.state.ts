@@ -10,6 +10,7 @@ import type {
   QuestionnaireEntry,
   SelectedAttribute,
   ShippingMethod,
+  WalletSettings,
 } from '../../../providers/dbservice/types/checkout';
 import type { CustomerAddress } from '../../../providers/dbservice/types/customers';
 import type { LoyaltyFlatRate } from '../../../providers/dbservice/types/loyalty';
@@ -18,6 +19,7 @@ import type { QzDisplayMethod } from '../../../providers/dbservice/documents';
 import { Pictures } from '../../../providers/pictures/pictures';
 import type { DeliveryDates } from '../../../shop/checkout/delivery-slots';
 import type { DiscountProduct } from '../../../shop/checkout/order-discount';
+import type { ChosenRate } from '../../../shop/checkout/redemption';
 
 /**
  * The whole state of the cart and checkout screen, each field under its own name with the value
@@ -81,6 +83,10 @@ export abstract class YourcartState {
   readonly ship_includetax = signal<boolean | undefined>(undefined);
 
   // Coupon and gift card.
+  /** The promo code input; once accepted, the coupon every recompute checks again. */
+  readonly code = signal('');
+  /** The gift card input; once accepted, the gift card every recompute checks again. */
+  readonly giftcode = signal('');
   readonly giftcode_amount = signal(0);
   /** The promo-code card shows. */
   readonly coupon = signal(true);
@@ -100,6 +106,10 @@ export abstract class YourcartState {
   readonly wallet_amount = signal(0);
   readonly redeem_wallet = signal(false);
   readonly loyalty_earning = signal(0);
+  /** The spendable points balance with two decimals. */
+  readonly total_reward_points = signal<string | undefined>(undefined);
+  readonly selected_flat_rate = signal<ChosenRate | undefined>(undefined);
+  readonly wallet_settings = signal<WalletSettings | undefined>(undefined);
 
   // Addresses.
   readonly addresslist = signal<readonly CustomerAddress[]>([]);
