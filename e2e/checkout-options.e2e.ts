@@ -269,3 +269,103 @@ test.describe('checkout add-ons and options', () => {
     expect(last[1].attribute_description).toContain('<span>Marinade sachet ($1.25)</span>');
   });
 });
+
+const DISCOUNT = `${API}get_order_discount`;
+const REPEAT = 'Would you like this order to repeat?';
+const FREQUENCY = 'Choose Frequency you’d like your order to arrive';
+const WEEK = 'Choose the week of the month you’d like your order to arrive';
+const subscription = (page: Page) => screen(page).locator('.checkout-section.subscription-options');
+
+async function recurringFlags(store: TestStore): Promise<string[]> {
+  return (await store.requestsTo(DISCOUNT)).map((r) => String(r.body.is_recurring));
+}
+
+test.describe('subscription options', () => {
+  test('the questionnaire’s sheet asks the repeat question first, "No" only highlighted', async ({
+    page,
+  }) => {
+    await withMethod(page);
+    await expect(subscription(page).locator('.section-heading')).toHaveText('Subscription Options');
+    const rowOf = subscription(page).locator('.option-row');
+    await expect(rowOf).toHaveText(REPEAT);
+    await expect(rowOf.locator('ion-icon[slot="end"]')).toBeVisible();
+    await expectTouchTargets(subscription(page));
+
+    await rowOf.click();
+    await expect(sheet(page).locator('ion-title')).toHaveText('Subscription Options');
+    await expect(sheet(page).locator('.question.top h2')).toContainText(REPEAT);
+    await expect(sheet(page).locator('.choice')).toHaveText(['Yes', 'No']);
+    await expect(choice(page, 'No')).toHaveClass(/chosen/);
+    const help = sheet(page).locator('.help');
+    await expect(help).toBeVisible();
+    await expect(help.locator('.help-text')).toBeHidden();
+    await help.hover();
+    await expect(help.locator('.help-text')).toHaveText(
+      'Tell us how you like your farm share so we can pack the right box every week.',
+    );
+    await page.mouse.move(0, 0);
+    await expectAccessible(page);
+    await expectTouchTargets(sheet(page));
+
+    await proceed(page);
+    await expect(alert(page)).toContainText(REPEAT);
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    await expect(sheet(page)).toBeVisible();
+  });
+
+  test('"Yes" every "3 Weeks" makes the order recurring and takes $2.00 off; "Monthly" asks the week', async ({
+    page,
+    store,
+  }) => {
+    await withMethod(page);
+    await subscription(page).locator('.option-row').click();
+    await choice(page, 'Yes').click();
+    const blocks = sheet(page).locator('.question.child h3');
+    await expect(blocks).toHaveText([FREQUENCY, WEEK]);
+    await choice(page, '3 Weeks').click();
+    await expect(blocks).toHaveText([FREQUENCY]);
+    await proceed(page);
+    await expect(sheet(page)).toHaveCount(0);
+
+    const summary = subscription(page).locator('.answer .cart-attributes');
+    await expect(summary).toHaveCount(2);
+    await expect(summary.nth(0)).toHaveText(/repeat\?:\s+Yes/);
+    await expect(summary.nth(1)).toHaveText(/arrive:\s+3 Weeks/);
+    await expect(subscription(page).locator('.change')).toHaveText('Change');
+    await expect.poll(async () => (await recurringFlags(store)).at(-1)).toBe('1');
+    await expectAmount(billRow(page, 'Discount'), '- $2.00');
+    // The store taxes what is left after the saving.
+    await expectAmount(billRow(page, 'To Pay'), '$42.38');
+
+    // A new opening starts from the store's questionnaire again.
+    await subscription(page).locator('.change').click();
+    await expect(choice(page, 'No')).toHaveClass(/chosen/);
+    await choice(page, 'Yes').click();
+    await choice(page, 'Monthly').click();
+    await expect(blocks).toHaveText([FREQUENCY, WEEK]);
+    await proceed(page);
+    await expect(alert(page)).toContainText(WEEK);
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    await choice(page, '2nd Week').click();
+    await proceed(page);
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(summary).toHaveCount(3);
+    await expect(summary.nth(2)).toHaveText(/arrive:\s+2nd Week/);
+
+    // Closed with its close icon, the sheet changes nothing.
+    const recomputes = (await recurringFlags(store)).length;
+    await subscription(page).locator('.change').click();
+    await choice(page, 'No').click();
+    await closeSheet(page);
+    await expect(summary).toHaveCount(3);
+    await expectAmount(billRow(page, 'Discount'), '- $2.00');
+    expect((await recurringFlags(store)).length).toBe(recomputes);
+
+    await subscription(page).locator('.change').click();
+    await choice(page, 'No').click();
+    await proceed(page);
+    await expect(summary).toHaveCount(1);
+    await expect.poll(async () => (await recurringFlags(store)).at(-1)).toBe('0');
+    await expect(billRow(page, 'Discount')).toHaveCount(0);
+  });
+});

@@ -35,7 +35,10 @@ function preOrderAmount({ input, state }: OperationContext<Fields<'customer_id'>
  * the app sends are not taken: the store prices its cart itself. A free product comes back as a
  * line of the cart (without `discount`, which only product discounts carry).
  */
-function customerOrderDiscount({ input, state }: OperationContext<Fields<'customer_id'>>) {
+function customerOrderDiscount({
+  input,
+  state,
+}: OperationContext<Fields<'customer_id' | 'is_recurring'>>) {
   const customer = text(input.customer_id);
   const lines = customer
     ? linesOf(state, customer, 'Shopping Cart')
@@ -43,7 +46,12 @@ function customerOrderDiscount({ input, state }: OperationContext<Fields<'custom
         .map((l) => lineView(state, l))
     : [];
   const taxRate = cartsOf(state).tax_rate;
-  const earned = orderDiscount(cartMoney(lines, taxRate).total, orderDiscountRules(state), taxRate);
+  const earned = orderDiscount(
+    cartMoney(lines, taxRate).total,
+    orderDiscountRules(state),
+    taxRate,
+    numberOf(input.is_recurring) === 1,
+  );
   if (!earned) return { message: { status: 'no_discount' } };
   const products_list = earned.free_items.map((free) =>
     lineView(state, {

@@ -66,6 +66,8 @@ export interface OrderDiscountRule {
   free_item?: FreeItem;
   /** The shipping charge the order pays instead of the method's own. */
   shipping_charges?: number;
+  /** Earned only by a recurring order (a farm share). */
+  recurring_only?: boolean;
 }
 
 /** What a cart earns: every rule it meets, together. */
@@ -80,13 +82,17 @@ export interface OrderDiscount {
   tax: number;
 }
 
-/** The discount an item total earns under the rules, or undefined when it meets none. */
+/**
+ * The discount an item total earns under the rules, or undefined when it meets none; the rules
+ * of recurring orders count only for one.
+ */
 export function orderDiscount(
   itemTotal: number,
   rules: readonly OrderDiscountRule[],
   taxRate: number,
+  recurring = false,
 ): OrderDiscount | undefined {
-  const met = rules.filter((r) => itemTotal >= r.min_subtotal);
+  const met = rules.filter((r) => itemTotal >= r.min_subtotal && (recurring || !r.recurring_only));
   if (met.length === 0) return undefined;
   const discount_amount = round2(met.reduce((sum, r) => sum + (r.discount_amount ?? 0), 0));
   const shipping = met.flatMap((r) =>
