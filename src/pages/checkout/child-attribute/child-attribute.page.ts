@@ -27,7 +27,6 @@ import type {
   CheckoutAttributeOption,
   QuestionnaireEntry,
   SelectedAttribute,
-  ShippingMethod,
 } from '../../../providers/dbservice/types/checkout';
 import {
   AnswerOf,
@@ -95,7 +94,6 @@ export class ChildAttributePage extends QuestionnaireMode {
   protected override readonly DBservice = inject(DbserviceProvider);
 
   protected readonly icons = { calendarOutline, close, helpCircleOutline };
-  protected readonly TEXT_CONTROLS = TEXT_CONTROLS;
   protected readonly OPTION_CONTROLS = OPTION_CONTROLS;
   protected readonly WEEK_QUESTION = WEEK_QUESTION;
 
@@ -104,7 +102,6 @@ export class ChildAttributePage extends QuestionnaireMode {
     equal: () => false,
   });
   readonly is_check = this.params.get<string>('is_check');
-  readonly shipping_method = this.params.get<ShippingMethod>('shipping_method');
   readonly available_dates = this.params.get<SheetDates>('dates');
   /** The first day a date may be picked. */
   readonly today = new Date();
