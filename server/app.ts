@@ -18,6 +18,7 @@ import {
 } from './operations/family.js';
 import { families as storeFamilies } from './operations/index.js';
 import { OriginPolicy } from './origins.js';
+import { razorpayGateway } from './razorpay-gateway.js';
 import { Failure, StoreState } from './state.js';
 import { testRoutes } from './test-routes.js';
 
@@ -126,6 +127,7 @@ export async function buildStore(options: StoreOptions): Promise<Store> {
   });
 
   await app.register(embedPage);
+  await app.register(razorpayGateway(state));
 
   if (options.test) await app.register(testRoutes(state));
 
@@ -137,7 +139,7 @@ export async function buildStore(options: StoreOptions): Promise<Store> {
 }
 
 function isLogged(url: string): boolean {
-  return url.startsWith('/api/') || url.startsWith('/rtdb/');
+  return url.startsWith('/api/') || url.startsWith('/rtdb/') || url.startsWith('/gateway/');
 }
 
 function pathnameOf(url: string): string {

@@ -8,6 +8,9 @@ import { geocoding } from './geocoding.js';
 import { identity } from './identity.js';
 import { locations } from './locations.js';
 import { loyalty } from './loyalty.js';
+import { orderPlacement } from './order-placement.js';
+import { orders } from './orders.js';
+import { payments } from './payments.js';
 import { productDetail } from './product-detail.js';
 import { restaurant } from './restaurant.js';
 import { settings } from './settings.js';
@@ -24,8 +27,11 @@ export const families: readonly Family[] = [
   locations,
   settings,
   checkout,
+  orders,
+  orderPlacement,
   loyalty,
   subscriptions,
   identity,
   customers,
+  payments,
 ];
