@@ -116,6 +116,14 @@ describe('ChildAttributePage, checkout mode', () => {
     );
   });
 
+  it('opened without a question, shows none and hands nothing back', () => {
+    const { page, el, modal } = open({});
+    expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Choose attributes');
+    expect(el.querySelectorAll('.question')).toHaveLength(0);
+    page.proceed();
+    expect(modal.dismiss).not.toHaveBeenCalled();
+  });
+
   it('titles the sheet by the group title only when the question is a group that has one', () => {
     const titled = (over: Partial<CheckoutAttribute>) => {
       const { el } = open({ attribute: { ...whenQuestion(option('O-1', 'Now')), ...over } });
