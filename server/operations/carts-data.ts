@@ -80,6 +80,28 @@ export function findBox(state: StoreState, name: string): BoxRecord | undefined 
   return cartsOf(state).boxes.find((b) => b.name === name);
 }
 
+/** A new box of the customer's, holding copies of `lines` as its recurring items. */
+export function addBox(
+  state: StoreState,
+  box: BoxRecord,
+  lines: readonly Pick<CartLineRecord, 'product' | 'quantity' | 'attribute_ids' | 'price'>[],
+): void {
+  const carts = cartsOf(state);
+  carts.boxes.push(box);
+  for (const { product, quantity, attribute_ids, price } of lines) {
+    carts.lines.push({
+      name: newLineName(),
+      customer: box.customer,
+      cartType: 'Recurring Item',
+      product,
+      quantity,
+      ...(attribute_ids ? { attribute_ids } : {}),
+      ...(price === undefined ? {} : { price }),
+      cart_id: box.name,
+    });
+  }
+}
+
 /** Stores the customer's own title of a box as given; false when no box has that name. */
 export function renameBox(state: StoreState, name: string, title: string): boolean {
   const box = findBox(state, name);

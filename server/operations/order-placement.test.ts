@@ -236,6 +236,72 @@ describe('placing an order', () => {
   });
 });
 
+describe('an order’s checkout answers and recurring answers', () => {
+  const answer = (attribute_id: string, over: object) => ({
+    attribute_id,
+    attribute_description: '',
+    price_adjustment: 100,
+    ...over,
+  });
+
+  it('prices the answers by the store’s own options, never by the price sent', async () => {
+    const { insert } = await store();
+    const placed = await insert({
+      checkout_attributes: [
+        answer('CA-00003', { option_id: 'CAO-00004' }),
+        answer('CA-00004', { parent_attribute: 'CA-00003', option_value: 'Hi' }),
+        answer('CA-00005', { option_id: 'CAO-00006' }),
+        answer('CA-00006', {
+          attribute_description:
+            '<div class="cart-attributes">\n        <span class="attr-title">Add a little extra?</span>:\n        <span>Marinade sachet ($1.25), Recipe card</span>\n      </div>',
+        }),
+        answer('CA-99999', { option_id: 'CAO-00004' }),
+      ],
+    });
+    // $3.00 + $4.50 + $1.25 on the $44.48 of the cart.
+    expect(placed.order).toMatchObject({ total_amount: 53.23, outstanding_amount: 53.23 });
+    expect(
+      (placed.order?.['checkout_attributes'] as { price_adjustment: number }[]).map(
+        (a) => a.price_adjustment,
+      ),
+    ).toEqual([3, 0, 4.5, 1.25, 0]);
+  });
+
+  it('makes a recurring order a farm share box of the customer, with the order’s lines, $2.00 off', async () => {
+    const { insert, form } = await store();
+    const placed = await insert({
+      is_recurring_order: 1,
+      recurring_data: { delivery_frequency: '3 Weeks' },
+      recurring_html: 'delivery_frequency : 3 Weeks<br>',
+    });
+    expect(placed.order).toMatchObject({ is_recurring_order: 1, discount: 2 });
+    const boxes = await form<{ message: { data: Record<string, unknown>[] } }>(
+      'subscription.subscription.api.get_subscribed_plans',
+      { party: DEMO },
+    );
+    const made = boxes.body.message.data.at(-1)!;
+    expect(made).toMatchObject({
+      name: 'SUB-00004',
+      order_reference: placed.order?.name,
+      sub_delivery_frequency: '3 Weeks',
+    });
+    expect((made['items_list'] as { product: string }[]).map((l) => l.product)).toEqual([
+      'ribeye-steak',
+      'sourdough-loaf',
+    ]);
+  });
+
+  it('makes no box of an order that does not recur', async () => {
+    const { insert, form } = await store();
+    await insert({ recurring_data: {}, recurring_html: '', is_recurring_order: 0 });
+    const boxes = await form<{ message: { data: unknown[] } }>(
+      'subscription.subscription.api.get_subscribed_plans',
+      { party: DEMO },
+    );
+    expect(boxes.body.message.data).toHaveLength(3);
+  });
+});
+
 describe('paying a placed order by Razorpay', () => {
   async function placed() {
     const s = await store();
@@ -359,7 +425,7 @@ describe('editing a placed order', () => {
     expect((await information(json, 'ORD-99999')).body).toEqual({});
   });
 
-  it('prices the edited order again from the cart and stores it under its own name, once', async () => {
+  it('prices the edited order again from the cart, with the recurring saving, and stores it under its own name, once', async () => {
     const { insert, state } = await store(withOrderUnderEdit());
     const placed = await insert({
       name: 'ORD-00042',
@@ -370,14 +436,15 @@ describe('editing a placed order', () => {
     expect(placed.order).toMatchObject({
       name: 'ORD-00042',
       status: 'Placed',
-      total_amount: 44.48,
-      outstanding_amount: 44.48,
+      // 44.48 less the farm share saving of 2.00 and its 0.10 of tax
+      total_amount: 42.38,
+      outstanding_amount: 42.38,
       creation: '2026-12-20 18:05:00',
       checkout_attributes: [
         { attribute_id: 'Recurring Order Details', attribute_description: RECURRING },
       ],
     });
-    expect(findOrder(state, 'ORD-00042')?.total_amount).toBe(44.48);
+    expect(findOrder(state, 'ORD-00042')?.total_amount).toBe(42.38);
     expect(findOrder(state, 'ORD-00101')).toBeUndefined();
     expect(await insert({ name: 'ORD-00042' })).toEqual({
       status: 0,

@@ -11,6 +11,7 @@ import {
 } from './carts-data.js';
 import { choiceKey, findProduct, quantityRefusal } from './catalogue-data.js';
 import {
+  answerPrice,
   deliversTo,
   findShippingMethod,
   orderDiscountRules,
@@ -41,6 +42,7 @@ import type { PaymentTarget } from './payment-targets.js';
 import { paiseOf } from './payments-data.js';
 import { orderRedemption, spendRedemption } from './order-redemptions.js';
 import { orderMoney, redeemedBill, shippingMoney } from './pricing.js';
+import { createRecurringBox } from './subscriptions-data.js';
 import { jsonValue, now, numberOf, objectOf, own, round2, text } from './values.js';
 
 const API = 'mercantor.mercantor.api.';
@@ -95,20 +97,25 @@ function orderLine(view: ReturnType<typeof lineView>, free: boolean): OrderLineR
   };
 }
 
-/** The checkout answers of the order as sent: records with an `attribute_id` only. */
-function answersOf(value: unknown): OrderAnswerRecord[] {
+/**
+ * The checkout answers of the order as sent: records with an `attribute_id` only, one a
+ * question, each priced by the store's own options.
+ */
+function answersOf(state: StoreState, value: unknown): OrderAnswerRecord[] {
   if (!Array.isArray(value)) return [];
+  const asked = new Set<string>();
   return value.flatMap((entry) => {
     const answer = objectOf(entry);
-    return answer && typeof own(answer, 'attribute_id') === 'string'
-      ? [
-          {
-            ...answer,
-            attribute_id: text(own(answer, 'attribute_id')),
-            attribute_description: text(own(answer, 'attribute_description')),
-          },
-        ]
-      : [];
+    if (!answer || typeof own(answer, 'attribute_id') !== 'string') return [];
+    const attribute_id = text(own(answer, 'attribute_id'));
+    if (asked.has(attribute_id)) return [];
+    asked.add(attribute_id);
+    const record = {
+      ...answer,
+      attribute_id,
+      attribute_description: text(own(answer, 'attribute_description')),
+    };
+    return [{ ...record, price_adjustment: answerPrice(state, record) }];
   });
 }
 
@@ -144,11 +151,14 @@ function insertOrder(context: OperationContext<Fields<'data'>>) {
 
   const sold = lines.filter((l) => !l.is_free_item).map((l) => lineView(state, l));
   const taxRate = cartsOf(state).tax_rate;
+  const recurring = numberOf(own(data, 'is_recurring_order')) === 1;
+  const answers = answersOf(state, own(data, 'checkout_attributes'));
   const money = orderMoney(
     sold,
     taxRate,
     orderDiscountRules(state),
     shippingMoney(shippingMethod, shipping.zipcode, shippingTaxPercent(state)),
+    { recurring, answer_prices: answers.map((a) => Number(a['price_adjustment'])) },
   );
   const payment = paymentMethods(state).find((m) => m.name === text(own(data, 'payment_method')));
   if (!payment || !paymentAllowed(payment, money.order_subtotal, true)) {
@@ -188,7 +198,6 @@ function insertOrder(context: OperationContext<Fields<'data'>>) {
   ];
   const creation = now();
   const slot = numberOf(own(data, 'slot_time')) === 1;
-  const recurring = numberOf(own(data, 'is_recurring_order')) === 1;
   const recurringHtml = text(own(data, 'recurring_html'));
   // An edited order keeps what was paid towards it.
   const paidBefore = edited?.paid_amount ?? 0;
@@ -232,7 +241,7 @@ function insertOrder(context: OperationContext<Fields<'data'>>) {
       ...freeLines.map((l) => orderLine(lineView(state, l), true)),
     ],
     checkout_attributes: [
-      ...answersOf(own(data, 'checkout_attributes')),
+      ...answers,
       ...(recurring && recurringHtml
         ? [{ attribute_id: RECURRING_DETAILS, attribute_description: recurringHtml }]
         : []),
@@ -268,6 +277,15 @@ function insertOrder(context: OperationContext<Fields<'data'>>) {
   saveOrder({ state, request }, order);
   if (edited) setOpenForEditing(state, edited.name, false);
   spendRedemption(state, customerId, order.name, redemption, bill);
+  if (recurring) {
+    createRecurringBox(state, {
+      customer: customerId,
+      order: order.name,
+      placed: order.order_date,
+      lines: lines.filter((l) => !l.is_free_item),
+      recurring_data: objectOf(own(data, 'recurring_data')) ?? {},
+    });
+  }
   emptyShoppingCart(state, customerId);
   return { message: { status: 1, order: orderView(order) } };
 }
