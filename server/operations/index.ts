@@ -8,6 +8,7 @@ import { geocoding } from './geocoding.js';
 import { identity } from './identity.js';
 import { locations } from './locations.js';
 import { loyalty } from './loyalty.js';
+import { orders } from './orders.js';
 import { productDetail } from './product-detail.js';
 import { restaurant } from './restaurant.js';
 import { settings } from './settings.js';
@@ -25,6 +26,7 @@ export const families: readonly Family[] = [
   locations,
   settings,
   checkout,
+  orders,
   loyalty,
   subscriptions,
   identity,

@@ -100,6 +100,7 @@ describe('settings documents', () => {
       'Order Settings',
       {
         allow_cancel_order: 1,
+        cancel_order_days: 2,
         allow_user_to_edit_order: 1,
         customer_edit_order: expect.any(Array),
       },
