@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-
 import type { Page } from '@playwright/test';
 
 import type { CardSheetPage, CardSheetParams } from '../src/shop/checkout/card-sheet';
@@ -13,6 +11,7 @@ const CARDS = `${CARD_PAGE}get_customer_cards`;
 const TOKEN_PAYMENT = `${CARD_PAGE}make_payment`;
 const CARD_PAYMENT = `${CARD_PAGE}make_card_payment`;
 const GATEWAY = '/gateway/stripe/tokens';
+const CANCEL = 'mercantor.mercantor.mobileapi.cancel_order';
 
 const KEYS = { publishable_key: 'pk_test_51BrennochsLocalStandInKey0001', future_payments: 1 };
 
@@ -68,26 +67,17 @@ async function bodies(store: TestStore, path: string) {
   return (await store.requestsTo(path)).map((r) => r.body);
 }
 
-function fixtureWith(change: (fixture: { stripe: Record<string, unknown> }) => void) {
-  const fixture = JSON.parse(readFileSync('server/fixtures/store.json', 'utf8')) as {
-    stripe: Record<string, unknown>;
-  };
-  change(fixture);
-  return fixture;
-}
-
 test.describe('card payment sheet', () => {
   test('saved cards: the chooser names the order and the cards; "Proceed" pays with the card tapped last', async ({
     page,
     store,
   }) => {
-    await store.fail(CARD_PAYMENT, 'answer', { body: { message: 'Paid' } });
     await openWithHooks(page, CUSTOMER);
-    await openSheet(page, { stripe_keys: KEYS, order_id: 'ORD-00001', Total: 44.48 });
+    await openSheet(page, { stripe_keys: KEYS, order_id: 'ORD-00032', Total: 36.23 });
 
-    await expect(chooser(page).locator('.purchase')).toHaveText('Payment for order ORD-00001');
+    await expect(chooser(page).locator('.purchase')).toHaveText('Payment for order ORD-00032');
     expect(await bodies(store, CARDS)).toEqual([
-      { OrderId: 'ORD-00001', email: 'demo@brennochs.test' },
+      { OrderId: 'ORD-00032', email: 'demo@brennochs.test' },
     ]);
     await expect(chooser(page).locator('.payer-name')).toHaveText('Demo Customer');
     await expect(chooser(page).locator('.payer-email')).toHaveText('demo@brennochs.test');
@@ -119,7 +109,7 @@ test.describe('card payment sheet', () => {
       .poll(() => bodies(store, CARD_PAYMENT))
       .toEqual([
         {
-          reference_docname: 'ORD-00001',
+          reference_docname: 'ORD-00032',
           card_id: 'card_1DemoVisa4242',
           customer_id: 'cus_DemoBrennochs01',
         },
@@ -135,7 +125,7 @@ test.describe('card payment sheet', () => {
     await openWithHooks(page, CUSTOMER);
     await openSheet(page, {
       stripe_keys: KEYS,
-      order_id: 'ORD-00001',
+      order_id: 'ORD-00032',
       Total: 100,
       advance_amount: 25,
     });
@@ -161,7 +151,7 @@ test.describe('card payment sheet', () => {
 
   test('the chooser’s close cross shows the cancelled panel', async ({ page }) => {
     await openWithHooks(page, CUSTOMER);
-    await openSheet(page, { stripe_keys: KEYS, order_id: 'ORD-00001', Total: 44.48 });
+    await openSheet(page, { stripe_keys: KEYS, order_id: 'ORD-00032', Total: 44.48 });
     await chooser(page).getByRole('button', { name: 'Close' }).click();
     await expect(chooser(page)).toHaveCount(0);
     await expect(cancelledPanel(page)).toBeVisible();
@@ -171,7 +161,7 @@ test.describe('card payment sheet', () => {
     page,
   }) => {
     await openWithHooks(page, CUSTOMER, true);
-    await openSheet(page, { stripe_keys: KEYS, order_id: 'ORD-00001', Total: 44.48 });
+    await openSheet(page, { stripe_keys: KEYS, order_id: 'ORD-00032', Total: 44.48 });
     await expect(chooser(page)).toBeVisible();
     await page.evaluate(() => document.dispatchEvent(new CustomEvent('backbutton')));
     await expect(chooser(page)).toHaveCount(0);
@@ -184,12 +174,10 @@ test.describe('card payment sheet', () => {
     page,
     store,
   }) => {
-    await store.fixture(fixtureWith((f) => (f.stripe['future_payments'] = 0)));
-    await store.fail(TOKEN_PAYMENT, 'answer', { body: { message: true } });
     await openWithHooks(page, CUSTOMER);
     await openSheet(page, {
       stripe_keys: { ...KEYS, future_payments: 0 },
-      order_id: 'ORD-00001',
+      order_id: 'ORD-00032',
       Total: '44.48',
     });
     await expect(standIn(page).locator('.lcs-amount')).toHaveText('44.48 USD');
@@ -201,7 +189,7 @@ test.describe('card payment sheet', () => {
       stripe_token_id: expect.stringMatching(/^tok_/),
       data: '{}',
       reference_doctype: 'Order',
-      reference_docname: 'ORD-00001',
+      reference_docname: 'ORD-00032',
     });
     expect(await bodies(store, GATEWAY)).toEqual([{ key: KEYS.publishable_key }]);
     expect(await store.requestsTo(CARDS)).toEqual([]);
@@ -215,7 +203,7 @@ test.describe('card payment sheet', () => {
   }) => {
     await store.fail(CARD_PAYMENT, 'no-message');
     await openWithHooks(page, CUSTOMER);
-    await openSheet(page, { stripe_keys: KEYS, order_id: 'ORD-00001', Total: 44.48 });
+    await openSheet(page, { stripe_keys: KEYS, order_id: 'ORD-00032', Total: 44.48 });
     await row(page, 'Visa').click();
     await chooser(page).locator('ion-button.proceed').click();
     await expect(cancelledPanel(page)).toBeVisible();
@@ -227,7 +215,7 @@ test.describe('card payment sheet', () => {
     await openWithHooks(page, { ...CUSTOMER, currency: 'CAD' });
     await openSheet(page, {
       stripe_keys: { ...KEYS, future_payments: '0' },
-      order_id: 'ORD-00001',
+      order_id: 'ORD-00032',
       Total: 19.999,
     });
     await expect(standIn(page).locator('.lcs-amount')).toHaveText('20.00 CAD');
@@ -238,14 +226,75 @@ test.describe('card payment sheet', () => {
     store,
   }) => {
     await openWithHooks(page, CUSTOMER);
-    await openSheet(page, { stripe_keys: {}, order_id: 'ORD-00001', Total: 44.48 });
+    await openSheet(page, { stripe_keys: {}, order_id: 'ORD-00032', Total: 44.48 });
     await expect(cancelledPanel(page)).toBeVisible();
     expect(await store.requestsTo(CARDS)).toEqual([]);
   });
 
+  test('"Cancel Order" cancels the order; without "OK" the notice and the sheet close after 5 s', async ({
+    page,
+    store,
+  }) => {
+    await page.clock.install();
+    await openWithHooks(page, CUSTOMER);
+    await openSheet(page, { stripe_keys: KEYS, order_id: 'ORD-00032', Total: 36.23 });
+    await chooser(page).getByRole('button', { name: 'Close' }).click();
+    await cancelledPanel(page).getByText('Cancel Order').click();
+
+    const notice = page.locator('ion-alert');
+    await expect(notice.locator('.alert-title')).toHaveText('Alert');
+    await expect(notice.locator('.alert-sub-title')).toHaveText('Your order has been cancelled');
+    await expect(notice.locator('button')).toHaveText(['OK']);
+    expect(await bodies(store, CANCEL)).toEqual([{ order: 'ORD-00032' }]);
+    await expect(sheet(page)).toBeVisible();
+
+    await page.clock.fastForward(5000);
+    await expect(notice).toHaveCount(0);
+    await expect(sheet(page)).toHaveCount(0);
+    await expect.poll(() => closes(page)).toEqual([{ paid: false, role: 'cancelled' }]);
+  });
+
+  test('"OK" closes the notice and the sheet once', async ({ page }) => {
+    await page.clock.install();
+    await openWithHooks(page, CUSTOMER);
+    await openSheet(page, { stripe_keys: KEYS, order_id: 'ORD-00032', Total: 36.23 });
+    await chooser(page).getByRole('button', { name: 'Close' }).click();
+    await cancelledPanel(page).getByText('Cancel Order').click();
+    await page.locator('ion-alert button').click();
+    await expect(sheet(page)).toHaveCount(0);
+    await page.clock.fastForward(5000);
+    await expect.poll(() => closes(page)).toEqual([{ paid: false, role: 'cancelled' }]);
+  });
+
+  test('a failed cancel is sent again after renewing with the stored token pair, twice at most', async ({
+    page,
+    store,
+  }) => {
+    await store.fail(CANCEL, '500');
+    await openWithHooks(page, { ...CUSTOMER, api_key: 'k3y', api_secret: 's3cret' });
+    await openSheet(page, { stripe_keys: KEYS, order_id: 'ORD-00032', Total: 36.23 });
+    await chooser(page).getByRole('button', { name: 'Close' }).click();
+    await cancelledPanel(page).getByText('Cancel Order').click();
+    await expect.poll(async () => (await store.requestsTo(CANCEL)).length).toBe(3);
+    expect(await store.requestsTo('/api/resource/Customers/CUS-00001')).toHaveLength(2);
+    await expect(cancelledPanel(page)).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('without a stored token pair a failed cancel is not sent again', async ({ page, store }) => {
+    await store.fail(CANCEL, '500');
+    await openWithHooks(page, CUSTOMER);
+    await openSheet(page, { stripe_keys: KEYS, order_id: 'ORD-00032', Total: 36.23 });
+    await chooser(page).getByRole('button', { name: 'Close' }).click();
+    await cancelledPanel(page).getByText('Cancel Order').click();
+    await expect.poll(async () => (await store.requestsTo(CANCEL)).length).toBe(1);
+    expect(await store.requestsTo('/api/resource/Customers/')).toEqual([]);
+    await expect(cancelledPanel(page)).toBeVisible();
+  });
+
   test('the back arrow closes the sheet and shows the home screen', async ({ page }) => {
     await openWithHooks(page, CUSTOMER);
-    await openSheet(page, { stripe_keys: {}, order_id: 'ORD-00001', Total: 44.48 });
+    await openSheet(page, { stripe_keys: {}, order_id: 'ORD-00032', Total: 44.48 });
     await sheet(page).locator('.back-button').click();
     await expect(sheet(page)).toHaveCount(0);
     await expect.poll(() => closes(page)).toEqual([{ paid: false, role: 'back' }]);
@@ -258,11 +307,10 @@ test.describe('subscription card payment sheet', () => {
     page,
     store,
   }) => {
-    await store.fail(`${BOX_PAGE}make_card_payment`, 'answer', { body: { message: 1 } });
     await openWithHooks(page, CUSTOMER);
     await openSheet(
       page,
-      { stripe_keys: KEYS, order_id: 'ORD-00002', Total: 58 },
+      { stripe_keys: KEYS, order_id: 'ORD-00032', Total: 58 },
       'SubscsriptionStripePaymentPage',
     );
     await row(page, 'MasterCard').click();
@@ -271,7 +319,7 @@ test.describe('subscription card payment sheet', () => {
       .poll(() => bodies(store, `${BOX_PAGE}make_card_payment`))
       .toEqual([
         {
-          reference_docname: 'ORD-00002',
+          reference_docname: 'ORD-00032',
           card_id: 'card_1DemoMaster5454',
           customer_id: 'cus_DemoBrennochs01',
         },
@@ -287,7 +335,7 @@ test.describe('subscription card payment sheet', () => {
     await openWithHooks(page, CUSTOMER);
     await openSheet(
       page,
-      { stripe_keys: KEYS, order_id: 'ORD-00002', Total: 58 },
+      { stripe_keys: KEYS, order_id: 'ORD-00032', Total: 58 },
       'SubscsriptionStripePaymentPage',
     );
     await chooser(page).getByRole('button', { name: 'Close' }).click();
