@@ -133,6 +133,8 @@ test.describe('card payment sheet', () => {
     await expect(standIn(page).locator('.lcs-name')).toHaveText('Demo Customer');
     await expect(standIn(page).locator('.lcs-email')).toHaveText('demo@brennochs.test');
     await expect(standIn(page).locator('.lcs-amount')).toHaveText('25.00 USD');
+    await expectAccessible(page, '.lcs-backdrop');
+    await expectTouchTargets(standIn(page));
     await standIn(page).getByRole('button', { name: 'Close' }).click();
 
     await expect(cancelledPanel(page).locator('.notice')).toHaveText(
