@@ -18,6 +18,7 @@ import {
 } from './operations/family.js';
 import { families as storeFamilies } from './operations/index.js';
 import { OriginPolicy } from './origins.js';
+import { razorpayGateway } from './razorpay-gateway.js';
 import { Failure, StoreState } from './state.js';
 import { stripeGateway } from './stripe-gateway.js';
 import { testRoutes } from './test-routes.js';
@@ -128,6 +129,7 @@ export async function buildStore(options: StoreOptions): Promise<Store> {
 
   await app.register(embedPage);
   await app.register(stripeGateway(state));
+  await app.register(razorpayGateway(state));
 
   if (options.test) await app.register(testRoutes(state));
 

@@ -63,6 +63,11 @@ export const settings = {
   /** The app maker's web site, opened by the side menu's "Powered by" row. */
   makerSiteUrl: 'https://www.halvorn.com',
 
+  /** The payment gateway's checkout script (HTTPS); empty keeps the local stand-in sheet. */
+  razorpay: {
+    scriptUrl: '',
+  },
+
   /** The session-recording vendor's script (HTTPS); empty keeps the local stand-in. */
   sessionRecording: {
     scriptUrl: '',

@@ -4,6 +4,7 @@ import type { LocalDiallerRecord } from './platform/dialler-local';
 import type { LocalAuthRecord } from './platform/firebase-auth-local';
 import type { PlatformName } from './platform/platform-check';
 import type { LocalPushHook } from './platform/push-local';
+import type { LocalRazorpayRecord } from './platform/razorpay-local';
 import type { LocalRecorderRecord } from './platform/session-recording-local';
 import type { LocalSharingRecord } from './platform/sharing-local';
 import type { LocalSignInRecord } from './platform/social-sign-in-local';
@@ -26,6 +27,7 @@ declare global {
     __brennochSignIn?: LocalSignInRecord;
     __brennochPush?: LocalPushHook;
     __brennochRecorder?: LocalRecorderRecord;
+    __brennochRazorpay?: LocalRazorpayRecord;
     /** The maps library's callback once its script has loaded. */
     __brennochMapsReady?: () => void;
   }

@@ -231,3 +231,11 @@ function escapeHtml(text: string): string {
     .replace(/>/g, '&gt;')
     .replace(/"/g, '&quot;');
 }
+
+/** Takes every line out of the customer's shopping cart (an order has taken them). */
+export function emptyShoppingCart(state: StoreState, customer: string): void {
+  const lines = cartsOf(state).lines;
+  for (let i = lines.length - 1; i >= 0; i--) {
+    if (lines[i].customer === customer && lines[i].cartType === 'Shopping Cart') lines.splice(i, 1);
+  }
+}

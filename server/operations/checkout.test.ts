@@ -4,10 +4,11 @@ import { describe, expect, it } from 'vitest';
 
 import { StoreState } from '../state.js';
 import { FIXTURE, testStore } from '../testing.js';
-import { checkoutAnswersOf } from './checkout-data.js';
+import { checkoutAnswersOf, dayAhead } from './checkout-data.js';
 
 const API = 'mercantor.mercantor.api.';
 const MOBILE = 'mercantor.mercantor.mobileapi.';
+const INFO = 'brennochs_custom_app.brennochs_custom_app.api.get_delivery_info';
 const DEMO = 'CUS-00001';
 const RIBEYE_LINE = '7c41e09a3b';
 const LOAF_LINE = 'b25f8d1e60';
@@ -216,5 +217,123 @@ describe('addresses and shipping', () => {
     const answer = await charge(form, method, addr, cartId);
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual({});
+  });
+});
+
+describe('delivery days and slots', () => {
+  const day = (ahead: number) => dayAhead(ahead);
+
+  it('lists the next three days of home delivery, the second without slots', async () => {
+    const { message } = await testStore();
+    expect(
+      await message(`${MOBILE}get_delivery_slots`, { delivery_method: 'Home Delivery' }),
+    ).toEqual([
+      {
+        date: day(1),
+        slots: [
+          { slot_label: 'Morning', from_time: '09:00:00', to_time: '12:00:00' },
+          { slot_label: 'Afternoon', from_time: '13:00:00', to_time: '17:00:00' },
+        ],
+      },
+      { date: day(2), slots: [] },
+      {
+        date: day(3),
+        slots: [{ slot_label: 'Evening', from_time: '17:00:00', to_time: '20:00:00' }],
+      },
+    ]);
+  });
+
+  it.each(['Store Pickup', 'Next Day Air', ''])('has no days for "%s"', async (method) => {
+    const { message } = await testStore();
+    expect(await message(`${MOBILE}get_delivery_slots`, { delivery_method: method })).toEqual([]);
+  });
+
+  it('counts days from the store’s own today, across a month’s end', () => {
+    expect(dayAhead(1, new Date(2026, 11, 31, 23, 30))).toBe('2027-01-01');
+    expect(dayAhead(0, new Date(2024, 2, 5))).toBe('2024-03-05');
+  });
+
+  it.each([
+    [
+      'Home Delivery',
+      { available_date: [day(1)], blocking_dates: [day(2)], settings: { noof_days_allowed: 14 } },
+    ],
+    ['Store Pickup', { available_date: [day(0)], blocking_dates: [], settings: {} }],
+  ])('gives the delivery dates of "%s"', async (shipping_method, info) => {
+    const { form } = await testStore();
+    const answer = await form(INFO, { shipping_method, is_mobile: 1 });
+    expect(answer.body).toEqual({ message: info });
+  });
+
+  it('answers an unknown method without a message', async () => {
+    const { form } = await testStore();
+    expect((await form(INFO, { shipping_method: 'Next Day Air', is_mobile: 1 })).body).toEqual({});
+  });
+});
+
+describe('payment methods', () => {
+  interface Method {
+    name: string;
+    payment_method: string;
+    display_name: string;
+    allowed: number;
+  }
+  const list = (
+    json: Awaited<ReturnType<typeof testStore>>['json'],
+    body: Record<string, unknown>,
+  ) => json<{ message: Method[] }>(`${MOBILE}get_payment_methods_list`, body);
+  const allowed = (methods: Method[]) => methods.filter((m) => m.allowed).map((m) => m.name);
+
+  it('offers every method with its kind and name, Bank Transfer not in the phone app', async () => {
+    const { json } = await testStore();
+    const { body } = await list(json, {
+      subtotal: 34.5,
+      customer_id: DEMO,
+      shipping_method: 'Home Delivery',
+      ismobile: 1,
+    });
+    expect(body.message).toEqual([
+      {
+        name: 'Cash On Delivery',
+        payment_method: 'Cash',
+        display_name: 'Cash on Delivery',
+        description: '<p>Pay the driver by cash or card at your door</p>',
+        allowed: 1,
+      },
+      {
+        name: 'Razorpay',
+        payment_method: 'Razor Pay',
+        display_name: 'UPI, Cards & Netbanking',
+        description: '',
+        allowed: 1,
+      },
+      {
+        name: 'Stripe',
+        payment_method: 'Stripe',
+        display_name: 'Credit or Debit Card',
+        description: '',
+        allowed: 1,
+      },
+      {
+        name: 'Bank Transfer',
+        payment_method: 'Bank Transfer',
+        display_name: 'Bank Transfer',
+        description: '<p>Pay into our account within three days</p>',
+        allowed: 0,
+      },
+    ]);
+    const web = await list(json, { customer_id: DEMO, shipping_method: '' });
+    expect(allowed(web.body.message)).toContain('Bank Transfer');
+  });
+
+  it('allows cash on delivery up to an item total of $300.00 of the store’s cart, whatever `subtotal` says', async () => {
+    const { json, message } = await testStore();
+    // 10 x $28.00 + $6.50 = $286.50, then 11 x $28.00 + $6.50 = $314.50.
+    await message(`${API}update_cartitem`, { name: RIBEYE_LINE, qty: 10, qty_type: '' });
+    const under = await list(json, { subtotal: 999, customer_id: DEMO, ismobile: 1 });
+    expect(allowed(under.body.message)).toEqual(['Cash On Delivery', 'Razorpay', 'Stripe']);
+    await message(`${API}update_cartitem`, { name: RIBEYE_LINE, qty: 11, qty_type: '' });
+    const over = await list(json, { subtotal: 1, customer_id: DEMO, ismobile: 1 });
+    expect(allowed(over.body.message)).toEqual(['Razorpay', 'Stripe']);
   });
 });

@@ -1,18 +1,23 @@
 import type { StoreState } from '../state.js';
 import { cartsOf, lineView, linesOf, shoppingCartCustomer } from './carts-data.js';
 import {
+  dayAhead,
+  deliveryInfoOf,
+  deliverySlotsOf,
   deliversTo,
   depositOf,
   findShippingMethod,
   forgetCheckoutAnswers,
   orderDiscountRules,
+  paymentAllowed,
+  paymentMethods,
   shippingMethods,
   shippingTaxPercent,
 } from './checkout-data.js';
 import { addressOwner } from './customers-data.js';
 import type { Family, Fields, OperationContext } from './family.js';
 import { cartMoney, orderDiscount, shippingMoney } from './pricing.js';
-import { text } from './values.js';
+import { numberOf, text } from './values.js';
 
 const API = 'mercantor.mercantor.api.';
 const MOBILE = 'mercantor.mercantor.mobileapi.';
@@ -118,6 +123,55 @@ function shippingCharges({
   };
 }
 
+/** The days of a shipping method that the store delivers on, from tomorrow, with their slots. */
+function deliverySlots({ input, state }: OperationContext<Fields<'delivery_method'>>) {
+  const days = deliverySlotsOf(state, text(input.delivery_method))?.days ?? [];
+  return {
+    message: days.map((d) => ({ date: dayAhead(d.days_ahead), slots: d.slots })),
+  };
+}
+
+/** The dates a shipping method may be asked for; an unknown method answers without `message`. */
+function deliveryInfo({ input, state }: OperationContext<Fields<'shipping_method'>>) {
+  const info = deliveryInfoOf(state, text(input.shipping_method));
+  if (!info) return {};
+  return {
+    message: {
+      available_date: info.available_days_ahead.map((d) => dayAhead(d)),
+      blocking_dates: info.blocking_days_ahead.map((d) => dayAhead(d)),
+      settings:
+        info.noof_days_allowed === undefined ? {} : { noof_days_allowed: info.noof_days_allowed },
+    },
+  };
+}
+
+/** The customer's own shopping cart's item total, as the store prices it. */
+export function cartItemTotal(state: StoreState, customer: string): number {
+  if (!customer) return 0;
+  const lines = linesOf(state, customer, 'Shopping Cart')
+    .filter((l) => !l.is_free_item)
+    .map((l) => lineView(state, l));
+  return cartMoney(lines, cartsOf(state).tax_rate).total;
+}
+
+/**
+ * Every way to pay, each `allowed` for the customer's own cart (the `subtotal` sent is not
+ * taken) in the phone app (`ismobile` 1) or not.
+ */
+function paymentMethodList({ input, state }: OperationContext<Fields<'customer_id' | 'ismobile'>>) {
+  const total = cartItemTotal(state, text(input.customer_id));
+  const mobile = numberOf(input.ismobile) === 1;
+  return {
+    message: paymentMethods(state).map((m) => ({
+      name: m.name,
+      payment_method: m.payment_method,
+      display_name: m.display_name,
+      description: m.description,
+      allowed: paymentAllowed(m, total, mobile) ? 1 : 0,
+    })),
+  };
+}
+
 /**
  * What the checkout asks of the store before the order: addresses, shipping and its charge,
  * discounts, deposit, saved answers.
@@ -131,5 +185,8 @@ export const checkout: Family = {
     [`${MOBILE}get_pre_order_amount`]: preOrderAmount,
     [`${API}get_order_discount`]: customerOrderDiscount,
     [`${API}clear_cart_checkout_attributes`]: clearCheckoutAnswers,
+    [`${MOBILE}get_delivery_slots`]: deliverySlots,
+    ['brennochs_custom_app.brennochs_custom_app.api.get_delivery_info']: deliveryInfo,
+    [`${MOBILE}get_payment_methods_list`]: paymentMethodList,
   },
 };

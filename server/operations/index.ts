@@ -8,7 +8,9 @@ import { geocoding } from './geocoding.js';
 import { identity } from './identity.js';
 import { locations } from './locations.js';
 import { loyalty } from './loyalty.js';
+import { orderPlacement } from './order-placement.js';
 import { orders } from './orders.js';
+import { payments } from './payments.js';
 import { productDetail } from './product-detail.js';
 import { restaurant } from './restaurant.js';
 import { settings } from './settings.js';
@@ -27,9 +29,11 @@ export const families: readonly Family[] = [
   settings,
   checkout,
   orders,
+  orderPlacement,
   loyalty,
   subscriptions,
   identity,
   customers,
   stripe,
+  payments,
 ];

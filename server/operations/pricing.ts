@@ -124,3 +124,45 @@ export function shippingMoney(
     rate.zipcode_charges?.find((z) => z.zipcodes.includes(zipcode))?.charge ?? rate.charge;
   return { shipping_charges: charge, tax_rate: taxOn(charge, taxPercent), tax_percent: taxPercent };
 }
+
+/** What an order comes to, as the store charges it. */
+export interface OrderMoney {
+  order_subtotal: number;
+  discount: number;
+  /** The id of the order discount earned, "" for none. */
+  discount_name: string;
+  free_items: FreeItem[];
+  /** The items' tax, on the item total less the discount. */
+  total_tax_amount: number;
+  shipping_charges: number;
+  shipping_tax: number;
+  total_amount: number;
+}
+
+/**
+ * An order's money from its lines: the item total and its tax, the order discount the lines
+ * earn (with its free products and shipping charge), and the shipping charge with its tax.
+ */
+export function orderMoney(
+  lines: readonly LineMoney[],
+  taxRate: number,
+  rules: readonly OrderDiscountRule[],
+  shipping: ShippingMoney,
+): OrderMoney {
+  const items = cartMoney(lines, taxRate);
+  const earned = orderDiscount(items.total, rules, taxRate);
+  const discount = earned?.discount_amount ?? 0;
+  const tax = earned ? earned.tax : items.tax;
+  const shipping_charges = earned?.shipping_charges ?? shipping.shipping_charges;
+  const shipping_tax = taxOn(shipping_charges, shipping.tax_percent);
+  return {
+    order_subtotal: items.total,
+    discount,
+    discount_name: earned?.discount ?? '',
+    free_items: earned?.free_items ?? [],
+    total_tax_amount: tax,
+    shipping_charges,
+    shipping_tax,
+    total_amount: round2(items.total - discount + tax + shipping_charges + shipping_tax),
+  };
+}

@@ -6,6 +6,9 @@ import { webStorage } from '../../platform/web-storage';
 /** The codes a checkout holds for the order it is about to place. */
 const CODE_KEYS = ['discountcode', 'coupon_code', 'coupon_txt', 'gift_code'] as const;
 
+/** The codes held for the order, each "" while none is held. */
+export type OrderCodes = Record<(typeof CODE_KEYS)[number], string>;
+
 /**
  * The checkout keys of local storage: the codes of the order being put together, the order under
  * edit and the store's currency. Every read and write of them goes through here.
@@ -15,6 +18,17 @@ export class CheckoutKeys {
   /** A new checkout starts without codes; an empty list is stored as the empty text. */
   resetCodes(): void {
     CODE_KEYS.forEach((key) => webStorage.setItem(key, ''));
+  }
+
+  /** The codes the order is placed with. */
+  codes(): OrderCodes {
+    const read = (key: (typeof CODE_KEYS)[number]) => webStorage.getItem(key) ?? '';
+    return {
+      discountcode: read('discountcode'),
+      coupon_code: read('coupon_code'),
+      coupon_txt: read('coupon_txt'),
+      gift_code: read('gift_code'),
+    };
   }
 
   /** The order discount's id, sent with the order. */

@@ -16,6 +16,7 @@ import type { LoyaltyFlatRate } from '../../../providers/dbservice/types/loyalty
 import type { StripeSettings } from '../../../providers/dbservice/types/orders';
 import type { QzDisplayMethod } from '../../../providers/dbservice/documents';
 import { Pictures } from '../../../providers/pictures/pictures';
+import type { DeliveryDates } from '../../../shop/checkout/delivery-slots';
 import type { DiscountProduct } from '../../../shop/checkout/order-discount';
 
 /**
@@ -137,11 +138,16 @@ export abstract class YourcartState {
   readonly selected_time_slot = signal<DeliverySlot | undefined>(undefined);
   /** The chosen slot's times, while one is chosen and not being changed. */
   readonly activetime = signal<string | undefined>(undefined);
+  /** 1 while the chosen day's slot list is open. */
+  readonly show = signal<1 | undefined>(undefined);
+  /** The chosen shipping method's delivery dates, for the date questions. */
+  readonly available_dates = signal<DeliveryDates | undefined>(undefined);
 
   // Payment method.
   readonly payment_method = signal<readonly PaymentMethod[]>([]);
   /** The name of the chosen payment method. */
   readonly payment = signal<string | undefined>(undefined);
+  readonly selected_payment_method = signal<PaymentMethod | undefined>(undefined);
   /** The payment method hidden for one shipping method. */
   readonly method_hide = signal<Partial<QzDisplayMethod>>({});
 
@@ -154,12 +160,17 @@ export abstract class YourcartState {
   readonly subscription_questionaires = signal<readonly QuestionnaireEntry[]>([]);
   /** 1 when the store has a questionnaire. */
   readonly recurring_order = signal<0 | 1>(0);
+  /** The questionnaire's answers by column, once its sheet has answered. */
+  readonly subscription_info = signal<Readonly<Record<string, string>> | undefined>(undefined);
   readonly subscription_html = signal('');
   /** 1 when the answers ask for a recurring order. */
   readonly is_recurring = signal<0 | 1>(0);
 
   // Order placement.
   readonly stripe_keys = signal<Partial<StripeSettings>>({});
+  /** The Razorpay public key and logo address, once their settings have answered. */
+  apikey: string | undefined;
+  sitelog: string | undefined;
   /** The terms box is ticked. */
   readonly accept_terms = signal(true);
   readonly is_edit_order = signal(false);
