@@ -61,8 +61,12 @@ export const PAGES = definePages({
     import('../../pages/account/addaddress/addaddress.page').then((m) => m.AddaddressPage),
   ),
   AddpaymentPage: linked('payment', 'page-addpayment'),
-  Order: linked('orders', 'page-order'),
-  OrderdetailsPage: linked('Orderdetail', 'page-orderdetails'),
+  Order: linked('orders', 'page-order', () =>
+    import('../../pages/orders/order/order.page').then((m) => m.Order),
+  ),
+  OrderdetailsPage: linked('Orderdetail', 'page-orderdetails', () =>
+    import('../../pages/orders/orderdetails/orderdetails.page').then((m) => m.OrderdetailsPage),
+  ),
   ProfilePage: linked('Profile', 'page-profile', () =>
     import('../../pages/account/profile/profile.page').then((m) => m.ProfilePage),
   ),
@@ -109,7 +113,9 @@ export const PAGES = definePages({
   FilterPage: linked('filter', 'page-filter', () =>
     import('../../pages/catalogue/filter/filter.page').then((m) => m.FilterPage),
   ),
-  OrderprogressPage: linked('orderprogress', 'page-orderprogress'),
+  OrderprogressPage: linked('orderprogress', 'page-orderprogress', () =>
+    import('../../pages/orders/orderprogress/orderprogress.page').then((m) => m.OrderprogressPage),
+  ),
   AuthorsPage: linked('authors', 'page-authors', () =>
     import('../../pages/catalogue/authors/authors.page').then((m) => m.AuthorsPage),
   ),

@@ -14,7 +14,7 @@ import { NavStack } from '../../app/navigation/nav-stack';
 /**
  * A screen's top bar: the back arrow while there is a screen under this one, else, given `menu`,
  * the side-menu button, else the arrow of a screen alone on its stack (`BackArrow`); then the
- * title.
+ * title, and the screen's own buttons given with `slot="end"`.
  */
 @Component({
   selector: 'screen-toolbar',
@@ -32,6 +32,7 @@ import { NavStack } from '../../app/navigation/nav-stack';
         }
       </ion-buttons>
       <ion-title [class.centred]="centred()">{{ title() }}</ion-title>
+      <ng-content select="[slot=end]"></ng-content>
     </ion-toolbar>
   `,
 })

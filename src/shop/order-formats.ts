@@ -1,0 +1,56 @@
+import { Pipe, PipeTransform } from '@angular/core';
+import { format } from 'date-fns';
+
+import { moneyValue } from './price-marks';
+
+const MONEY = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
+
+/**
+ * An amount of an order as "$1,234.50"; a numeric text counts as its number, anything else
+ * shows as nothing. A row's "- " stands before the sign in its template.
+ */
+export function orderMoney(value: unknown): string {
+  const amount = moneyValue(value);
+  return amount === null ? '' : MONEY.format(amount);
+}
+
+/**
+ * The parts of a store date-time text ("2026-12-20 18:05:00", or a date alone) as that moment
+ * of the phone's own calendar and clock, so the day never slips back west of Greenwich.
+ */
+export function localDateTime(value: unknown): Date | undefined {
+  const parts = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?/.exec(
+    String(value ?? '').trim(),
+  );
+  if (!parts) return undefined;
+  const [year, month, day, hours, minutes, seconds] = parts.slice(1).map((p) => Number(p ?? 0));
+  const date = new Date(year, month - 1, day, hours, minutes, seconds);
+  return date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
+}
+
+/** A store date as "MM/DD/YYYY"; a text without a readable day shows as it stands. */
+export function orderDate(value: unknown): string {
+  const date = localDateTime(value);
+  return date ? format(date, 'MM/dd/yyyy') : String(value ?? '');
+}
+
+/** The clock time of a moment as the order list writes it: "9:07 am", "12:00 pm". */
+export function clockText(date: Date): string {
+  const hours = date.getHours();
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return `${hours % 12 || 12}:${minutes} ${hours < 12 ? 'am' : 'pm'}`;
+}
+
+@Pipe({ name: 'orderMoney' })
+export class OrderMoneyPipe implements PipeTransform {
+  transform(value: unknown): string {
+    return orderMoney(value);
+  }
+}
+
+@Pipe({ name: 'orderDate' })
+export class OrderDatePipe implements PipeTransform {
+  transform(value: unknown): string {
+    return orderDate(value);
+  }
+}
