@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { Page } from '@playwright/test';
 
 import type { CardSheetPage, CardSheetParams } from '../src/shop/checkout/card-sheet';
@@ -359,5 +361,143 @@ test.describe('subscription card payment sheet', () => {
     await expectAccessible(page);
     await boxSheet(page).locator('.back-button').click();
     await expect(page.locator('ion-tab:not(.tab-hidden) page-landing')).toBeVisible();
+  });
+});
+
+const STORE_FIXTURE = readFileSync('server/fixtures/store.json', 'utf8');
+
+/** The shared fixture with saved cards no longer offered first. */
+function withoutSavedCards(): object {
+  const fixture = JSON.parse(STORE_FIXTURE) as { stripe: { future_payments: number } };
+  fixture.stripe.future_payments = 0;
+  return fixture;
+}
+
+const cart = (page: Page) => page.locator('page-yourcart');
+const cartSection = (page: Page, name: string) => cart(page).locator(`.checkout-section.${name}`);
+const methodSheet = (page: Page) => page.locator('ion-modal page-shipmethods');
+const details = (page: Page) => page.locator('page-orderdetails');
+const INSERT = 'mercantor.mercantor.api.insert_order';
+
+async function chooseMethod(page: Page, section: string, name: string) {
+  await cartSection(page, section).locator('ion-item.choose').click();
+  await methodSheet(page).locator('.method', { hasText: name }).click();
+  await expect(methodSheet(page)).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/**
+ * The demo customer's cart from the home screen, everything chosen, paying by card; "Place
+ * Order" places ORD-00101.
+ */
+async function placeCardOrder(page: Page, store: TestStore, shell = false) {
+  await openWithHooks(page, CUSTOMER, shell);
+  await page.locator('page-landing .cart-button').first().click();
+  await expect(cart(page).locator('.line')).toHaveCount(2);
+  await cartSection(page, 'billing').locator('ion-item.choose').click();
+  const picker = page.locator('ion-modal page-delivery');
+  await picker.locator('.address ion-item', { hasText: '12 Orchard Lane' }).click();
+  await expect(picker).toHaveCount(0);
+  await chooseMethod(page, 'delivery-options', 'Home Delivery');
+  await cartSection(page, 'delivery-slots').locator('.day').first().click();
+  await cartSection(page, 'delivery-slots').locator('ion-radio').first().click();
+  await chooseMethod(page, 'payment-method', 'Credit or Debit Card');
+  await expect(cart(page).locator('.footer-bar .summary')).toHaveText('2 Items | $44.48');
+  await cart(page).locator('.footer-bar').click();
+  await expect.poll(async () => (await store.requestsTo(INSERT)).length).toBe(1);
+}
+
+async function expectThanks(page: Page) {
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('THANK YOU');
+}
+
+test.describe('card payment of an order placed from the cart', () => {
+  test.afterEach(async ({ store }) => store.fixture(JSON.parse(STORE_FIXTURE)));
+
+  test('a new card: the card sheet shows the amount, its token pays the new order, the thanks follow', async ({
+    page,
+    store,
+  }) => {
+    await store.fixture(withoutSavedCards());
+    await placeCardOrder(page, store);
+    await expect(standIn(page).locator('.lcs-amount')).toHaveText('44.48 USD');
+    await standIn(page).getByRole('button', { name: 'Pay with test card' }).click();
+    await expectThanks(page);
+    const [payment] = await bodies(store, TOKEN_PAYMENT);
+    expect(payment).toEqual({
+      stripe_token_id: expect.stringMatching(/^tok_/),
+      data: '{}',
+      reference_doctype: 'Order',
+      reference_docname: 'ORD-00101',
+    });
+    expect(await store.requestsTo(CARDS)).toEqual([]);
+    await expect(cancelledPanel(page)).toHaveCount(0);
+    await expect(sheet(page)).toHaveCount(0);
+  });
+
+  test('a saved card: the chooser names the new order, the Visa pays it, the thanks follow', async ({
+    page,
+    store,
+  }) => {
+    await placeCardOrder(page, store);
+    await expect(chooser(page).locator('.purchase')).toHaveText('Payment for order ORD-00101');
+    expect(await bodies(store, CARDS)).toEqual([
+      { OrderId: 'ORD-00101', email: 'demo@brennochs.test' },
+    ]);
+    await row(page, 'Visa').click();
+    await chooser(page).locator('ion-button.proceed').click();
+    await expectThanks(page);
+    expect(await bodies(store, CARD_PAYMENT)).toEqual([
+      {
+        reference_docname: 'ORD-00101',
+        card_id: 'card_1DemoVisa4242',
+        customer_id: 'cus_DemoBrennochs01',
+      },
+    ]);
+  });
+
+  test('"Cancel Order" cancels it; after the notice the order’s details show it "Cancelled"', async ({
+    page,
+    store,
+  }) => {
+    await page.clock.install();
+    await placeCardOrder(page, store);
+    await chooser(page).getByRole('button', { name: 'Close' }).click();
+    await cancelledPanel(page).getByText('Cancel Order').click();
+    await expect(page.locator('ion-alert .alert-sub-title')).toHaveText(
+      'Your order has been cancelled',
+    );
+    expect(await bodies(store, CANCEL)).toEqual([{ order: 'ORD-00101' }]);
+    await page.clock.fastForward(5000);
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(details(page).locator('order-status-badge')).toHaveText('Cancelled');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('the system back button on the sheet shows the order’s details as the store answered them', async ({
+    page,
+    store,
+  }) => {
+    await store.fixture(withoutSavedCards());
+    await placeCardOrder(page, store, true);
+    await standIn(page).getByRole('button', { name: 'Close' }).click();
+    await expect(cancelledPanel(page)).toBeVisible();
+    await page.evaluate(() => document.dispatchEvent(new CustomEvent('backbutton')));
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(details(page).locator('order-status-badge')).toHaveText('Order Placed');
+    expect(await store.requestsTo(CANCEL)).toEqual([]);
+  });
+
+  test('the sheet’s back arrow shows the home screen and nothing else opens', async ({
+    page,
+    store,
+  }) => {
+    await placeCardOrder(page, store);
+    await chooser(page).getByRole('button', { name: 'Close' }).click();
+    await sheet(page).locator('.back-button').click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/home\/explore\/landing$/);
+    await expect(page.locator('ion-tab:not(.tab-hidden) page-landing')).toBeVisible();
+    await expect(details(page)).toHaveCount(0);
   });
 });

@@ -60,6 +60,11 @@ import { LoadingOverlays, PLEASE_WAIT } from '../../../providers/overlays/loadin
 import { Pictures } from '../../../providers/pictures/pictures';
 import { amountOf } from '../../../shop/checkout/amount';
 import { applyBill, taxTerm } from '../../../shop/checkout/bill';
+import {
+  CARD_SHEET_BACK,
+  CARD_SHEET_CANCELLED,
+  CardSheet,
+} from '../../../shop/checkout/card-sheet';
 import { CheckoutSettings } from '../../../shop/checkout/catalog-settings';
 import { CheckoutAddresses } from '../../../shop/checkout/checkout-addresses';
 import { CheckoutAnswers } from '../../../shop/checkout/checkout-answers';
@@ -164,6 +169,7 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
   private readonly stack = inject(NavStack);
   private readonly nav = inject(NavService);
   private readonly razorpay = inject(RAZORPAY);
+  private readonly cardSheet = inject(CardSheet);
   private readonly platform = inject(ShellPlatform);
   private readonly kv = inject(KvDatabase);
   private readonly timers = new Timers();
@@ -177,6 +183,7 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
   private placing = false;
   /** The Razorpay settings read of the build, which the hand-off waits for. */
   private razorpaySettingsRead: Promise<void> = Promise.resolve();
+  private stripeSettingsRead: Promise<void> = Promise.resolve();
 
   protected readonly icons = {
     add,
@@ -226,7 +233,7 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
     this.formatAMPM(now);
     this.keys.resetCodes();
     void this.get_shipping_methods();
-    void this.stripesettings();
+    this.stripeSettingsRead = this.stripesettings();
     this.razorpaySettingsRead = this.razorpaysetting();
     void this.getmethod();
     void this.check_firebase_methods();
@@ -622,9 +629,24 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
     await this.stack.popToRoot();
   }
 
-  /** The card payment sheet of a stored order (not offered yet: the order stays as stored). */
-  private cardPayment(_order: CustomerOrder): void {
-    return;
+  /**
+   * The card payment sheet of a stored order, once the card settings have answered. Paid: the
+   * thanks. Closed after the customer cancelled the order from it: the order's details, shown
+   * "Cancelled"; closed another way: the details as the store answered them. Its back arrow has
+   * left for the home screen, so nothing more opens.
+   */
+  private async cardPayment(order: CustomerOrder): Promise<void> {
+    await this.stripeSettingsRead;
+    const closed = await this.cardSheet.pay({
+      stripe_keys: this.stripe_keys(),
+      order_id: order.name,
+      Total: this.TotalAmount(),
+      advance_amount: this.pre_order_amount(),
+    });
+    if (closed.paid) return this.paymentcature('success', order.name);
+    if (closed.role === CARD_SHEET_BACK) return;
+    const item = closed.role === CARD_SHEET_CANCELLED ? { ...order, status: 'Cancelled' } : order;
+    await this.stack.push(PAGES.OrderdetailsPage, { item });
   }
 
   /** The plus icon: the store's quantity check, then the new quantity and the reloads. */
