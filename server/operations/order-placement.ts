@@ -12,6 +12,7 @@ import {
 import { choiceKey, findProduct, quantityRefusal } from './catalogue-data.js';
 import {
   deliversTo,
+  depositOf,
   findShippingMethod,
   orderDiscountRules,
   paymentAllowed,
@@ -166,6 +167,7 @@ function insertOrder({ input, state, request }: OperationContext<Fields<'data'>>
       is_free_item: 1 as const,
     })),
   ];
+  const deposit = depositOf(state, customerId);
   const creation = now();
   const slot = numberOf(own(data, 'slot_time')) === 1;
   const recurring = numberOf(own(data, 'is_recurring_order')) === 1;
@@ -198,6 +200,8 @@ function insertOrder({ input, state, request }: OperationContext<Fields<'data'>>
     total_amount: money.total_amount,
     paid_amount: 0,
     outstanding_amount: money.total_amount,
+    // The store's own deposit for the customer, which a card payment charges first.
+    ...(deposit > 0 ? { advance_amount: Math.min(deposit, money.total_amount) } : {}),
     order_item: [
       ...sold.map((view) => orderLine(view, false)),
       ...freeLines.map((l) => orderLine(lineView(state, l), true)),

@@ -225,3 +225,36 @@ describe('card payments', () => {
     expect(order('ORD-00031')?.paid_amount).toBe(0);
   });
 });
+
+describe('card payment of a placed order with a deposit', () => {
+  it('charges the deposit the store asks of the customer first, then the rest', async () => {
+    const fixture = JSON.parse(readFileSync(FIXTURE, 'utf8')) as {
+      checkout: { pre_order_amounts: { customer: string; pre_order_amount: number }[] };
+    };
+    fixture.checkout.pre_order_amounts.push({ customer: 'CUS-00001', pre_order_amount: 20 });
+    const { json, token, payByToken, payByCard, order } = await paymentStore(
+      new StoreState(fixture),
+    );
+    const placed = await json<{ message: { order: { name: string; total_amount: number } } }>(
+      `${API}insert_order`,
+      {
+        data: JSON.stringify({
+          customer_name: 'CUS-00001',
+          bill_addr: 'ADDR-00001',
+          ship_addr: 'ADDR-00001',
+          payment_method: 'Stripe',
+          shipping_method: 'Home Delivery',
+          advance_amount: 1,
+        }),
+      },
+    );
+    const { name, total_amount } = placed.body.message.order;
+    expect(order(name)?.['advance_amount']).toBe(20);
+    expect((await payByToken(name, await token())).message?.amount).toBe(20);
+    expect(order(name)?.payment_status).toBe('Partially Paid');
+    expect((await payByCard(name)).message?.amount).toBe(
+      Math.round((total_amount - 20) * 100) / 100,
+    );
+    expect(order(name)).toMatchObject({ outstanding_amount: 0, payment_status: 'Paid' });
+  });
+});
