@@ -190,8 +190,14 @@ test.describe('the Orders tab', () => {
     await alert(page).getByRole('button', { name: 'Yes' }).click();
     const sheet = page.locator('ion-modal page-stripe-payment');
     await expect(sheet).toBeVisible();
-    await expect(sheet).toContainText('"ORD-00032"');
-    await expect(sheet).toContainText('36.23');
+    const chooser = page.locator('ion-modal page-stripe-card-details');
+    await expect(chooser.locator('.purchase')).toHaveText('Payment for order ORD-00032');
+    await chooser.getByRole('button', { name: 'Add New Card' }).click();
+    const cardSheet = page.getByRole('dialog', { name: 'Pay by card' });
+    await expect(cardSheet.locator('.lcs-amount')).toHaveText('36.23 USD');
+    await cardSheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet.locator('.cancelled')).toBeVisible();
+    await expect(chooser).toHaveCount(0);
     await page.locator('ion-modal').evaluate((modal: HTMLIonModalElement) => modal.dismiss());
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect.poll(async () => (await store.requestsTo(LIST)).length).toBe(3);
