@@ -137,6 +137,28 @@ describe('StripePaymentPage', () => {
     expect(modal.dismiss).toHaveBeenCalledWith({ status: 'success' }, undefined);
   });
 
+  it.each([
+    [true, true],
+    ['Paid', true],
+    [{ status: 'success' }, true],
+    [false, false],
+    [0, false],
+    ['', false],
+    [[], false],
+    [{}, false],
+    [undefined, false],
+  ])('a payment answered with the message %j closes the sheet paid: %j', (message, closes) => {
+    const { page, gateway, DBservice, modal } = build({
+      stripe_keys: keys(0),
+      order_id: 'ORD-1',
+      Total: 5,
+    });
+    DBservice.make_stripe_payment.mockReturnValue(of({ message }));
+    gateway.config?.token({ id: 'tok_1' });
+    expect(modal.dismiss.mock.calls.length > 0).toBe(closes);
+    expect(page.show_cancel()).toBe(!closes);
+  });
+
   it('the card sheet closed without a token shows the cancelled panel', () => {
     const { page, gateway } = build({ stripe_keys: keys(0), order_id: 'ORD-1', Total: 5 });
     gateway.opens[0].closed();
