@@ -482,6 +482,8 @@ test.describe('card payment of an order placed from the cart', () => {
     await placeCardOrder(page, store, true);
     await standIn(page).getByRole('button', { name: 'Close' }).click();
     await expect(cancelledPanel(page)).toBeVisible();
+    // A back press closes a loading overlay first: the placement's must have gone.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.evaluate(() => document.dispatchEvent(new CustomEvent('backbutton')));
     await expect(sheet(page)).toHaveCount(0);
     await expect(details(page).locator('order-status-badge')).toHaveText('Order Placed');
