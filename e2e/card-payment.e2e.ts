@@ -13,6 +13,7 @@ const CARDS = `${CARD_PAGE}get_customer_cards`;
 const TOKEN_PAYMENT = `${CARD_PAGE}make_payment`;
 const CARD_PAYMENT = `${CARD_PAGE}make_card_payment`;
 const GATEWAY = '/gateway/stripe/tokens';
+const CANCEL = 'mercantor.mercantor.mobileapi.cancel_order';
 
 const KEYS = { publishable_key: 'pk_test_51BrennochsLocalStandInKey0001', future_payments: 1 };
 
@@ -68,26 +69,17 @@ async function bodies(store: TestStore, path: string) {
   return (await store.requestsTo(path)).map((r) => r.body);
 }
 
-function fixtureWith(change: (fixture: { stripe: Record<string, unknown> }) => void) {
-  const fixture = JSON.parse(readFileSync('server/fixtures/store.json', 'utf8')) as {
-    stripe: Record<string, unknown>;
-  };
-  change(fixture);
-  return fixture;
-}
-
 test.describe('card payment sheet', () => {
   test('saved cards: the chooser names the order and the cards; "Proceed" pays with the card tapped last', async ({
     page,
     store,
   }) => {
-    await store.fail(CARD_PAYMENT, 'answer', { body: { message: 'Paid' } });
     await openWithHooks(page, CUSTOMER);
-    await openSheet(page, { stripe_keys: KEYS, order_id: 'ORD-00001', Total: 44.48 });
+    await openSheet(page, { stripe_keys: KEYS, order_id: 'ORD-00032', Total: 36.23 });
 
-    await expect(chooser(page).locator('.purchase')).toHaveText('Payment for order ORD-00001');
+    await expect(chooser(page).locator('.purchase')).toHaveText('Payment for order ORD-00032');
     expect(await bodies(store, CARDS)).toEqual([
-      { OrderId: 'ORD-00001', email: 'demo@brennochs.test' },
+      { OrderId: 'ORD-00032', email: 'demo@brennochs.test' },
     ]);
     await expect(chooser(page).locator('.payer-name')).toHaveText('Demo Customer');
     await expect(chooser(page).locator('.payer-email')).toHaveText('demo@brennochs.test');
@@ -119,7 +111,7 @@ test.describe('card payment sheet', () => {
       .poll(() => bodies(store, CARD_PAYMENT))
       .toEqual([
         {
-          reference_docname: 'ORD-00001',
+          reference_docname: 'ORD-00032',
           card_id: 'card_1DemoVisa4242',
           customer_id: 'cus_DemoBrennochs01',
         },
@@ -135,7 +127,7 @@ test.describe('card payment sheet', () => {
     await openWithHooks(page, CUSTOMER);
     await openSheet(page, {
       stripe_keys: KEYS,
-      order_id: 'ORD-00001',
+      order_id: 'ORD-00032',
       Total: 100,
       advance_amount: 25,
     });
@@ -143,6 +135,8 @@ test.describe('card payment sheet', () => {
     await expect(standIn(page).locator('.lcs-name')).toHaveText('Demo Customer');
     await expect(standIn(page).locator('.lcs-email')).toHaveText('demo@brennochs.test');
     await expect(standIn(page).locator('.lcs-amount')).toHaveText('25.00 USD');
+    await expectAccessible(page, '.lcs-backdrop');
+    await expectTouchTargets(standIn(page));
     await standIn(page).getByRole('button', { name: 'Close' }).click();
 
     await expect(cancelledPanel(page).locator('.notice')).toHaveText(
@@ -161,7 +155,7 @@ test.describe('card payment sheet', () => {
 
   test('the chooser’s close cross shows the cancelled panel', async ({ page }) => {
     await openWithHooks(page, CUSTOMER);
-    await openSheet(page, { stripe_keys: KEYS, order_id: 'ORD-00001', Total: 44.48 });
+    await openSheet(page, { stripe_keys: KEYS, order_id: 'ORD-00032', Total: 44.48 });
     await chooser(page).getByRole('button', { name: 'Close' }).click();
     await expect(chooser(page)).toHaveCount(0);
     await expect(cancelledPanel(page)).toBeVisible();
@@ -171,7 +165,7 @@ test.describe('card payment sheet', () => {
     page,
   }) => {
     await openWithHooks(page, CUSTOMER, true);
-    await openSheet(page, { stripe_keys: KEYS, order_id: 'ORD-00001', Total: 44.48 });
+    await openSheet(page, { stripe_keys: KEYS, order_id: 'ORD-00032', Total: 44.48 });
     await expect(chooser(page)).toBeVisible();
     await page.evaluate(() => document.dispatchEvent(new CustomEvent('backbutton')));
     await expect(chooser(page)).toHaveCount(0);
@@ -184,12 +178,10 @@ test.describe('card payment sheet', () => {
     page,
     store,
   }) => {
-    await store.fixture(fixtureWith((f) => (f.stripe['future_payments'] = 0)));
-    await store.fail(TOKEN_PAYMENT, 'answer', { body: { message: true } });
     await openWithHooks(page, CUSTOMER);
     await openSheet(page, {
       stripe_keys: { ...KEYS, future_payments: 0 },
-      order_id: 'ORD-00001',
+      order_id: 'ORD-00032',
       Total: '44.48',
     });
     await expect(standIn(page).locator('.lcs-amount')).toHaveText('44.48 USD');
@@ -201,7 +193,7 @@ test.describe('card payment sheet', () => {
       stripe_token_id: expect.stringMatching(/^tok_/),
       data: '{}',
       reference_doctype: 'Order',
-      reference_docname: 'ORD-00001',
+      reference_docname: 'ORD-00032',
     });
     expect(await bodies(store, GATEWAY)).toEqual([{ key: KEYS.publishable_key }]);
     expect(await store.requestsTo(CARDS)).toEqual([]);
@@ -215,7 +207,7 @@ test.describe('card payment sheet', () => {
   }) => {
     await store.fail(CARD_PAYMENT, 'no-message');
     await openWithHooks(page, CUSTOMER);
-    await openSheet(page, { stripe_keys: KEYS, order_id: 'ORD-00001', Total: 44.48 });
+    await openSheet(page, { stripe_keys: KEYS, order_id: 'ORD-00032', Total: 44.48 });
     await row(page, 'Visa').click();
     await chooser(page).locator('ion-button.proceed').click();
     await expect(cancelledPanel(page)).toBeVisible();
@@ -227,7 +219,7 @@ test.describe('card payment sheet', () => {
     await openWithHooks(page, { ...CUSTOMER, currency: 'CAD' });
     await openSheet(page, {
       stripe_keys: { ...KEYS, future_payments: '0' },
-      order_id: 'ORD-00001',
+      order_id: 'ORD-00032',
       Total: 19.999,
     });
     await expect(standIn(page).locator('.lcs-amount')).toHaveText('20.00 CAD');
@@ -238,14 +230,75 @@ test.describe('card payment sheet', () => {
     store,
   }) => {
     await openWithHooks(page, CUSTOMER);
-    await openSheet(page, { stripe_keys: {}, order_id: 'ORD-00001', Total: 44.48 });
+    await openSheet(page, { stripe_keys: {}, order_id: 'ORD-00032', Total: 44.48 });
     await expect(cancelledPanel(page)).toBeVisible();
     expect(await store.requestsTo(CARDS)).toEqual([]);
   });
 
+  test('"Cancel Order" cancels the order; without "OK" the notice and the sheet close after 5 s', async ({
+    page,
+    store,
+  }) => {
+    await page.clock.install();
+    await openWithHooks(page, CUSTOMER);
+    await openSheet(page, { stripe_keys: KEYS, order_id: 'ORD-00032', Total: 36.23 });
+    await chooser(page).getByRole('button', { name: 'Close' }).click();
+    await cancelledPanel(page).getByText('Cancel Order').click();
+
+    const notice = page.locator('ion-alert');
+    await expect(notice.locator('.alert-title')).toHaveText('Alert');
+    await expect(notice.locator('.alert-sub-title')).toHaveText('Your order has been cancelled');
+    await expect(notice.locator('button')).toHaveText(['OK']);
+    expect(await bodies(store, CANCEL)).toEqual([{ order: 'ORD-00032' }]);
+    await expect(sheet(page)).toBeVisible();
+
+    await page.clock.fastForward(5000);
+    await expect(notice).toHaveCount(0);
+    await expect(sheet(page)).toHaveCount(0);
+    await expect.poll(() => closes(page)).toEqual([{ paid: false, role: 'cancelled' }]);
+  });
+
+  test('"OK" closes the notice and the sheet once', async ({ page }) => {
+    await page.clock.install();
+    await openWithHooks(page, CUSTOMER);
+    await openSheet(page, { stripe_keys: KEYS, order_id: 'ORD-00032', Total: 36.23 });
+    await chooser(page).getByRole('button', { name: 'Close' }).click();
+    await cancelledPanel(page).getByText('Cancel Order').click();
+    await page.locator('ion-alert button').click();
+    await expect(sheet(page)).toHaveCount(0);
+    await page.clock.fastForward(5000);
+    await expect.poll(() => closes(page)).toEqual([{ paid: false, role: 'cancelled' }]);
+  });
+
+  test('a failed cancel is sent again after renewing with the stored token pair, twice at most', async ({
+    page,
+    store,
+  }) => {
+    await store.fail(CANCEL, '500');
+    await openWithHooks(page, { ...CUSTOMER, api_key: 'k3y', api_secret: 's3cret' });
+    await openSheet(page, { stripe_keys: KEYS, order_id: 'ORD-00032', Total: 36.23 });
+    await chooser(page).getByRole('button', { name: 'Close' }).click();
+    await cancelledPanel(page).getByText('Cancel Order').click();
+    await expect.poll(async () => (await store.requestsTo(CANCEL)).length).toBe(3);
+    expect(await store.requestsTo('/api/resource/Customers/CUS-00001')).toHaveLength(2);
+    await expect(cancelledPanel(page)).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('without a stored token pair a failed cancel is not sent again', async ({ page, store }) => {
+    await store.fail(CANCEL, '500');
+    await openWithHooks(page, CUSTOMER);
+    await openSheet(page, { stripe_keys: KEYS, order_id: 'ORD-00032', Total: 36.23 });
+    await chooser(page).getByRole('button', { name: 'Close' }).click();
+    await cancelledPanel(page).getByText('Cancel Order').click();
+    await expect.poll(async () => (await store.requestsTo(CANCEL)).length).toBe(1);
+    expect(await store.requestsTo('/api/resource/Customers/')).toEqual([]);
+    await expect(cancelledPanel(page)).toBeVisible();
+  });
+
   test('the back arrow closes the sheet and shows the home screen', async ({ page }) => {
     await openWithHooks(page, CUSTOMER);
-    await openSheet(page, { stripe_keys: {}, order_id: 'ORD-00001', Total: 44.48 });
+    await openSheet(page, { stripe_keys: {}, order_id: 'ORD-00032', Total: 44.48 });
     await sheet(page).locator('.back-button').click();
     await expect(sheet(page)).toHaveCount(0);
     await expect.poll(() => closes(page)).toEqual([{ paid: false, role: 'back' }]);
@@ -258,11 +311,10 @@ test.describe('subscription card payment sheet', () => {
     page,
     store,
   }) => {
-    await store.fail(`${BOX_PAGE}make_card_payment`, 'answer', { body: { message: 1 } });
     await openWithHooks(page, CUSTOMER);
     await openSheet(
       page,
-      { stripe_keys: KEYS, order_id: 'ORD-00002', Total: 58 },
+      { stripe_keys: KEYS, order_id: 'ORD-00032', Total: 58 },
       'SubscsriptionStripePaymentPage',
     );
     await row(page, 'MasterCard').click();
@@ -271,7 +323,7 @@ test.describe('subscription card payment sheet', () => {
       .poll(() => bodies(store, `${BOX_PAGE}make_card_payment`))
       .toEqual([
         {
-          reference_docname: 'ORD-00002',
+          reference_docname: 'ORD-00032',
           card_id: 'card_1DemoMaster5454',
           customer_id: 'cus_DemoBrennochs01',
         },
@@ -287,7 +339,7 @@ test.describe('subscription card payment sheet', () => {
     await openWithHooks(page, CUSTOMER);
     await openSheet(
       page,
-      { stripe_keys: KEYS, order_id: 'ORD-00002', Total: 58 },
+      { stripe_keys: KEYS, order_id: 'ORD-00032', Total: 58 },
       'SubscsriptionStripePaymentPage',
     );
     await chooser(page).getByRole('button', { name: 'Close' }).click();
@@ -309,5 +361,145 @@ test.describe('subscription card payment sheet', () => {
     await expectAccessible(page);
     await boxSheet(page).locator('.back-button').click();
     await expect(page.locator('ion-tab:not(.tab-hidden) page-landing')).toBeVisible();
+  });
+});
+
+const STORE_FIXTURE = readFileSync('server/fixtures/store.json', 'utf8');
+
+/** The shared fixture with saved cards no longer offered first. */
+function withoutSavedCards(): object {
+  const fixture = JSON.parse(STORE_FIXTURE) as { stripe: { future_payments: number } };
+  fixture.stripe.future_payments = 0;
+  return fixture;
+}
+
+const cart = (page: Page) => page.locator('page-yourcart');
+const cartSection = (page: Page, name: string) => cart(page).locator(`.checkout-section.${name}`);
+const methodSheet = (page: Page) => page.locator('ion-modal page-shipmethods');
+const details = (page: Page) => page.locator('page-orderdetails');
+const INSERT = 'mercantor.mercantor.api.insert_order';
+
+async function chooseMethod(page: Page, section: string, name: string) {
+  await cartSection(page, section).locator('ion-item.choose').click();
+  await methodSheet(page).locator('.method', { hasText: name }).click();
+  await expect(methodSheet(page)).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/**
+ * The demo customer's cart from the home screen, everything chosen, paying by card; "Place
+ * Order" places ORD-00101.
+ */
+async function placeCardOrder(page: Page, store: TestStore, shell = false) {
+  await openWithHooks(page, CUSTOMER, shell);
+  await page.locator('page-landing .cart-button').first().click();
+  await expect(cart(page).locator('.line')).toHaveCount(2);
+  await cartSection(page, 'billing').locator('ion-item.choose').click();
+  const picker = page.locator('ion-modal page-delivery');
+  await picker.locator('.address ion-item', { hasText: '12 Orchard Lane' }).click();
+  await expect(picker).toHaveCount(0);
+  await chooseMethod(page, 'delivery-options', 'Home Delivery');
+  await cartSection(page, 'delivery-slots').locator('.day').first().click();
+  await cartSection(page, 'delivery-slots').locator('ion-radio').first().click();
+  await chooseMethod(page, 'payment-method', 'Credit or Debit Card');
+  await expect(cart(page).locator('.footer-bar .summary')).toHaveText('2 Items | $44.48');
+  await cart(page).locator('.footer-bar').click();
+  await expect.poll(async () => (await store.requestsTo(INSERT)).length).toBe(1);
+}
+
+async function expectThanks(page: Page) {
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('THANK YOU');
+}
+
+test.describe('card payment of an order placed from the cart', () => {
+  test.afterEach(async ({ store }) => store.fixture(JSON.parse(STORE_FIXTURE)));
+
+  test('a new card: the card sheet shows the amount, its token pays the new order, the thanks follow', async ({
+    page,
+    store,
+  }) => {
+    await store.fixture(withoutSavedCards());
+    await placeCardOrder(page, store);
+    await expect(standIn(page).locator('.lcs-amount')).toHaveText('44.48 USD');
+    await standIn(page).getByRole('button', { name: 'Pay with test card' }).click();
+    await expectThanks(page);
+    const [payment] = await bodies(store, TOKEN_PAYMENT);
+    expect(payment).toEqual({
+      stripe_token_id: expect.stringMatching(/^tok_/),
+      data: '{}',
+      reference_doctype: 'Order',
+      reference_docname: 'ORD-00101',
+    });
+    expect(await store.requestsTo(CARDS)).toEqual([]);
+    await expect(cancelledPanel(page)).toHaveCount(0);
+    await expect(sheet(page)).toHaveCount(0);
+  });
+
+  test('a saved card: the chooser names the new order, the Visa pays it, the thanks follow', async ({
+    page,
+    store,
+  }) => {
+    await placeCardOrder(page, store);
+    await expect(chooser(page).locator('.purchase')).toHaveText('Payment for order ORD-00101');
+    expect(await bodies(store, CARDS)).toEqual([
+      { OrderId: 'ORD-00101', email: 'demo@brennochs.test' },
+    ]);
+    await row(page, 'Visa').click();
+    await chooser(page).locator('ion-button.proceed').click();
+    await expectThanks(page);
+    expect(await bodies(store, CARD_PAYMENT)).toEqual([
+      {
+        reference_docname: 'ORD-00101',
+        card_id: 'card_1DemoVisa4242',
+        customer_id: 'cus_DemoBrennochs01',
+      },
+    ]);
+  });
+
+  test('"Cancel Order" cancels it; after the notice the order’s details show it "Cancelled"', async ({
+    page,
+    store,
+  }) => {
+    await page.clock.install();
+    await placeCardOrder(page, store);
+    await chooser(page).getByRole('button', { name: 'Close' }).click();
+    await cancelledPanel(page).getByText('Cancel Order').click();
+    await expect(page.locator('ion-alert .alert-sub-title')).toHaveText(
+      'Your order has been cancelled',
+    );
+    expect(await bodies(store, CANCEL)).toEqual([{ order: 'ORD-00101' }]);
+    await page.clock.fastForward(5000);
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(details(page).locator('order-status-badge')).toHaveText('Cancelled');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('the system back button on the sheet shows the order’s details as the store answered them', async ({
+    page,
+    store,
+  }) => {
+    await store.fixture(withoutSavedCards());
+    await placeCardOrder(page, store, true);
+    await standIn(page).getByRole('button', { name: 'Close' }).click();
+    await expect(cancelledPanel(page)).toBeVisible();
+    // A back press closes a loading overlay first: the placement's must have gone.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.evaluate(() => document.dispatchEvent(new CustomEvent('backbutton')));
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(details(page).locator('order-status-badge')).toHaveText('Order Placed');
+    expect(await store.requestsTo(CANCEL)).toEqual([]);
+  });
+
+  test('the sheet’s back arrow shows the home screen and nothing else opens', async ({
+    page,
+    store,
+  }) => {
+    await placeCardOrder(page, store);
+    await chooser(page).getByRole('button', { name: 'Close' }).click();
+    await sheet(page).locator('.back-button').click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/home\/explore\/landing$/);
+    await expect(page.locator('ion-tab:not(.tab-hidden) page-landing')).toBeVisible();
+    await expect(details(page)).toHaveCount(0);
   });
 });

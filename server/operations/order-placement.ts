@@ -13,6 +13,7 @@ import { choiceKey, findProduct, quantityRefusal } from './catalogue-data.js';
 import {
   answerPrice,
   deliversTo,
+  depositOf,
   findShippingMethod,
   orderDiscountRules,
   paymentAllowed,
@@ -196,6 +197,7 @@ function insertOrder(context: OperationContext<Fields<'data'>>) {
       is_free_item: 1 as const,
     })),
   ];
+  const deposit = depositOf(state, customerId);
   const creation = now();
   const slot = numberOf(own(data, 'slot_time')) === 1;
   const recurringHtml = text(own(data, 'recurring_html'));
@@ -236,6 +238,8 @@ function insertOrder(context: OperationContext<Fields<'data'>>) {
     total_amount: bill.total,
     paid_amount: round2(paidBefore + paidFromBalances),
     outstanding_amount: outstanding,
+    // The store's own deposit for the customer, which a card payment charges first.
+    ...(deposit > 0 ? { advance_amount: Math.min(deposit, outstanding) } : {}),
     order_item: [
       ...sold.map((view) => orderLine(view, false)),
       ...freeLines.map((l) => orderLine(lineView(state, l), true)),

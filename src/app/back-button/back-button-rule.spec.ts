@@ -12,11 +12,15 @@ import { BACK_BUTTON_PRIORITY, BackButtonRule, PRESS_RESET_DELAY } from './back-
 
 type Overlay = HTMLElement & { overlayIndex: number; dismiss: ReturnType<typeof vi.fn> };
 
-/** An overlay element as Ionic leaves it in the page; `hidden` is one not presented yet. */
-function addOverlay(tag: string, hidden = false): Overlay {
+/**
+ * An overlay element as Ionic leaves it in the page; `hidden` is one not presented yet,
+ * `dismissed` one that has been closed and lingers.
+ */
+function addOverlay(tag: string, hidden = false, dismissed = false): Overlay {
   const overlay = Object.assign(document.createElement(tag), {
     overlayIndex: document.body.children.length + 1,
     dismiss: vi.fn(async () => true),
+    ...(dismissed ? { presented: false } : {}),
   });
   if (hidden) overlay.classList.add('overlay-hidden');
   document.body.append(overlay);
@@ -153,12 +157,15 @@ describe('BackButtonRule', () => {
     ['the top sheet before any dialog', ['ion-modal', 'ion-modal', 'ion-alert'], 1],
     ['the top dialog or action sheet', ['ion-alert', 'ion-action-sheet'], 1],
     ['shown overlays only', ['ion-alert', 'ion-modal hidden'], 0],
+    ['the sheet over closed loading overlays', ['ion-loading dismissed', 'ion-modal'], 1],
   ])('closes %s, and nothing else happens', async (_, tags, closed) => {
     const s = await setup({
       root: [PAGES.HomePage],
       tab: { index: 0, pages: [PAGES.LandingPage, PAGES.WishlistPage] },
     });
-    const overlays = tags.map((tag) => addOverlay(tag.split(' ')[0], tag.endsWith('hidden')));
+    const overlays = tags.map((tag) =>
+      addOverlay(tag.split(' ')[0], tag.endsWith('hidden'), tag.endsWith('dismissed')),
+    );
     s.rule.back_clicked = 1;
     await s.rule.press();
     expect(overlays.map((o) => o.dismiss.mock.calls.length)).toEqual(

@@ -27,7 +27,8 @@ type Panel = 'none' | 'cancelled' | 'wait';
 /** A payment answer counts when its `message` is there and is not false, 0 or empty. */
 function paid(answer: Envelope): boolean {
   const { message } = answer;
-  return Boolean(message) && !(Array.isArray(message) && message.length === 0);
+  if (message === null || typeof message !== 'object') return Boolean(message);
+  return Object.keys(message).length > 0;
 }
 
 /**

@@ -81,8 +81,8 @@ export class StripePaymentPage extends CardPaymentSheet implements OnDestroy {
       subHeader: 'Your order has been cancelled',
       buttons: ['OK'],
     });
-    await notice.present();
     this.timers.later(() => void notice.dismiss(), ALERT_AUTO_CLOSE_DELAY);
+    await notice.present();
     await notice.onDidDismiss();
     if (this.cancelled) return;
     this.cancelled = true;

@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { HttpResponse } from '@angular/common/http';
-import { Subject, of, throwError } from 'rxjs';
+import { Subject, from, of, throwError } from 'rxjs';
 
 import { installCustomIcons } from '../../../app-start/install-custom-icons';
 import { NavService } from '../../../app/navigation/nav.service';
@@ -24,7 +24,7 @@ import { KvDatabase } from '../../../providers/kv-database/kv-database';
 import { NgcartProvider } from '../../../providers/ngcart/ngcart.provider';
 import { Alerts } from '../../../providers/overlays/alerts';
 import { AddressBook } from '../../../shop/address-book';
-import { CardSheet } from '../../../shop/checkout/card-sheet';
+import { CardSheet, type CardSheetClose } from '../../../shop/checkout/card-sheet';
 import { MethodSheet } from '../../../shop/checkout/method-sheet';
 import { YourcartPage } from './yourcart.page';
 
@@ -120,7 +120,7 @@ describe('YourcartPage', () => {
   const ngcart = { get_restaurantId: () => 'R-1', emptyCart: vi.fn(async () => {}) };
   const kv = { remove: vi.fn(async () => {}) };
   const razorpay = { open: vi.fn() };
-  const cardSheet = { pay: vi.fn() };
+  const cardSheet = { pay: vi.fn(async (): Promise<CardSheetClose> => ({ paid: false })) };
   let overlays: Overlay[];
   let dialogs: AlertOptions[];
   const alerts = { alert: vi.fn() };
@@ -242,9 +242,9 @@ describe('YourcartPage', () => {
         { provide: NgcartProvider, useValue: ngcart },
         { provide: NavService, useValue: { root: rootStack } },
         { provide: RAZORPAY, useValue: razorpay },
+        { provide: CardSheet, useValue: cardSheet },
         { provide: ShellPlatform, useValue: { ready: async () => {} } },
         { provide: KvDatabase, useValue: kv },
-        { provide: CardSheet, useValue: cardSheet },
         {
           provide: LoadingController,
           useValue: {
@@ -1669,6 +1669,59 @@ describe('YourcartPage', () => {
       await page.proceed();
       expect(DBservice.submit_order).toHaveBeenCalledWith({ orderId: 'ORD-00101' });
       expect(dialogs.at(-1)?.header).toBe('THANK YOU');
+      expect(cardSheet.pay).not.toHaveBeenCalled();
+    });
+
+    it('opens the card sheet for a card order with an amount, with the settings and the deposit', async () => {
+      await ready(STRIPE);
+      page.TotalAmount.set(44.48);
+      page.pre_order_amount.set(10);
+      cardSheet.pay.mockResolvedValueOnce({ paid: true });
+      await page.proceed();
+      expect(cardSheet.pay).toHaveBeenCalledWith({
+        stripe_keys: { publishable_key: 'pk' },
+        order_id: 'ORD-00101',
+        Total: 44.48,
+        advance_amount: 10,
+      });
+      expect(DBservice.submit_order).not.toHaveBeenCalled();
+      expect(dialogs.at(-1)?.header).toBe('THANK YOU');
+    });
+
+    it.each<[string, CardSheetClose, string | undefined]>([
+      ['cancelled from the sheet', { paid: false, role: 'cancelled' }, 'Cancelled'],
+      ['closed another way', { paid: false, role: 'backdrop' }, 'Placed'],
+      ['left by its back arrow', { paid: false, role: 'back' }, undefined],
+    ])('a card sheet %s', async (_case, closed, status) => {
+      await ready(STRIPE);
+      page.TotalAmount.set(44.48);
+      cardSheet.pay.mockResolvedValueOnce(closed);
+      await page.proceed();
+      const details = stack.rows().filter((r) => r.name === 'OrderdetailsPage');
+      if (status === undefined) expect(details).toEqual([]);
+      else {
+        expect(details).toHaveLength(1);
+        const { item } = stack.getActive()?.params as { item: { name: string; status: string } };
+        expect(item).toMatchObject({ name: 'ORD-00101', status });
+      }
+      expect(dialogs.some((d) => d.header === 'THANK YOU')).toBe(false);
+    });
+
+    it('waits for the card settings before opening the card sheet', async () => {
+      let answer!: (value: { message: { publishable_key: string } }) => void;
+      DBservice.get_stripe_credentials.mockReturnValue(
+        from(new Promise<{ message: { publishable_key: string } }>((r) => (answer = r))),
+      );
+      await ready(STRIPE);
+      page.TotalAmount.set(5);
+      const placing = page.proceed();
+      await settle();
+      expect(cardSheet.pay).not.toHaveBeenCalled();
+      answer({ message: { publishable_key: 'pk_late' } });
+      await placing;
+      expect(cardSheet.pay).toHaveBeenCalledWith(
+        expect.objectContaining({ stripe_keys: { publishable_key: 'pk_late' } }),
+      );
     });
   });
 

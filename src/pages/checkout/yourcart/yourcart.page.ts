@@ -107,7 +107,11 @@ import {
   slotMissing,
   timeslot,
 } from '../../../shop/checkout/delivery-slots';
-import { CardSheet } from '../../../shop/checkout/card-sheet';
+import {
+  CARD_SHEET_BACK,
+  CARD_SHEET_CANCELLED,
+  CardSheet,
+} from '../../../shop/checkout/card-sheet';
 import { Deposit } from '../../../shop/checkout/deposit';
 import { earningRequest } from '../../../shop/checkout/earned-points';
 import { CodeChecks, revalidations, withCoupon } from '../../../shop/checkout/held-codes';
@@ -224,9 +228,9 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
   private readonly stack = inject(NavStack);
   private readonly nav = inject(NavService);
   private readonly razorpay = inject(RAZORPAY);
+  private readonly cardSheet = inject(CardSheet);
   private readonly platform = inject(ShellPlatform);
   private readonly kv = inject(KvDatabase);
-  private readonly cardSheet = inject(CardSheet);
   private readonly timers = new Timers();
   /** Each shipping-method choice; the answers it starts are dropped once another follows. */
   private readonly methodChoices = new Turns();
@@ -250,6 +254,8 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
   private readonly firstCartRead = new Promise<void>((named) => (this.cartNamed = named));
   /** The latest clearing of the saved checkout answers; the loading's save follows it. */
   private clearing: Promise<void> = Promise.resolve();
+  /** The card settings read of the build, which the card sheet waits for. */
+  private stripeSettingsRead: Promise<void> = Promise.resolve();
 
   protected readonly icons = {
     add,
@@ -303,7 +309,7 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
     this.formatAMPM(now);
     this.keys.resetCodes();
     const shippingMethods = this.get_shipping_methods();
-    void this.stripesettings();
+    this.stripeSettingsRead = this.stripesettings();
     this.razorpaySettingsRead = this.razorpaysetting();
     const paymentMethods = this.getmethod();
     const questionnaire = this.get_subscription_info();
@@ -993,9 +999,24 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
     if (close.paid) await this.order_update_alert(order);
   }
 
-  /** The card payment sheet of a stored order (not offered yet: the order stays as stored). */
-  private cardPayment(_order: CustomerOrder): void {
-    return;
+  /**
+   * The card payment sheet of a stored order, once the card settings have answered. Paid: the
+   * thanks. Closed after the customer cancelled the order from it: the order's details, shown
+   * "Cancelled"; closed another way: the details as the store answered them. Its back arrow has
+   * left for the home screen, so nothing more opens.
+   */
+  private async cardPayment(order: CustomerOrder): Promise<void> {
+    await this.stripeSettingsRead;
+    const closed = await this.cardSheet.pay({
+      stripe_keys: this.stripe_keys(),
+      order_id: order.name,
+      Total: this.TotalAmount(),
+      advance_amount: this.pre_order_amount(),
+    });
+    if (closed.paid) return this.paymentcature('success', order.name);
+    if (closed.role === CARD_SHEET_BACK) return;
+    const item = closed.role === CARD_SHEET_CANCELLED ? { ...order, status: 'Cancelled' } : order;
+    await this.stack.push(PAGES.OrderdetailsPage, { item });
   }
 
   /** The plus icon: the store's quantity check, then the new quantity and the reloads. */
