@@ -20,7 +20,8 @@ function addOverlay(tag: string, hidden = false, dismissed = false): Overlay {
   const overlay = Object.assign(document.createElement(tag), {
     overlayIndex: document.body.children.length + 1,
     dismiss: vi.fn(async () => true),
-    ...(dismissed ? { presented: false } : {}),
+    // Set either way: once Ionic's elements are defined, `presented` starts false.
+    presented: !dismissed,
   });
   if (hidden) overlay.classList.add('overlay-hidden');
   document.body.append(overlay);
