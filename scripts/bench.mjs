@@ -139,13 +139,14 @@ const LOADS = [
     returning: true,
     async measure({ page, url }) {
       await page.goto(url);
+      // A product without options in the first product row, drawn with the first sections.
       const add = page
         .locator('page-landing product-card', {
-          has: page.locator('.name', { hasText: 'Flat Iron Steak' }),
+          has: page.locator('.name', { hasText: 'Sourdough Loaf' }),
         })
         .first()
         .locator('.add');
-      await add.scrollIntoViewIfNeeded({ timeout: 30_000 });
+      await add.waitFor({ timeout: 30_000 });
       const badge = page.locator('page-landing .cart-badge').first();
       const before = await badge.textContent();
       await add.evaluate((button) => {

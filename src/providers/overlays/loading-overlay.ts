@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { LoadingOptions } from '@ionic/core/components';
 
 /** The overlay of a request the customer started. */
@@ -21,9 +21,13 @@ export class LoadingOverlay {
   private closed = false;
   private cap?: ReturnType<typeof setTimeout>;
 
-  constructor(loadingCtrl: LoadingController, options: LoadingOptions, closeWithinMs?: number) {
+  constructor(
+    loadingCtrl: Promise<LoadingController>,
+    options: LoadingOptions,
+    closeWithinMs?: number,
+  ) {
     this.shown = loadingCtrl
-      .create(options)
+      .then((ctrl) => ctrl.create(options))
       .then(async (overlay) => {
         await overlay.present();
         return overlay;
@@ -48,10 +52,21 @@ export class LoadingOverlay {
   }
 }
 
-/** Opens loading overlays; see `LoadingOverlay`. */
+/**
+ * Opens loading overlays; see `LoadingOverlay`. The controller, which defines the overlay
+ * component, is fetched with the first overlay.
+ */
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlays {
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly injector = inject(EnvironmentInjector);
+  private controller?: Promise<LoadingController>;
+
+  private get loadingCtrl(): Promise<LoadingController> {
+    this.controller ??= import('@ionic/angular/loading-controller').then((m) =>
+      this.injector.get(m.LoadingController),
+    );
+    return this.controller;
+  }
 
   /** Shows `options` (`PLEASE_WAIT`, `LOCATING`) until closed, or `closeWithinMs` at the latest. */
   show(options: LoadingOptions, closeWithinMs?: number): LoadingOverlay {

@@ -4,6 +4,7 @@ import { Subject, of } from 'rxjs';
 
 import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
+import { SideMenuPresence } from '../../../app/side-menu/side-menu-presence';
 import { ChatServiceProvider } from '../../../providers/chat-service/chat-service.provider';
 import { ServerRoots } from '../../../platform/server-roots';
 import { CustomerSession } from '../../../providers/customer-session/customer-session';
@@ -243,10 +244,14 @@ describe('LandingPage', () => {
     }
   });
 
-  it('switches the menu swipe off on every entry and toggles the menu from its buttons', async () => {
+  it('switches the menu swipe off on every entry once the menu exists, and toggles the menu from its buttons', async () => {
     await create();
     page.ionViewWillEnter();
     page.ionViewWillEnter();
+    await settle();
+    expect(menu.swipeGesture).not.toHaveBeenCalled();
+    TestBed.inject(SideMenuPresence).markCreated();
+    await settle();
     expect(menu.swipeGesture.mock.calls).toEqual([[false], [false]]);
     const buttons = (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>(
       '.menu-button',
