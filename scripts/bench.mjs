@@ -231,6 +231,7 @@ async function browserFigures(browser, url) {
         const measured = await load.measure({ page, url });
         await context.close();
         for (const [label, ms] of Object.entries(measured)) {
+          /** @type {Map<number, number[]>} */
           const byRate = figures.get(label) ?? new Map();
           figures.set(label, byRate.set(rate, [...(byRate.get(rate) ?? []), ms]));
         }
