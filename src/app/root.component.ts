@@ -85,6 +85,7 @@ export class RootComponent implements AfterViewInit {
     this.get_Url();
     webStorage.setItem('check_location', 'true');
     this.rootPage = this.chooseRootPage();
+    this.preloadFirstScreen();
     void this.watchNetwork();
     if (this.platformCheck.is('android')) this.getversion();
     this.triggerNotification();
@@ -192,6 +193,17 @@ export class RootComponent implements AfterViewInit {
     void import('./navigation/route-rule').then(({ RouteRule }) =>
       this.injector.get(RouteRule).openRoute(url == null ? '' : String(url), this.navService.root),
     );
+  }
+
+  /**
+   * Fetches the first screen's chunks while the shell starts, rather than one after the other as
+   * each page is put in place: for the tab bar, the Explore tab's page too. A failure shows when
+   * the page itself loads.
+   */
+  private preloadFirstScreen(): void {
+    const pages =
+      this.rootPage === PAGES.HomePage ? [PAGES.HomePage, PAGES.LandingPage] : [this.rootPage];
+    for (const page of pages) page.load().catch(() => undefined);
   }
 
   private chooseRootPage(): PageRow {

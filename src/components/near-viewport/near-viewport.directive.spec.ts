@@ -64,8 +64,7 @@ describe('NearViewportDirective', () => {
     expect(block.querySelector('p')).toBeNull();
 
     FakeObserver.last!.near(true);
-    await fixture.whenStable();
-    expect(block.querySelector('p')?.textContent).toBe('drawn');
+    await vi.waitFor(() => expect(block.querySelector('p')?.textContent).toBe('drawn'));
     expect(block.style.minHeight).toBe('');
     expect(FakeObserver.last!.disconnected).toBe(true);
   });

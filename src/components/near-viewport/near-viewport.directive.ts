@@ -11,11 +11,25 @@ import {
 /** How far beyond the scrolled view content is drawn ahead of being seen. */
 const AHEAD = '300px 0px';
 
+/** Draws waiting their turn: what comes near together is drawn one per task, not all in one. */
+const turns: (() => void)[] = [];
+
+function drawInTurn(draw: () => void): void {
+  turns.push(draw);
+  if (turns.length === 1) setTimeout(nextTurn);
+}
+
+function nextTurn(): void {
+  turns.shift()?.();
+  if (turns.length) setTimeout(nextTurn);
+}
+
 /**
  * Tells when its element comes near the scrolled view, so that content below the fold is drawn
  * only then: `<div [nearViewport]="height" #near="nearViewport">@if (near.shown()) {…}</div>`.
  * Until then the element keeps `height` px of room, so nothing moves when the content comes.
- * Where the browser cannot tell (no IntersectionObserver) the content is drawn at once.
+ * Elements that come near together are drawn one per task. Where the browser cannot tell (no
+ * IntersectionObserver) the content is drawn at once.
  */
 @Directive({
   selector: '[nearViewport]',
@@ -50,7 +64,9 @@ export class NearViewportDirective {
       (entries) => {
         if (!entries.some((entry) => entry.isIntersecting)) return;
         this.observer?.disconnect();
-        this.shown.set(true);
+        drawInTurn(() => {
+          if (!this.destroyed) this.shown.set(true);
+        });
       },
       { root, rootMargin: AHEAD },
     );
