@@ -11,4 +11,4 @@ const { status } = spawnSync('npx', ['ng', 'build', ...process.argv.slice(2)], {
   env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
 });
 if (status !== 0) process.exit(status ?? 1);
-postBuild(DIST);
+await postBuild(DIST);

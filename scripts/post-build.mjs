@@ -2,6 +2,8 @@ import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, posix, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { groupStartChunks } from './start-chunks.mjs';
+
 /** Kinds of file worth sending compressed; pictures and fonts are compressed already. */
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|ico|txt|webmanifest)$/;
 /** Smaller files gain nothing from compression. */
@@ -92,10 +94,11 @@ export function precompress(dir) {
 }
 
 /** @param {string} dir */
-export function postBuild(dir) {
+export async function postBuild(dir) {
+  const { before, after } = await groupStartChunks(dir);
   const preloaded = preloadStartScripts(dir);
   const compressed = precompress(dir);
   console.log(
-    `post-build: ${preloaded.length} start scripts preloaded, ${compressed} files precompressed in ${relative(process.cwd(), dir) || '.'}`,
+    `post-build: ${before} scripts regrouped into ${after}, ${preloaded.length} start scripts preloaded, ${compressed} files precompressed in ${relative(process.cwd(), dir) || '.'}`,
   );
 }

@@ -78,6 +78,8 @@ export class RootComponent implements AfterViewInit {
   private readonly menuHost = viewChild.required('menuHost', { read: ViewContainerRef });
 
   readonly rootPage: PageRow;
+  /** Fetched from the start, created once the first page has painted. */
+  private readonly sideMenuChunk = import('./side-menu/side-menu.component');
   previousStatus?: ConnectionStatus;
 
   constructor() {
@@ -241,7 +243,7 @@ export class RootComponent implements AfterViewInit {
   /** The side menu comes in its own chunk, outside the first download. */
   private async showSideMenu(): Promise<void> {
     try {
-      const { SideMenuComponent } = await import('./side-menu/side-menu.component');
+      const { SideMenuComponent } = await this.sideMenuChunk;
       this.menuHost().createComponent(SideMenuComponent);
       this.menuPresence.markCreated();
     } catch (e) {

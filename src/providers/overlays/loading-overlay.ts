@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { DestroyRef, EnvironmentInjector, Injectable, inject } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { LoadingOptions } from '@ionic/core/components';
 
@@ -52,14 +52,23 @@ export class LoadingOverlay {
   }
 }
 
+/** Once the start is over, the overlay's chunk is fetched ahead of the first tap that needs it. */
+const WARM_UP_MS = 3000;
+
 /**
  * Opens loading overlays; see `LoadingOverlay`. The controller, which defines the overlay
- * component, is fetched with the first overlay.
+ * component, stays out of the start: it is fetched a while after it, or with the first overlay
+ * if that comes sooner.
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlays {
   private readonly injector = inject(EnvironmentInjector);
   private controller?: Promise<LoadingController>;
+
+  constructor() {
+    const warmUp = setTimeout(() => void this.loadingCtrl.catch(() => undefined), WARM_UP_MS);
+    inject(DestroyRef).onDestroy(() => clearTimeout(warmUp));
+  }
 
   private get loadingCtrl(): Promise<LoadingController> {
     this.controller ??= import('@ionic/angular/loading-controller').then((m) =>

@@ -244,20 +244,25 @@ describe('LandingPage', () => {
     }
   });
 
-  it('switches the menu swipe off on every entry once the menu exists, and toggles the menu from its buttons', async () => {
+  it('switches the menu swipe off on every entry and toggles the menu from its buttons, each once the menu exists', async () => {
     await create();
     page.ionViewWillEnter();
     page.ionViewWillEnter();
-    await settle();
-    expect(menu.swipeGesture).not.toHaveBeenCalled();
-    TestBed.inject(SideMenuPresence).markCreated();
-    await settle();
-    expect(menu.swipeGesture.mock.calls).toEqual([[false], [false]]);
     const buttons = (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>(
       '.menu-button',
     );
     expect(buttons).toHaveLength(2);
-    buttons.forEach((button) => button.click());
+    buttons[0].click();
+    await settle();
+    expect(menu.swipeGesture).not.toHaveBeenCalled();
+    expect(menu.toggle).not.toHaveBeenCalled();
+
+    TestBed.inject(SideMenuPresence).markCreated();
+    await settle();
+    expect(menu.swipeGesture.mock.calls).toEqual([[false], [false]]);
+    expect(menu.toggle).toHaveBeenCalledTimes(1);
+    buttons[1].click();
+    await settle();
     expect(menu.toggle).toHaveBeenCalledTimes(2);
   });
 

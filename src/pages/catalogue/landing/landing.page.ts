@@ -164,7 +164,8 @@ export class LandingPage implements OnInit, OnDestroy, HomeSectionHost {
   }
 
   toggleMenu(): void {
-    void this.menuCtrl.toggle();
+    // A tap that comes before the menu exists opens it as soon as it does.
+    void this.menuPresence.ready.then(() => this.menuCtrl.toggle());
   }
 
   gocart(): void {
