@@ -1,5 +1,5 @@
-import { DestroyRef, EnvironmentInjector, Injectable, inject } from '@angular/core';
-import type { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import type { LoadingOptions } from '@ionic/core/components';
 
 /** The overlay of a request the customer started. */
@@ -21,13 +21,9 @@ export class LoadingOverlay {
   private closed = false;
   private cap?: ReturnType<typeof setTimeout>;
 
-  constructor(
-    loadingCtrl: Promise<LoadingController>,
-    options: LoadingOptions,
-    closeWithinMs?: number,
-  ) {
+  constructor(loadingCtrl: LoadingController, options: LoadingOptions, closeWithinMs?: number) {
     this.shown = loadingCtrl
-      .then((ctrl) => ctrl.create(options))
+      .create(options)
       .then(async (overlay) => {
         await overlay.present();
         return overlay;
@@ -52,30 +48,10 @@ export class LoadingOverlay {
   }
 }
 
-/** Once the start is over, the overlay's chunk is fetched ahead of the first tap that needs it. */
-const WARM_UP_MS = 3000;
-
-/**
- * Opens loading overlays; see `LoadingOverlay`. The controller, which defines the overlay
- * component, stays out of the start: it is fetched a while after it, or with the first overlay
- * if that comes sooner.
- */
+/** Opens loading overlays; see `LoadingOverlay`. */
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlays {
-  private readonly injector = inject(EnvironmentInjector);
-  private controller?: Promise<LoadingController>;
-
-  constructor() {
-    const warmUp = setTimeout(() => void this.loadingCtrl.catch(() => undefined), WARM_UP_MS);
-    inject(DestroyRef).onDestroy(() => clearTimeout(warmUp));
-  }
-
-  private get loadingCtrl(): Promise<LoadingController> {
-    this.controller ??= import('@ionic/angular/loading-controller').then((m) =>
-      this.injector.get(m.LoadingController),
-    );
-    return this.controller;
-  }
+  private readonly loadingCtrl = inject(LoadingController);
 
   /** Shows `options` (`PLEASE_WAIT`, `LOCATING`) until closed, or `closeWithinMs` at the latest. */
   show(options: LoadingOptions, closeWithinMs?: number): LoadingOverlay {
