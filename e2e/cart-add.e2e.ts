@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, openApp, test, TestStore } from './fixtures';
+import { drawAllSections } from './home-sections';
 
 const CHECK = 'mercantor.mercantor.api.validate_product_cart_qty';
 const INSERT = 'mercantor.mercantor.api.insert_cartItems';
@@ -181,6 +182,7 @@ test('the home screen adds with the new total, and the category list then shows 
   store,
 }) => {
   await openApp(page, { startup: 'startup' });
+  await drawAllSections(page);
   const home = page.locator('page-landing');
   const card = home.locator('product-card', {
     has: page.locator('.name', { hasText: 'Flat Iron Steak' }),

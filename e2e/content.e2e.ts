@@ -4,6 +4,7 @@ import type { Locator, Page, Route } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { expect, openApp, screenSettled, test, TestStore } from './fixtures';
+import { drawAllSections } from './home-sections';
 import { expectTouchTargets } from './touch-targets';
 
 const storeFixture = JSON.parse(readFileSync('server/fixtures/store.json', 'utf8'));
@@ -204,7 +205,7 @@ test.describe('content pages and the policy menu', () => {
     store,
   }) => {
     await openLaterRun(page);
-    await expect(landing(page).locator('.section-block').first()).toBeVisible({ timeout: 10_000 });
+    await drawAllSections(page);
     const banner = landing(page).locator('.banners.mobile-banner img');
     await banner.evaluate((el) => el.scrollIntoView());
     await banner.click();

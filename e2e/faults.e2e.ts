@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, openApp, test, TestStore } from './fixtures';
+import { drawAllSections } from './home-sections';
 
 const CHECK = 'mercantor.mercantor.api.validate_product_cart_qty';
 const INSERT = 'mercantor.mercantor.api.insert_cartItems';
@@ -134,6 +135,7 @@ test.describe('refusals in _server_messages', () => {
     store,
   }) => {
     await openHome(page);
+    await drawAllSections(page);
     await store.fail(CHECK, 'refuse', { text: TEXT });
     await homeCard(page, 'Flat Iron Steak').locator('.add').click();
     await expectAlert(page, TEXT);
@@ -194,6 +196,7 @@ test.describe('requests without an answer', () => {
     // The insert never answers.
     await page.route(`**/${INSERT}`, () => undefined);
     await openHome(page);
+    await drawAllSections(page);
     await homeCard(page, 'Flat Iron Steak').locator('.add').click();
     await expect(overlay(page)).toBeVisible();
     await page.clock.fastForward('00:29');

@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { expect, openApp, test } from './fixtures';
+import { drawAllSections } from './home-sections';
 import { expectTouchTargets } from './touch-targets';
 
 const storeFixture = JSON.parse(readFileSync('server/fixtures/store.json', 'utf8'));
@@ -53,6 +54,7 @@ test.describe('home screen', () => {
     );
     expect(order).toEqual(HOME_SECTIONS.map((s) => s.section_name));
 
+    await drawAllSections(page);
     const headings = landing(page).locator('home-product-row .heading');
     await expect(headings.first()).toHaveText('BEST SELLERS');
     await expect(headings.nth(1)).toHaveText('Fire Up the Grill');
@@ -69,6 +71,46 @@ test.describe('home screen', () => {
     const requests = await store.requests();
     expect(requests.filter((r) => r.path.includes(CART))).toEqual([]);
     expect(requests.filter((r) => r.method === 'PUT')).toEqual([]);
+  });
+
+  test('the sections below the fold are drawn as they are scrolled to; Add, search and cart work before', async ({
+    page,
+  }) => {
+    await openApp(page, { startup: 'startup' });
+    await sectionsShown(page);
+    const drawn = (block: Locator) => block.locator(':scope > *');
+    const last = blocks(page).last();
+    await expect(blocks(page)).toHaveCount(HOME_SECTIONS.length);
+    await expect(drawn(blocks(page).first())).not.toHaveCount(0);
+    await expect(drawn(last)).toHaveCount(0);
+    // A block still to be drawn keeps the room of its section.
+    const grilling = landing(page).locator('.section-block[data-section="Weekend Grilling"]');
+    expect((await grilling.boundingBox())?.height).toBe(306);
+
+    const card = landing(page).locator('product-card', {
+      has: page.locator('.name', { hasText: 'Sourdough Loaf' }),
+    });
+    await card.locator('.add').click();
+    await expect(card.locator('.stepper .count')).toHaveText('1');
+    await expect(landing(page).locator('.cart-badge').first()).toHaveText('1');
+    await expect(drawn(last)).toHaveCount(0);
+
+    await landing(page).locator('ion-searchbar').click();
+    await expect(page.locator('page-searchproducts')).toBeVisible();
+    await expect(page).toHaveURL(/#\/home\/explore\/searchproducts$/);
+    await page.goBack();
+    await expect(tabBar(page)).toBeVisible();
+    await landing(page).locator('.cart-button').first().click();
+    await expect(page.locator('page-yourcart')).toBeVisible();
+    await expect(page).toHaveURL(/#\/home\/explore\/cart$/);
+    await page.goBack();
+    await expect(tabBar(page)).toBeVisible();
+    await expect(drawn(last)).toHaveCount(0);
+
+    await last.evaluate((el) => el.scrollIntoView());
+    await expect(drawn(last)).not.toHaveCount(0);
+    await grilling.evaluate((el) => el.scrollIntoView());
+    await expect(grilling.locator('.heading')).toHaveText('Fire Up the Grill');
   });
 
   test('a logged-in customer sees the cart lines on the badge and the quantities on the cards', async ({
@@ -150,7 +192,7 @@ test.describe('home screen', () => {
         store,
       }) => {
         await openApp(page, { startup: 'startup' });
-        await sectionsShown(page);
+        await drawAllSections(page);
         const picture = landing(page).locator(banner);
         await picture.evaluate((el) => el.scrollIntoView());
         await picture.click();
@@ -165,7 +207,7 @@ test.describe('home screen', () => {
       store,
     }) => {
       await openApp(page, { startup: 'startup' });
-      await sectionsShown(page);
+      await drawAllSections(page);
       const offers = landing(page).locator('.banners.offer-banners');
       await offers.evaluate((el) => el.scrollIntoView());
       await offers.locator('img').first().click();
@@ -202,7 +244,7 @@ test.describe('home screen', () => {
       page,
     }) => {
       await openApp(page, customer);
-      await sectionsShown(page);
+      await drawAllSections(page);
       await expect(landing(page).locator('product-card .stepper').first()).toBeVisible();
       await expectTouchTargets(landing(page));
       await expectTouchTargets(tabBar(page));
@@ -210,7 +252,7 @@ test.describe('home screen', () => {
 
     test('the home screen passes the accessibility check', async ({ page }) => {
       await openApp(page, customer);
-      await sectionsShown(page);
+      await drawAllSections(page);
       await expectAccessible(page);
     });
   });
@@ -228,7 +270,7 @@ test.describe('counts and marks on the home cards', () => {
   }) => {
     await store.fixture(withSteakSlides());
     await openApp(page, { startup: 'startup' });
-    await sectionsShown(page);
+    await drawAllSections(page);
     await expect(homeCards(page, 'Flat Iron Steak').first().locator('.add')).toHaveText('Add');
     await landing(page).locator('home-slider swiper-slide.swiper-slide-active').first().click();
 
@@ -261,7 +303,7 @@ test.describe('counts and marks on the home cards', () => {
   }) => {
     await store.fixture(withProduct('flat-iron-steak', { discount_percentage: '0' }));
     await openApp(page, { startup: 'startup' });
-    await sectionsShown(page);
+    await drawAllSections(page);
     const card = homeCards(page, 'Flat Iron Steak').first();
     await expect(card.locator('.price')).toBeVisible();
     await expect(card.locator('.discount')).toHaveCount(0);

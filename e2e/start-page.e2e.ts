@@ -118,11 +118,13 @@ test.describe('start page', () => {
     expect((await mask('unknown')).image).toBe('none');
 
     const green = [0, 128, 0];
+    // Each mask image is fetched as the icon first draws: the icons are read once it has come.
+    await expect.poll(() => coverage(page, page.locator('#orders'), green)).toBeGreaterThan(0.05);
     const orders = await coverage(page, page.locator('#orders'), green);
-    const tabOrder = await coverage(page, page.locator('#tab-order'), green);
-    expect(orders).toBeGreaterThan(0.05);
     expect(orders).toBeLessThan(0.5);
-    expect(tabOrder).toBeGreaterThan(orders);
+    await expect
+      .poll(() => coverage(page, page.locator('#tab-order'), green))
+      .toBeGreaterThan(orders);
     expect(await coverage(page, page.locator('#unknown'), green)).toBeGreaterThan(0.95);
     expect(ioniconWarnings).toEqual([]);
   });

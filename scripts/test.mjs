@@ -81,7 +81,7 @@ countSuite(
   ]),
   vitestCounts,
 );
-const built = run('build', 'npx', ['ng', 'build', '--progress=false']);
+const built = run('build', 'node', ['scripts/build.mjs', '--progress=false']);
 countStep(built);
 if (built) {
   countStep(run('bundle size', 'node', ['scripts/bundle-size.mjs']));

@@ -3,9 +3,11 @@ import { fileURLToPath } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 
+import { appFiles } from './app-files.js';
 import { documentsOf } from './documents.js';
 import { embedPage } from './embed.js';
 import {
@@ -55,6 +57,8 @@ export async function buildStore(options: StoreOptions): Promise<Store> {
   const { operations, resources } = registry(options.families ?? storeFamilies);
   const app = Fastify({ logger: options.logger ?? false });
   app.decorate('origins', new OriginPolicy(options.origins ?? []));
+  // Answers and pictures compressed on the way; the app's own files come precompressed.
+  await app.register(compress, { threshold: 1024 });
   await app.register(formbody);
 
   // Another site's page gets nothing, whatever it asks (a preflight included).
@@ -134,7 +138,7 @@ export async function buildStore(options: StoreOptions): Promise<Store> {
   if (options.test) await app.register(testRoutes(state));
 
   if (options.appDir && existsSync(options.appDir)) {
-    await app.register(fastifyStatic, { root: options.appDir, index: 'index.html' });
+    await app.register(fastifyStatic, appFiles(options.appDir));
   }
 
   return { app, state };

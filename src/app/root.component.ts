@@ -30,11 +30,16 @@ import { DeepLinker } from './navigation/deep-linker';
 import { NavService } from './navigation/nav.service';
 import { NavStack, ROOT_STACK } from './navigation/nav-stack';
 import { PAGES, PageRow } from './navigation/page-registry';
+import { SideMenuPresence } from './side-menu/side-menu-presence';
 import { BOTTOM_SHEET_TRANSITIONS } from './transitions/bottom-sheet-transitions';
 import { TransitionRegistry } from './transitions/transition-registry';
 
 /** Beats every other back-button handler, the overlays' and the menu's included. */
 const BLOCK_BACK_BUTTON_PRIORITY = 1_000_000;
+
+/** Settles after the browser's next paint: a frame, then the task after it. */
+const nextPaint = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 
 /** Waits after a connection before asking what kind it is. */
 const WIFI_CHECK_DELAY = 3000;
@@ -66,12 +71,15 @@ export class RootComponent implements AfterViewInit {
   private readonly navService = inject(NavService);
   private readonly deepLinker = inject(DeepLinker);
   private readonly backButton = inject(BackButtonRule);
+  private readonly menuPresence = inject(SideMenuPresence);
   private readonly injector = inject(Injector);
 
   private readonly navElement = viewChild.required<ElementRef<HTMLIonNavElement>>('rootNav');
   private readonly menuHost = viewChild.required('menuHost', { read: ViewContainerRef });
 
   readonly rootPage: PageRow;
+  /** Fetched from the start, created once the first page has painted. */
+  private readonly sideMenuChunk = import('./side-menu/side-menu.component');
   previousStatus?: ConnectionStatus;
 
   constructor() {
@@ -79,6 +87,7 @@ export class RootComponent implements AfterViewInit {
     this.get_Url();
     webStorage.setItem('check_location', 'true');
     this.rootPage = this.chooseRootPage();
+    this.preloadFirstScreen();
     void this.watchNetwork();
     if (this.platformCheck.is('android')) this.getversion();
     this.triggerNotification();
@@ -188,6 +197,17 @@ export class RootComponent implements AfterViewInit {
     );
   }
 
+  /**
+   * Fetches the first screen's chunks while the shell starts, rather than one after the other as
+   * each page is put in place: for the tab bar, the Explore tab's page too. A failure shows when
+   * the page itself loads.
+   */
+  private preloadFirstScreen(): void {
+    const pages =
+      this.rootPage === PAGES.HomePage ? [PAGES.HomePage, PAGES.LandingPage] : [this.rootPage];
+    for (const page of pages) page.load().catch(() => undefined);
+  }
+
   private chooseRootPage(): PageRow {
     if (webStorage.getItem('startup') !== null) return PAGES.HomePage;
     webStorage.setItem('startup', 'startup');
@@ -214,17 +234,18 @@ export class RootComponent implements AfterViewInit {
   private async showRootPage(): Promise<void> {
     const element = this.navElement().nativeElement;
     this.navService.attachRoot(new NavStack(element, ROOT_STACK, this.injector));
-    // The home screen switches the menu's swipe off as it enters, so the menu comes first; the
-    // first page's chunk loads meanwhile.
-    await Promise.all([this.showSideMenu(), this.rootPage.load()]);
     await this.deepLinker.start(this.rootPage);
+    // Nothing on the first page needs the menu: it comes once that page has painted.
+    await nextPaint();
+    await this.showSideMenu();
   }
 
   /** The side menu comes in its own chunk, outside the first download. */
   private async showSideMenu(): Promise<void> {
     try {
-      const { SideMenuComponent } = await import('./side-menu/side-menu.component');
+      const { SideMenuComponent } = await this.sideMenuChunk;
       this.menuHost().createComponent(SideMenuComponent);
+      this.menuPresence.markCreated();
     } catch (e) {
       console.warn('[menu] the side menu could not be loaded', e);
     }

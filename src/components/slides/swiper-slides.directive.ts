@@ -25,7 +25,7 @@ const DOTS = `
 
 /** Swiper's elements and the modules used here, loaded with the first slide show. */
 function loadSwiper() {
-  return Promise.all([import('swiper/element'), import('swiper/modules')]).then(
+  return Promise.all([import('swiper/element'), import('./swiper-modules')]).then(
     ([element, modules]) => {
       element.register();
       return modules;

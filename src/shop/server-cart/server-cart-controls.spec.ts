@@ -569,16 +569,18 @@ describe('ServerCartControls', () => {
       show(steak(), product());
       const tapped = row('ribeye-steak');
       const done = controls.openMenu(tapped);
-      await vi.advanceTimersByTimeAsync(0);
-      expect(sheet.open).toHaveBeenCalledWith(
-        'AddonPage',
-        { attribute: tapped },
-        {
-          enterAnimation: 'modal-slide-in-bottom',
-          leaveAnimation: 'modal-slide-out-bottom',
-          cssClass: 'my-modal',
-          htmlAttributes: { 'aria-label': 'Options' },
-        },
+      // The sheets are fetched with the first one.
+      await vi.waitFor(() =>
+        expect(sheet.open).toHaveBeenCalledWith(
+          'AddonPage',
+          { attribute: tapped },
+          {
+            enterAnimation: 'modal-slide-in-bottom',
+            leaveAnimation: 'modal-slide-out-bottom',
+            cssClass: 'my-modal',
+            htmlAttributes: { 'aria-label': 'Options' },
+          },
+        ),
       );
       sheetResult.resolve({ data: { ...tapped, attribute_id: 'ribeye-1-kg' } });
       await done;

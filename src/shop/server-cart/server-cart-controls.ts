@@ -1,10 +1,8 @@
-import { Injectable, OnDestroy, Provider, inject, signal } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, OnDestroy, Provider, inject, signal } from '@angular/core';
 
 import { NavService } from '../../app/navigation/nav.service';
 import { NavStack } from '../../app/navigation/nav-stack';
-import { SheetService } from '../../app/transitions/sheet.service';
+import type { SheetService } from '../../app/transitions/sheet.service';
 import { CustomerSession } from '../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
 import type { CartLineRequest, ServerCartLine } from '../../providers/dbservice/types/cart';
@@ -14,6 +12,7 @@ import {
   LoadingOverlays,
   PLEASE_WAIT,
 } from '../../providers/overlays/loading-overlay';
+import { LazyOverlays } from '../../providers/overlays/lazy-overlays';
 import { ServerCartLines, answeredInsert } from '../cart-lines/server-cart-lines';
 import { ListedProducts } from '../listed-products';
 import { firstGroup } from '../options/option-choice';
@@ -50,9 +49,9 @@ export class ServerCartControls implements OnDestroy {
   private readonly listed = inject(ListedProducts, { optional: true });
   private readonly variant = inject(CART_VARIANT);
   private readonly overlays = inject(LoadingOverlays);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly actionSheetCtrl = inject(ActionSheetController);
-  private readonly sheets = inject(SheetService);
+  // The dialogs and sheets come after a tap only: they are fetched then.
+  private readonly dialogs = inject(LazyOverlays);
+  private readonly injector = inject(Injector);
   private readonly nav = inject(NavService);
   private readonly stack = inject(NavStack, { optional: true });
 
@@ -123,7 +122,8 @@ export class ServerCartControls implements OnDestroy {
   /** The option button: the option sheet, or an action sheet where the list picks that way. */
   async openMenu(product: ProductCard): Promise<void> {
     if (this.variant.optionPicker === 'action-sheet') return this.optionActionSheet(product);
-    const sheet = await this.sheets.open(
+    const sheets = await this.sheets();
+    const sheet = await sheets.open(
       'AddonPage',
       { attribute: product },
       {
@@ -245,7 +245,9 @@ export class ServerCartControls implements OnDestroy {
 
   /** A product on several lines (different options) is lowered in the cart, not on a list. */
   private async askToOpenCart(): Promise<void> {
-    const dialog = await this.alertCtrl.create({
+    const dialog = await (
+      await this.dialogs.alerts()
+    ).create({
       header: 'Remove Product from cart ',
       message: 'This Product has multiple customizations added. Proceed to cart to remove Product?',
       buttons: [
@@ -259,7 +261,9 @@ export class ServerCartControls implements OnDestroy {
   private async optionActionSheet(product: ProductCard): Promise<void> {
     const group = firstGroup(product);
     this.listed?.clear(product);
-    const sheet = await this.actionSheetCtrl.create({
+    const sheet = await (
+      await this.dialogs.actionSheets()
+    ).create({
       header: product.item,
       subHeader: group?.attribute,
       buttons: (group?.options ?? []).map((option: AttributeOption) => ({
@@ -268,6 +272,12 @@ export class ServerCartControls implements OnDestroy {
       })),
     });
     await sheet.present();
+  }
+
+  private sheets(): Promise<SheetService> {
+    return import('../../app/transitions/sheet.service').then((m) =>
+      this.injector.get(m.SheetService),
+    );
   }
 
   private push(page: string, params?: Record<string, unknown>): Promise<boolean> {

@@ -62,3 +62,30 @@ const TABLE: readonly (readonly [HomeLayout, (s: HomeSection) => boolean])[] = [
 export function sectionLayouts(section: HomeSection): HomeLayout[] {
   return TABLE.filter(([, applies]) => applies(section)).map(([layout]) => layout);
 }
+
+/**
+ * The room a layout takes on a phone, in px, before its pictures arrive: what a section keeps
+ * while it waits to be drawn. Banners take the height of their pictures, so none is kept.
+ */
+const LAYOUT_HEIGHTS: Readonly<Record<HomeLayout, number>> = {
+  'predefined-row': 306,
+  'custom-row': 306,
+  'horizontal-row': 276,
+  'category-tiles': 392,
+  'category-strip': 156,
+  slider: 188,
+  'four-tiles': 411,
+  'four-images': 355,
+  'two-banners': 0,
+  'mobile-banner': 0,
+  'banner-3-column': 0,
+  'offer-banners': 0,
+  'banner-1-column': 0,
+  'banner-2-column': 0,
+  'banner-4-column': 0,
+};
+
+/** The room kept for a section drawn with `layouts`. */
+export function sectionHeight(layouts: readonly HomeLayout[]): number {
+  return layouts.reduce((sum, layout) => sum + LAYOUT_HEIGHTS[layout], 0);
+}

@@ -1,22 +1,25 @@
 import { Component, computed, input } from '@angular/core';
 
+import { NearViewportDirective } from '../../../components/near-viewport/near-viewport.directive';
 import { Category, HomeSection, HomeSlide } from '../../../providers/dbservice/types/catalogue';
 import { HomeCategoryStripComponent } from './category-strip.component';
 import { HomeCategoryTilesComponent } from './category-tiles.component';
 import { HomeFourImagesComponent } from './four-images.component';
 import { HomeFourTilesComponent } from './four-tiles.component';
 import { BANNER_LAYOUTS, BannerLayout, HomeBannersComponent } from './home-banners.component';
-import { HomeLayout, sectionLayouts } from './home-layouts';
+import { HomeLayout, sectionHeight, sectionLayouts } from './home-layouts';
 import { HomeSliderComponent } from './home-slider.component';
 import { HomeProductRowComponent } from './product-row.component';
 
 /**
  * The page content of the home screen: each section, in server order, drawn by every layout
- * its type and name choose. A section that no layout draws takes no room.
+ * its type and name choose. A section that no layout draws takes no room. Sections are drawn
+ * as they come near the view; until then each keeps its room.
  */
 @Component({
   selector: 'home-sections',
   imports: [
+    NearViewportDirective,
     HomeProductRowComponent,
     HomeCategoryTilesComponent,
     HomeCategoryStripComponent,
@@ -27,8 +30,13 @@ import { HomeProductRowComponent } from './product-row.component';
   ],
   template: `
     @for (block of blocks(); track $index) {
-      <div class="section-block" [attr.data-section]="block.section.section_name">
-        @for (layout of block.layouts; track $index) {
+      <div
+        class="section-block"
+        [attr.data-section]="block.section.section_name"
+        [nearViewport]="block.height"
+        #near="nearViewport"
+      >
+        @for (layout of near.shown() ? block.layouts : []; track $index) {
           @switch (layout) {
             @case ('predefined-row') {
               <home-product-row [section]="block.section" layout="predefined-row" />
@@ -78,7 +86,10 @@ export class HomeSectionsComponent {
 
   readonly blocks = computed(() =>
     this.viewContent()
-      .map((section) => ({ section, layouts: sectionLayouts(section) }))
+      .map((section) => {
+        const layouts = sectionLayouts(section);
+        return { section, layouts, height: sectionHeight(layouts) };
+      })
       .filter((block) => block.layouts.length > 0),
   );
 

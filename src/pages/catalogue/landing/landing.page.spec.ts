@@ -4,6 +4,7 @@ import { Subject, of } from 'rxjs';
 
 import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
+import { SideMenuPresence } from '../../../app/side-menu/side-menu-presence';
 import { ChatServiceProvider } from '../../../providers/chat-service/chat-service.provider';
 import { ServerRoots } from '../../../platform/server-roots';
 import { CustomerSession } from '../../../providers/customer-session/customer-session';
@@ -243,16 +244,25 @@ describe('LandingPage', () => {
     }
   });
 
-  it('switches the menu swipe off on every entry and toggles the menu from its buttons', async () => {
+  it('switches the menu swipe off on every entry and toggles the menu from its buttons, each once the menu exists', async () => {
     await create();
     page.ionViewWillEnter();
     page.ionViewWillEnter();
-    expect(menu.swipeGesture.mock.calls).toEqual([[false], [false]]);
     const buttons = (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>(
       '.menu-button',
     );
     expect(buttons).toHaveLength(2);
-    buttons.forEach((button) => button.click());
+    buttons[0].click();
+    await settle();
+    expect(menu.swipeGesture).not.toHaveBeenCalled();
+    expect(menu.toggle).not.toHaveBeenCalled();
+
+    TestBed.inject(SideMenuPresence).markCreated();
+    await settle();
+    expect(menu.swipeGesture.mock.calls).toEqual([[false], [false]]);
+    expect(menu.toggle).toHaveBeenCalledTimes(1);
+    buttons[1].click();
+    await settle();
     expect(menu.toggle).toHaveBeenCalledTimes(2);
   });
 

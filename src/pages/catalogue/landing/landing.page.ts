@@ -24,6 +24,7 @@ import type {
   ProductCard,
 } from '../../../providers/dbservice/types/catalogue';
 import { RouteRule } from '../../../app/navigation/route-rule';
+import { SideMenuPresence } from '../../../app/side-menu/side-menu-presence';
 import { ServerCartLines } from '../../../shop/cart-lines/server-cart-lines';
 import {
   ServerCartControls,
@@ -76,6 +77,7 @@ export class LandingPage implements OnInit, OnDestroy, HomeSectionHost {
   private readonly DBservice = inject(DbserviceProvider);
   private readonly session = inject(CustomerSession);
   private readonly menuCtrl = inject(MenuController);
+  private readonly menuPresence = inject(SideMenuPresence);
   private readonly nav = inject(NavStack);
   private readonly routeRule = inject(RouteRule);
   private readonly cart = inject(ServerCartControls);
@@ -110,8 +112,9 @@ export class LandingPage implements OnInit, OnDestroy, HomeSectionHost {
   }
 
   ionViewWillEnter(): void {
-    // The side menu opens only through its buttons; nothing turns the swipe back on.
-    void this.menuCtrl.swipeGesture(false);
+    // The side menu opens only through its buttons; nothing turns the swipe back on. The shell
+    // creates the menu after the first page has painted.
+    void this.menuPresence.ready.then(() => this.menuCtrl.swipeGesture(false));
     if (this.executed_nginit) {
       this.executed_nginit = false;
       return;
@@ -161,7 +164,8 @@ export class LandingPage implements OnInit, OnDestroy, HomeSectionHost {
   }
 
   toggleMenu(): void {
-    void this.menuCtrl.toggle();
+    // A tap that comes before the menu exists opens it as soon as it does.
+    void this.menuPresence.ready.then(() => this.menuCtrl.toggle());
   }
 
   gocart(): void {

@@ -1,6 +1,5 @@
 import { Component, computed, inject, input, output } from '@angular/core';
 import { CurrencyPipe } from '@angular/common';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { add, remove } from 'ionicons/icons';
@@ -23,7 +22,8 @@ export interface CardQuantity {
  */
 @Component({
   selector: 'product-card',
-  imports: [CurrencyPipe, DisplayCasePipe, IonButton, IonIcon, IonRippleEffect],
+  // Plain buttons: a card is drawn many times over, and an Ionic button per control weighs on it.
+  imports: [CurrencyPipe, DisplayCasePipe, IonIcon, IonRippleEffect],
   templateUrl: './product-card.component.html',
   styleUrl: './product-card.component.scss',
 })

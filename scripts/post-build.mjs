@@ -1,0 +1,104 @@
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, posix, relative } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { groupStartChunks } from './start-chunks.mjs';
+
+/** Kinds of file worth sending compressed; pictures and fonts are compressed already. */
+const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|ico|txt|webmanifest)$/;
+/** Smaller files gain nothing from compression. */
+const MIN_BYTES = 1024;
+
+const staticImport = /(?:\bfrom\s*|\bimport\s*)["']([^"']+\.js)["']/g;
+
+/**
+ * Every script the page loads before the app can start: the index's own scripts and,
+ * transitively, their static imports (dynamic imports are lazy chunks).
+ * @param {string} dir
+ * @param {string} html
+ */
+export function startScripts(dir, html) {
+  /** @type {string[]} */
+  const pending = [];
+  for (const [, attrs] of html.matchAll(/<(?:script|link)\b([^>]*)>/g)) {
+    const src = /\b(?:src|href)="([^"]+)"/.exec(attrs ?? '')?.[1];
+    if (!src || /^(https?:)?\/\//.test(src) || !src.endsWith('.js')) continue;
+    pending.push(src.replace(/^\//, ''));
+  }
+  /** @type {Set<string>} */
+  const found = new Set();
+  while (pending.length) {
+    const file = /** @type {string} */ (pending.pop());
+    if (found.has(file)) continue;
+    found.add(file);
+    const code = readFileSync(join(dir, file), 'utf8');
+    for (const [, spec] of code.matchAll(staticImport)) {
+      if (spec?.startsWith('.')) pending.push(posix.join(posix.dirname(file), spec));
+    }
+  }
+  return found;
+}
+
+/**
+ * Links every start script the index does not load or preload yet, so the browser fetches them
+ * side by side instead of one import level at a time.
+ * @param {string} dir
+ * @returns {string[]} the scripts it linked
+ */
+export function preloadStartScripts(dir) {
+  const file = join(dir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const linked = new Set(
+    [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => m[1]),
+  );
+  const missing = [...startScripts(dir, html)].filter((script) => !linked.has(script)).sort();
+  if (missing.length) {
+    const links = missing.map((s) => `<link rel="modulepreload" href="${s}">`).join('');
+    writeFileSync(file, html.replace('</head>', `${links}</head>`));
+  }
+  return missing;
+}
+
+/** @param {string} dir @returns {string[]} */
+function filesUnder(dir) {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((name) => join(dir, name))
+    .filter((path) => statSync(path).isFile());
+}
+
+/**
+ * Writes a brotli and a gzip copy beside every compressible file, for the store to send as
+ * they are.
+ * @param {string} dir
+ * @returns {number} how many files got copies
+ */
+export function precompress(dir) {
+  let count = 0;
+  for (const path of filesUnder(dir)) {
+    if (!COMPRESSIBLE.test(path)) continue;
+    const body = readFileSync(path);
+    if (body.length < MIN_BYTES) continue;
+    writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }));
+    writeFileSync(
+      `${path}.br`,
+      brotliCompressSync(body, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      }),
+    );
+    count += 1;
+  }
+  return count;
+}
+
+/** @param {string} dir */
+export async function postBuild(dir) {
+  const { before, after } = await groupStartChunks(dir);
+  const preloaded = preloadStartScripts(dir);
+  const compressed = precompress(dir);
+  console.log(
+    `post-build: ${before} scripts regrouped into ${after}, ${preloaded.length} start scripts preloaded, ${compressed} files precompressed in ${relative(process.cwd(), dir) || '.'}`,
+  );
+}
