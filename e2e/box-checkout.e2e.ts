@@ -41,8 +41,17 @@ async function bodies(store: TestStore, path: string) {
 }
 
 /** The demo customer's box `n` from My Farm Share, its "Edit" tapped. */
-async function editBox(page: Page, n = 0) {
-  await openApp(page, CUSTOMER, '#/subscription');
+async function editBox(page: Page, n = 0, fromAccount = false) {
+  if (fromAccount) {
+    await openApp(page, CUSTOMER);
+    await page.locator('ion-tab-button', { hasText: 'Account' }).click();
+    await page
+      .locator('page-profile ion-item')
+      .filter({ hasText: /^My Farm Share$/ })
+      .click();
+  } else {
+    await openApp(page, CUSTOMER, '#/subscription');
+  }
   await page
     .locator('page-subscription ion-card.box')
     .nth(n)
@@ -245,4 +254,285 @@ test('"#/subcriptioncheckout" without a box shows the empty state and asks nothi
     ),
   );
   expect(asked).toEqual([]);
+});
+
+const SAVE = 'brennochs_custom_app.brennochs_custom_app.api.update_subscription_info';
+const ANSWERS_SAVE = 'mercantor.mercantor.api.insert_checkout_attributes';
+const ANSWERS_CLEAR = 'mercantor.mercantor.api.clear_cart_checkout_attributes';
+const SAVED_KEYS = [
+  'customer_name',
+  'order_type',
+  'bill_addr',
+  'ship_addr',
+  'payment_method',
+  'payment_gateway_charges',
+  'shipping_charge',
+  'shipping_method',
+  'order_date',
+  'order_time',
+  'discount_amount',
+  'discount',
+  'coupon_code',
+  'coupon_txt',
+  'discount_products',
+  'order_from',
+  'checkout_attributes_html',
+  'checkout_attributes_html_array',
+  'slot_time',
+  'from_time',
+  'to_time',
+  'date',
+  'redeem_loyalty_points',
+  'loyalty_points',
+  'loyalty_amount',
+  'recurring_data',
+  'recurring_html',
+  'is_recurring_order',
+  'manual_wallet_debit',
+  'wallet_amount',
+  'advance_amount',
+  'gift_card_discount',
+  'subscription_id',
+  'total_amount',
+  'discount_id',
+  'name',
+];
+
+const alertBox = (page: Page) => page.locator('ion-alert');
+const updateBar = (page: Page) => footer(page);
+const attributeSheet = (page: Page) => page.locator('ion-modal page-child-attribute');
+const addOn = (page: Page, title: string) =>
+  section(page, 'checkout-options').locator('.option-row').filter({ hasText: title });
+
+async function saves(store: TestStore): Promise<Record<string, unknown>[]> {
+  return (await bodies(store, SAVE)).map((b) => JSON.parse(b.data));
+}
+
+async function answerSaves(store: TestStore): Promise<{ attribute_id: string }[][]> {
+  return (await bodies(store, ANSWERS_SAVE)).map((b) => JSON.parse(b.attributes));
+}
+
+/** The first delivery day and its afternoon slot. */
+async function chooseSlot(page: Page) {
+  const slots = section(page, 'delivery-slots');
+  await slots.locator('.day').first().click();
+  await slots.getByRole('radio', { name: /Afternoon/ }).click();
+  await expect(slots.locator('.chosen-slot')).toBeVisible();
+}
+
+async function expectAlert(page: Page, text: string) {
+  await expect(alertBox(page)).toContainText(text);
+  await alertBox(page).getByRole('button', { name: 'OK' }).click();
+  await expect(alertBox(page)).toHaveCount(0);
+}
+
+test.describe('box checkout: the save', () => {
+  test('the restored options, a slot and "Update Subscription" save the box; "Ok" goes back to the list', async ({
+    page,
+    store,
+  }) => {
+    await editBox(page, 0, true);
+    const options = section(page, 'subscription-options');
+    await expect(options.locator('.section-heading')).toHaveText('Subscription Options');
+    await expect(options.locator('.answer')).toContainText('Monthly');
+    await expect(options.locator('.answer')).toContainText('2nd Week');
+    await expect(options.locator('.change')).toHaveText('Change');
+    await expect(section(page, 'payment-method').locator('.method-name')).toHaveText(
+      'Cash on Delivery',
+    );
+    await expect(screen(page).locator('.estimate-note')).toContainText(
+      'Note: This total is an estimate based on average weights.',
+    );
+    await expectAccessible(page);
+    await expectTouchTargets(screen(page).locator('ion-footer'));
+    await expectTouchTargets(screen(page).locator('.terms'));
+
+    await chooseSlot(page);
+    await updateBar(page).click();
+    await expect(alertBox(page)).toContainText('Your subscription has been updated successfully.');
+    const [saved, ...more] = await saves(store);
+    expect(more).toEqual([]);
+    expect(Object.keys(saved)).toEqual(SAVED_KEYS);
+    expect(saved).toMatchObject({
+      customer_name: 'CUS-00001',
+      bill_addr: 'ADDR-00001',
+      ship_addr: 'ADDR-00001',
+      payment_method: 'Cash On Delivery',
+      shipping_method: 'Home Delivery',
+      name: 'SO-00001',
+      subscription_id: 'SUB-00001',
+      slot_time: 1,
+      from_time: '13:00:00',
+      to_time: '17:00:00',
+      recurring_data: { delivery_frequency: 'Monthly', delivery_week: '2nd Week' },
+      recurring_html: 'delivery_frequency : Monthly<br>delivery_week : 2nd Week<br>',
+      is_recurring_order: 1,
+    });
+    expect(saved.checkout_attributes_html).toEqual(saved.checkout_attributes_html_array);
+    await alertBox(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(page.locator('page-subscription h1')).toHaveText('My Farm Share');
+    await expect(page.locator('page-subscription')).toBeVisible();
+    await expect(screen(page)).toHaveCount(0);
+    await expect(details(page)).toHaveCount(0);
+  });
+
+  test('left alone, the notice goes and the details show again', async ({ page }) => {
+    await editBox(page, 0, true);
+    await chooseSlot(page);
+    await updateBar(page).click();
+    await expect(alertBox(page)).toContainText('Your subscription has been updated successfully.');
+    await expect(alertBox(page)).toHaveCount(0, { timeout: 10_000 });
+    await expect(details(page)).toBeVisible();
+    await expect(screen(page)).toHaveCount(0);
+  });
+
+  test('the checks stop the save in their order', async ({ page, store }) => {
+    const fixture = JSON.parse(readFileSync('server/fixtures/store.json', 'utf8'));
+    fixture.box_checkout.saved[0].payment_method = '';
+    await store.fixture(fixture);
+    await editBox(page);
+    await expect(section(page, 'delivery-slots').locator('.day')).toHaveCount(2);
+    await updateBar(page).click();
+    await expectAlert(page, 'Please select delivery slot');
+    await chooseSlot(page);
+    await updateBar(page).click();
+    await expectAlert(page, 'Please Select Payment Method');
+    await section(page, 'payment-method').locator('ion-item.choose').click();
+    await sheet(page).locator('.method', { hasText: 'Cash on Delivery' }).click();
+    await expect(section(page, 'payment-method').locator('.method-name')).toHaveText(
+      'Cash on Delivery',
+    );
+    await screen(page).locator('.terms ion-checkbox').click();
+    await updateBar(page).click();
+    await expectAlert(page, 'Please accept to terms & conditions');
+    expect(await saves(store)).toEqual([]);
+  });
+
+  test('a refused save shows the store text and no notice; a double tap sends one save', async ({
+    page,
+    store,
+  }) => {
+    await editBox(page);
+    await expect(section(page, 'payment-method').locator('.method-name')).toBeVisible();
+    await chooseSlot(page);
+    await store.fail(SAVE, 'refuse', { text: 'This delivery slot is no longer available.' });
+    await updateBar(page).evaluate((bar: HTMLElement) => {
+      bar.click();
+      bar.click();
+    });
+    await expect(alertBox(page)).toContainText('This delivery slot is no longer available.');
+    await alertBox(page).getByRole('button', { name: 'OK' }).click();
+    await screenSettled(page);
+    expect(await store.requestsTo(SAVE)).toHaveLength(1);
+    await expect(alertBox(page)).toHaveCount(0);
+    await expect(screen(page).locator('.chosen-slot')).toBeVisible();
+  });
+});
+
+test.describe('box checkout: a box paid by card', () => {
+  test('asks to change the card: "No" gives the notice', async ({ page, store }) => {
+    await editBox(page, 1);
+    await expect(section(page, 'payment-method').locator('.method-name')).toHaveText(
+      'Credit or Debit Card',
+    );
+    await updateBar(page).click();
+    await expect(alertBox(page)).toContainText('Do you want to change the card information?');
+    await alertBox(page).getByRole('button', { name: 'No' }).click();
+    await expect(alertBox(page)).toContainText('Your subscription has been updated successfully.');
+    expect((await saves(store))[0]).toMatchObject({ payment_method: 'Stripe', slot_time: 0 });
+  });
+
+  test('"Yes" opens the card sheet; closing it leaves the screen without a notice', async ({
+    page,
+    store,
+  }) => {
+    await editBox(page, 1);
+    await updateBar(page).click();
+    await alertBox(page).getByRole('button', { name: 'Yes' }).click();
+    const chooser = page.locator('ion-modal page-stripe-card-details');
+    await expect(chooser).toBeVisible();
+    expect(
+      await store.requestsTo(
+        'stripe_payment.templates.pages.subscription_payment.get_subscription_customer_cards',
+      ),
+    ).toHaveLength(1);
+    await chooser.getByRole('button', { name: 'Close' }).click();
+    const cardSheet = page.locator('page-subscsription-stripe-payment');
+    await cardSheet.locator('.back-button').click();
+    await expect(cardSheet).toHaveCount(0);
+    await screenSettled(page);
+    await expect(alertBox(page)).toHaveCount(0);
+    await expect(screen(page)).toBeVisible();
+  });
+});
+
+test.describe('box checkout: add-ons and payment method', () => {
+  test('an answered add-on shows with "Change", stays through a closed sheet and the terms page, and is saved', async ({
+    page,
+    store,
+  }) => {
+    await editBox(page);
+    const extra = addOn(page, 'Add a little extra?');
+    await extra.click();
+    await attributeSheet(page).locator('ion-checkbox', { hasText: 'Marinade sachet' }).click();
+    await attributeSheet(page).locator('.proceed').click();
+    await expect(attributeSheet(page)).toHaveCount(0);
+    await expect(extra.locator('.answer')).toContainText('Marinade sachet ($1.25)');
+    await expect(extra.locator('.change')).toBeVisible();
+    await expect
+      .poll(async () => (await answerSaves(store)).at(-1)?.map((a) => a.attribute_id))
+      .toEqual(['CA-00006']);
+
+    const sent = (await answerSaves(store)).length;
+    await extra.locator('.change').click();
+    await attributeSheet(page).getByRole('button', { name: 'Close' }).click();
+    await expect(attributeSheet(page)).toHaveCount(0);
+    await expect(extra.locator('.answer')).toContainText('Marinade sachet ($1.25)');
+    await expect.poll(async () => (await answerSaves(store)).length).toBe(sent + 1);
+    expect((await answerSaves(store)).at(-1)?.map((a) => a.attribute_id)).toEqual(['CA-00006']);
+
+    const before = (await store.requests()).length;
+    await screen(page).getByRole('button', { name: 'terms & conditions' }).click();
+    await expect(page.locator('page-addcar ion-title')).toHaveText('Terms & Conditions');
+    await page.locator('page-addcar .back-button').click();
+    await expect(screen(page)).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await store.requests())
+          .slice(before)
+          .map((r) => r.path)
+          .filter((p) => p.includes(ANSWERS_CLEAR) || p.includes(ANSWERS_SAVE))
+          .map((p) => (p.includes(ANSWERS_CLEAR) ? 'clear' : 'save')),
+      )
+      .toEqual(['clear', 'save']);
+    expect((await answerSaves(store)).at(-1)?.map((a) => a.attribute_id)).toEqual(['CA-00006']);
+
+    await chooseSlot(page);
+    await updateBar(page).click();
+    await expect(alertBox(page)).toContainText('Your subscription has been updated successfully.');
+    const saved = (await saves(store))[0];
+    expect(
+      (saved.checkout_attributes_html as { attribute_id: string }[]).map((a) => a.attribute_id),
+    ).toEqual(['CA-00006']);
+  });
+
+  test('under "Store Pickup" the payment sheet has no cash; methods not allowed never show', async ({
+    page,
+  }) => {
+    await editBox(page);
+    await section(page, 'delivery-options').locator('.change').click();
+    await sheet(page).locator('.method', { hasText: 'Store Pickup' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await section(page, 'payment-method').locator('.change').click();
+    await expect(sheet(page).locator('.title')).toHaveText('Choose Payment Method');
+    await expect(sheet(page).locator('.method')).toHaveText([
+      /UPI, Cards & Netbanking/,
+      /Credit or Debit Card/,
+    ]);
+    await expectAccessible(page);
+    await sheet(page).locator('.method', { hasText: 'Credit or Debit Card' }).click();
+    await expect(section(page, 'payment-method').locator('.method-name')).toHaveText(
+      'Credit or Debit Card',
+    );
+  });
 });

@@ -20,6 +20,7 @@ import {
   subscriptionQuestionnaire,
 } from './checkout-data.js';
 import { boxDeposit } from './box-checkout-data.js';
+import { boxCoupon } from './box-checkout.js';
 import { addressOwner } from './customers-data.js';
 import { type Family, type Fields, type OperationContext, validationError } from './family.js';
 import {
@@ -88,12 +89,14 @@ function customerOrderDiscount({ input, state }: OperationContext<Fields<'custom
 
 /**
  * A coupon on the customer's shopping cart, priced from the store's own cart (the `subtotal`
- * sent is not taken), with the tax the order then pays.
+ * sent is not taken), with the tax the order then pays. Asked with a `subscription_id`, it is a
+ * box's coupon, checked on that box.
  */
 function validateCoupon({
   input,
   state,
-}: OperationContext<Fields<'coupon_code' | 'customer_id' | 'payment_method'>>) {
+}: OperationContext<Fields<'coupon_code' | 'customer_id' | 'payment_method' | 'subscription_id'>>) {
+  if (text(input.subscription_id)) return boxCoupon(state, input);
   const itemTotal = cartItemTotal(state, text(input.customer_id));
   const outcome = couponDiscount(
     text(input.coupon_code),

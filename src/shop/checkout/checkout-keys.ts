@@ -6,6 +6,14 @@ import { webStorage } from '../../platform/web-storage';
 /** The codes a checkout holds for the order it is about to place. */
 const CODE_KEYS = ['discountcode', 'coupon_code', 'coupon_txt', 'gift_code'] as const;
 
+/** The codes a box's save carries. */
+export interface BoxCodes {
+  discountcode: string;
+  coupon_code: string;
+  coupon_txt: string;
+  gift_code: string | undefined;
+}
+
 /**
  * The checkout keys of local storage: the codes of the order being put together, the order under
  * edit and the store's currency. Every read and write of them goes through here.
@@ -20,6 +28,32 @@ export class CheckoutKeys {
   /** A box's checkout starts without coupon codes; the gift card's key is left as it is. */
   resetCouponCodes(): void {
     CODE_KEYS.filter((key) => key !== 'gift_code').forEach((key) => webStorage.setItem(key, ''));
+  }
+
+  /**
+   * The codes a box is saved with, each "" while empty; the gift card's is undefined while its
+   * key was never written, since a box's checkout leaves that key as it found it.
+   */
+  boxCodes(): BoxCodes {
+    const read = (key: (typeof CODE_KEYS)[number]) => webStorage.getItem(key) ?? '';
+    return {
+      discountcode: read('discountcode'),
+      coupon_code: read('coupon_code'),
+      coupon_txt: read('coupon_txt'),
+      gift_code: webStorage.getItem('gift_code') ?? undefined,
+    };
+  }
+
+  /** A coupon the store accepted: its discount id and the code as typed. */
+  writeCoupon(id: string, code: string): void {
+    webStorage.setItem('coupon_code', id);
+    webStorage.setItem('coupon_txt', code);
+  }
+
+  /** No coupon is applied. */
+  clearCoupon(): void {
+    webStorage.setItem('coupon_code', '');
+    webStorage.setItem('coupon_txt', '');
   }
 
   /** The order discount's id, sent with the order. */

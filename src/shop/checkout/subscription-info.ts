@@ -1,3 +1,5 @@
+import { escapeHtml } from './answer-html';
+
 /**
  * `SubscriptionInfo`: the questionnaire's answers by the server column each fills. A key keeps
  * the place it was first set in; a later answer changes only its value, and no key is removed.
@@ -15,10 +17,10 @@ export class SubscriptionInfo {
   }
 }
 
-/** The order's `recurring_html`: each entry as "key : value<br>", nothing between them. */
+/** The order's `recurring_html`: each entry as "key : value<br>", escaped, nothing between them. */
 export function recurringHtml(info: Readonly<Record<string, string>>): string {
   return Object.entries(info)
-    .map(([key, value]) => `${key} : ${value}<br>`)
+    .map(([key, value]) => `${escapeHtml(key)} : ${escapeHtml(String(value))}<br>`)
     .join('');
 }
 

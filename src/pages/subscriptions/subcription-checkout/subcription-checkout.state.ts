@@ -2,10 +2,12 @@ import { signal } from '@angular/core';
 
 import type { BudgetInfo } from '../../../providers/dbservice/types/cart';
 import type {
+  CheckoutAttribute,
   DeliverySlot,
   DeliverySlotDay,
   GeneralSettings,
   PaymentMethod,
+  QuestionnaireEntry,
   SelectedAttribute,
   ShippingMethod,
 } from '../../../providers/dbservice/types/checkout';
@@ -37,7 +39,21 @@ export abstract class SubcriptionCheckoutState {
   readonly ship_includetax = signal<boolean | undefined>(undefined);
   readonly stripe_keys = signal<Partial<StripeSettings>>({});
   readonly method_hide = signal<Partial<QzDisplayMethod>>({});
+
+  // The questionnaire.
+  /** 1 when the store has a questionnaire: its section shows and the saved box is restored. */
   readonly recurring_order = signal<0 | 1>(0);
+  /** The questionnaire's groups, each with its children. */
+  readonly subscription_questionaires = signal<readonly QuestionnaireEntry[]>([]);
+  /** The answers by column, once the sheet or the saved box has given them. */
+  readonly subscription_info = signal<Readonly<Record<string, string>> | undefined>(undefined);
+  readonly subscription_html = signal('');
+  /** 1 when the answers ask for a recurring order. */
+  readonly is_recurring = signal<0 | 1>(0);
+
+  // The checkout add-ons.
+  /** The store's checkout questions, once loaded. */
+  readonly checkout_attributes = signal<readonly CheckoutAttribute[] | undefined>(undefined);
 
   // The addresses.
   readonly addresslist = signal<readonly CustomerAddress[]>([]);
@@ -63,10 +79,17 @@ export abstract class SubcriptionCheckoutState {
 
   // The payment methods, and the choices the saved box restores.
   readonly payment_method = signal<readonly PaymentMethod[]>([]);
+  /** The chosen method's `name`; a method is chosen exactly while it is set. */
+  readonly payment = signal<string | undefined>(undefined);
+  readonly selected_payment_method = signal<PaymentMethod | undefined>(undefined);
   /** The coupon code field. */
   readonly code = signal('');
   readonly redeem_wallet = signal(false);
   readonly redeem_loyal_points = signal(false);
+  /** The wallet's whole balance, when it is positive. */
+  readonly wallet_amount = signal(0);
+  readonly loyalty_points = signal(0);
+  readonly loyalty_amount = signal(0);
 
   // The bill's terms: the base total is the item total less discounts, plus tax and fees.
   readonly TotalAmount = signal(0);
@@ -81,4 +104,6 @@ export abstract class SubcriptionCheckoutState {
   /** What the store asks in advance for the box. */
   readonly pre_order_amount = signal(0);
   readonly deposit_msg = signal<string | undefined>(undefined);
+  /** The terms box is ticked. */
+  readonly accept_terms = signal(true);
 }
