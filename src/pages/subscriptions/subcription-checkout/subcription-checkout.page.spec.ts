@@ -1,4 +1,6 @@
+import { HttpResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { Subject, of, throwError } from 'rxjs';
 
 import { installCustomIcons } from '../../../app-start/install-custom-icons';
@@ -10,6 +12,9 @@ import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provid
 import type { ServerCartLine } from '../../../providers/dbservice/types/cart';
 import type { ShippingMethod } from '../../../providers/dbservice/types/checkout';
 import { NgcartProvider } from '../../../providers/ngcart/ngcart.provider';
+import { LoadingOverlays } from '../../../providers/overlays/loading-overlay';
+import { CardSheet } from '../../../shop/checkout/card-sheet';
+import { CheckoutChecks } from '../../../shop/checkout/checkout-checks';
 import { AddressBook } from '../../../shop/address-book';
 import { MethodSheet } from '../../../shop/checkout/method-sheet';
 import { SubcriptionCheckoutPage } from './subcription-checkout.page';
@@ -67,6 +72,23 @@ describe('SubcriptionCheckoutPage', () => {
   let fixture: ComponentFixture<SubcriptionCheckoutPage>;
   let page: SubcriptionCheckoutPage;
   const sheet = { choose: vi.fn() };
+  const checks = { passes: vi.fn(() => true) };
+  const cards = { pay: vi.fn() };
+  /** The dialogs opened, with the role each is closed with. */
+  const dialogs: { options: { message?: string }; dismiss: ReturnType<typeof vi.fn> }[] = [];
+  let dialogRole: string | undefined;
+  const alertCtrl = {
+    create: vi.fn(async (options: { message?: string }) => {
+      const dialog = {
+        options,
+        present: vi.fn(async () => {}),
+        dismiss: vi.fn(async () => true),
+        onDidDismiss: vi.fn(async () => ({ role: dialogRole })),
+      };
+      dialogs.push(dialog);
+      return dialog;
+    }),
+  };
   const DBservice = {
     restaurant: undefined,
     get_budget: vi.fn(),
@@ -91,6 +113,8 @@ describe('SubcriptionCheckoutPage', () => {
     get_shipping_method: vi.fn(),
     get_deliveryslot: vi.fn(),
     get_delivery_info: vi.fn(),
+    insert_checkout_attributes: vi.fn(),
+    update_subscription_info: vi.fn(),
     formatAMPM: (time: string) => new Date(`2024-03-05T${time}`),
     logFailure: vi.fn(),
   };
@@ -121,7 +145,13 @@ describe('SubcriptionCheckoutPage', () => {
     DBservice.get_shipping_method.mockResolvedValue({ message: [HOME, PICKUP] });
     DBservice.get_deliveryslot.mockResolvedValue({ message: DAYS });
     DBservice.get_delivery_info.mockResolvedValue({});
+    DBservice.insert_checkout_attributes.mockResolvedValue({});
+    DBservice.update_subscription_info.mockReturnValue(
+      of(new HttpResponse({ body: JSON.stringify({ message: { order_id: 'SO-00001' } }) })),
+    );
     sheet.choose.mockResolvedValue(undefined);
+    dialogs.length = 0;
+    dialogRole = undefined;
   }
 
   async function open(params: Record<string, unknown> = { subscription: BOX }) {
@@ -138,6 +168,10 @@ describe('SubcriptionCheckoutPage', () => {
         { provide: AddressBook, useValue: { choose: vi.fn() } },
         { provide: MethodSheet, useValue: sheet },
         { provide: NgcartProvider, useValue: { get_restaurantId: () => 'R-1' } },
+        { provide: CheckoutChecks, useValue: checks },
+        { provide: CardSheet, useValue: cards },
+        { provide: AlertController, useValue: alertCtrl },
+        { provide: LoadingOverlays, useValue: { show: () => ({ closeAfter: vi.fn() }) } },
       ],
     });
     fixture = TestBed.createComponent(SubcriptionCheckoutPage);
@@ -359,5 +393,97 @@ describe('SubcriptionCheckoutPage', () => {
     for (const spy of Object.values(DBservice)) {
       if (typeof spy === 'function' && 'mock' in spy) expect(spy).not.toHaveBeenCalled();
     }
+  });
+
+  it('a later showing clears the store copy of the add-on answers, then sends the kept ones', async () => {
+    await open();
+    const kept = [{ attribute_id: 'CA-6', attribute_description: 'x', price_adjustment: 1.25 }];
+    page.selected_checkout_attributes.set(kept);
+    DBservice.clear_checkout_attributes.mockClear();
+    DBservice.insert_checkout_attributes.mockClear();
+    page.ionViewWillEnter();
+    await settle();
+    expect(page.selected_checkout_attributes()).toEqual(kept);
+    expect(DBservice.clear_checkout_attributes).toHaveBeenCalledTimes(1);
+    expect(DBservice.insert_checkout_attributes).toHaveBeenCalledExactlyOnceWith({
+      attributes: kept,
+      customer: 'CUS-00001',
+    });
+    expect(DBservice.clear_checkout_attributes.mock.invocationCallOrder[0]).toBeLessThan(
+      DBservice.insert_checkout_attributes.mock.invocationCallOrder[0],
+    );
+  });
+
+  describe('the save', () => {
+    const CARD = { name: 'Stripe', payment_method: 'Stripe', display_name: 'Card', allowed: 1 };
+    const CASH = { name: 'Cash', payment_method: 'Cash', display_name: 'Cash', allowed: 1 };
+    const answer = (body: string) => of(new HttpResponse({ body }));
+    const messages = () => dialogs.map((d) => d.options.message);
+    const NOTICE = 'Your subscription has been updated successfully.';
+    const QUESTION = 'Do you want to change the card information?';
+
+    async function save(method: typeof CARD, total: number) {
+      page.payment_method.set([method]);
+      page.payment.set(method.name);
+      page.TotalAmount.set(total);
+      await page.proceed();
+      await settle();
+    }
+
+    it.each([
+      ['without a message', '{}'],
+      ['not as JSON', '<html>'],
+    ])('takes an answer %s as no success', async (_, body) => {
+      await open();
+      DBservice.update_subscription_info.mockReturnValue(answer(body));
+      await save(CASH, 20);
+      expect(messages()).toEqual([]);
+      expect(localStorage.getItem('edit_order_id')).toBeNull();
+    });
+
+    it.each([
+      ['cash', CASH, 20, '', [NOTICE]],
+      ['cash with a card step named', CASH, 20, 'https://pay', [QUESTION, NOTICE]],
+      ['a card with something to pay', CARD, 20, '', [QUESTION, NOTICE]],
+      ['a card with nothing to pay', CARD, 0, '', [NOTICE]],
+    ])('asks about the card for %s only while there is something to pay', async (...row) => {
+      const [, method, total, redirect_url, shown] = row;
+      await open();
+      DBservice.update_subscription_info.mockReturnValue(
+        answer(JSON.stringify({ message: { order_id: 'SO-00001', redirect_url } })),
+      );
+      await save(method, total);
+      expect(messages()).toEqual(shown);
+      expect(cards.pay).not.toHaveBeenCalled();
+    });
+
+    it('"Yes" opens the card sheet with the item total; closing it unpaid shows no notice', async () => {
+      await open();
+      dialogRole = 'confirm';
+      cards.pay.mockResolvedValue({ paid: false, role: 'back' });
+      page.stripe_keys.set({ publishable_key: 'pk' });
+      await save(CARD, 5);
+      expect(cards.pay).toHaveBeenCalledExactlyOnceWith(
+        { stripe_keys: { publishable_key: 'pk' }, order_id: 'SO-00001', Total: 29.9 },
+        'SubscsriptionStripePaymentPage',
+      );
+      expect(messages()).toEqual([QUESTION]);
+    });
+
+    it('the checks stop the save; a tap while one is under way is ignored', async () => {
+      await open();
+      checks.passes.mockReturnValueOnce(false);
+      await page.proceed();
+      expect(DBservice.update_subscription_info).not.toHaveBeenCalled();
+      const pending = new Subject<HttpResponse<string>>();
+      DBservice.update_subscription_info.mockReturnValue(pending);
+      page.payment.set('Cash');
+      const first = page.proceed();
+      await page.proceed();
+      pending.next(new HttpResponse({ body: '{"message":{"order_id":"SO-00001"}}' }));
+      pending.complete();
+      await first;
+      expect(DBservice.update_subscription_info).toHaveBeenCalledTimes(1);
+    });
   });
 });
