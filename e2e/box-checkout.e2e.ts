@@ -536,3 +536,173 @@ test.describe('box checkout: add-ons and payment method', () => {
     );
   });
 });
+
+const COUPON = 'mercantor.mercantor.api.validate_coupon';
+const EARNED = 'loyalty.loyalty.api.check_earned_points';
+const billRow = (page: Page, name: string) => screen(page).locator(`.bill-row.${name}`);
+const toPay = (page: Page) => billRow(page, 'to-pay').locator('span').last();
+const promoCard = (page: Page) => section(page, 'promo');
+
+/** Closes the points picker without a choice, as a tap beside it does. */
+async function closePopover(page: Page) {
+  const popover = page.locator('ion-popover');
+  await expect(popover.locator('ion-radio').first()).toBeVisible();
+  await popover.evaluate((el: HTMLIonPopoverElement) => el.dismiss(undefined, 'backdrop'));
+  await expect(popover).toHaveCount(0);
+}
+
+test.describe('box checkout: the bill', () => {
+  test('the saved coupon is applied on opening; another method validates it again; the close icon removes it', async ({
+    page,
+    store,
+  }) => {
+    await editBox(page, 1);
+    await expect(billRow(page, 'discount')).toContainText('- $10.00');
+    await expect(toPay(page)).toHaveText('$8.19');
+    await expect(promoCard(page)).toHaveCount(0);
+    await expect(screen(page).getByRole('button', { name: 'Apply' })).toHaveCount(0);
+    expect(await bodies(store, COUPON)).toContainEqual(
+      expect.objectContaining({
+        coupon_code: 'FARM10',
+        subscription_id: 'SUB-00002',
+        payment_method: 'Stripe',
+      }),
+    );
+    await expectAccessible(page);
+    await expectTouchTargets(screen(page).locator('.bill'));
+
+    await section(page, 'payment-method').locator('.change').click();
+    await sheet(page).locator('.method', { hasText: 'UPI, Cards & Netbanking' }).click();
+    await expect
+      .poll(async () => (await bodies(store, COUPON)).at(-1)?.payment_method)
+      .toBe('Razorpay');
+    await expect(toPay(page)).toHaveText('$8.19');
+
+    await billRow(page, 'discount').getByRole('button', { name: 'Remove the coupon' }).click();
+    await expect(promoCard(page)).toBeVisible();
+    await expect(toPay(page)).toHaveText('$17.80');
+    await expect(billRow(page, 'discount')).toHaveCount(0);
+    expect(
+      await page.evaluate(() => [localStorage['coupon_code'], localStorage['coupon_txt']]),
+    ).toEqual(['', '']);
+  });
+
+  test('"Apply": an empty field, an expired code, then FARM10, which the save carries', async ({
+    page,
+    store,
+  }) => {
+    await editBox(page);
+    await expect(toPay(page)).toHaveText('$29.90');
+    const field = promoCard(page).locator('ion-input input');
+    const apply = promoCard(page).getByRole('button', { name: 'Apply' });
+    await apply.click();
+    await expectAlert(page, 'Please Enter Coupon Code');
+    await field.fill('OLDBOX');
+    await apply.click();
+    await expectAlert(page, 'This coupon code has expired.');
+    await expect(field).toHaveValue('');
+    await field.fill('FARM10');
+    await apply.click();
+    await expect(billRow(page, 'discount')).toContainText('- $10.00');
+    await expect(promoCard(page)).toHaveCount(0);
+
+    await chooseSlot(page);
+    await updateBar(page).click();
+    await expect(alertBox(page)).toContainText('Your subscription has been updated successfully.');
+    expect((await saves(store))[0]).toMatchObject({
+      coupon_txt: 'FARM10',
+      coupon_code: 'CPN-FARM10',
+      discount_id: 'CPN-FARM10',
+      discount_amount: 10,
+    });
+  });
+
+  test('the wallet pays part of the family box and offers both rates; the save says so', async ({
+    page,
+    store,
+  }) => {
+    await editBox(page);
+    const wallet = billRow(page, 'wallet');
+    await expect(wallet).toContainText('Use Wallet Amount');
+    await expect(wallet.locator('span').last()).toHaveText('$15.00');
+    await wallet.locator('ion-checkbox').click();
+    await expect(toPay(page)).toHaveText('$14.90');
+    await billRow(page, 'flat-rate').locator('ion-select').click();
+    const popover = page.locator('ion-popover');
+    await expect(popover.locator('ion-radio')).toHaveText([
+      '100 Points - $5.00',
+      '200 Points - $12.00',
+    ]);
+    await closePopover(page);
+    await chooseSlot(page);
+    await updateBar(page).click();
+    await expect(alertBox(page)).toContainText('Your subscription has been updated successfully.');
+    expect((await saves(store))[0]).toMatchObject({ manual_wallet_debit: 1, wallet_amount: 15 });
+  });
+
+  test('on the fortnightly box the wallet pays all, the points rows go, and a new method keeps $0.00', async ({
+    page,
+  }) => {
+    await editBox(page, 1);
+    await expect(toPay(page)).toHaveText('$8.19');
+    await billRow(page, 'wallet').locator('ion-checkbox').click();
+    await expect(toPay(page)).toHaveText('$0.00');
+    await expect(billRow(page, 'flat-rate')).toHaveCount(0);
+    await expect(billRow(page, 'points')).toHaveCount(0);
+    await section(page, 'payment-method').locator('.change').click();
+    await sheet(page).locator('.method', { hasText: 'UPI, Cards & Netbanking' }).click();
+    await screenSettled(page);
+    await expect(toPay(page)).toHaveText('$0.00');
+  });
+
+  test('with automatic debit the wallet box opens ticked', async ({ page, store }) => {
+    const fixture = JSON.parse(readFileSync('server/fixtures/store.json', 'utf8'));
+    fixture.settings_documents['Wallet Settings'].customer_auto_debit = 1;
+    await store.fixture(fixture);
+    await editBox(page);
+    await expect(billRow(page, 'wallet').locator('ion-checkbox')).toHaveJSProperty('checked', true);
+    await expect(toPay(page)).toHaveText('$14.90');
+  });
+
+  test('the flat rates: a rate taken on the family box brings "Select"; one too large is dropped', async ({
+    page,
+  }) => {
+    await editBox(page);
+    const rate = billRow(page, 'flat-rate');
+    await expect(rate).toContainText('Redeem Loyalty Points');
+    await expect(rate.locator('.available')).toHaveText('Available Points: 250.00');
+    await rate.locator('ion-select').click();
+    await page.locator('ion-popover ion-radio', { hasText: '100 Points - $5.00' }).click();
+    await expect(toPay(page)).toHaveText('$24.90');
+    await expect(rate.locator('span').last()).toHaveText('$5.00');
+    await rate.locator('ion-select').click();
+    await expect(page.locator('ion-popover ion-radio').first()).toHaveText('Select');
+    await closePopover(page);
+  });
+
+  test('the fortnightly box drops "200 Points" when chosen', async ({ page }) => {
+    await editBox(page, 1);
+    await expect(toPay(page)).toHaveText('$8.19');
+    const rate = billRow(page, 'flat-rate');
+    await rate.locator('ion-select').click();
+    await page.locator('ion-popover ion-radio', { hasText: '200 Points - $12.00' }).click();
+    await screenSettled(page);
+    await expect(toPay(page)).toHaveText('$8.19');
+    await expect(rate.locator('span').last()).toHaveText('$0.00');
+  });
+
+  test('the deposit with its text, and the points the box earns', async ({ page, store }) => {
+    await editBox(page);
+    const deposit = billRow(page, 'deposit');
+    await expect(deposit.locator('span').last()).toHaveText('$15.00');
+    await expect(deposit.locator('.deposit-help')).toHaveText(
+      'A refundable deposit is charged for the reusable cooler box and returned with your next delivery.',
+    );
+    await expect(screen(page).locator('.bill .earning')).toHaveText(
+      'You will earn 29 points from this order.',
+    );
+    expect(await bodies(store, EARNED)).toContainEqual(
+      expect.objectContaining({ order_total: 29.9 }),
+    );
+  });
+});

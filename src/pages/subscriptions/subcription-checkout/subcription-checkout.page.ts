@@ -8,12 +8,25 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
+import { IonInput } from '@ionic/angular/ion-input';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
-import { add, chevronForward, home, remove, trashOutline } from 'ionicons/icons';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import {
+  add,
+  arrowForward,
+  chevronForward,
+  closeCircle,
+  helpCircle,
+  home,
+  remove,
+  trashOutline,
+  trophy,
+} from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { NavParams } from '../../../app/navigation/nav-params';
@@ -28,6 +41,7 @@ import type { BudgetInfo, ServerCartLine } from '../../../providers/dbservice/ty
 import { readJson } from '../../../providers/dbservice/envelope';
 import type {
   CheckoutAttribute,
+  CouponAnswer,
   DeliverySlot,
   DeliverySlotDay,
   QuestionnaireEntry,
@@ -39,6 +53,8 @@ import type {
   SubscriptionUpdateAnswer,
 } from '../../../providers/dbservice/types/subscriptions';
 import { NgcartProvider } from '../../../providers/ngcart/ngcart.provider';
+import type { LoyaltyFlatRate } from '../../../providers/dbservice/types/loyalty';
+import { Alerts } from '../../../providers/overlays/alerts';
 import { LoadingOverlays } from '../../../providers/overlays/loading-overlay';
 import { Pictures } from '../../../providers/pictures/pictures';
 import { amountOf } from '../../../shop/checkout/amount';
@@ -50,7 +66,7 @@ import {
   prepareQuestions,
 } from '../../../shop/checkout/answer-list';
 import { AttributeSheet } from '../../../shop/checkout/attribute-sheet';
-import { applyBill } from '../../../shop/checkout/bill';
+import { billFormula } from '../../../shop/checkout/bill';
 import { CardSheet } from '../../../shop/checkout/card-sheet';
 import { CheckoutSettings } from '../../../shop/checkout/catalog-settings';
 import { CheckoutAddresses } from '../../../shop/checkout/checkout-addresses';
@@ -72,6 +88,7 @@ import { MethodSheet } from '../../../shop/checkout/method-sheet';
 import { PaymentMethods, isStripeKind, paymentKind } from '../../../shop/checkout/payment-methods';
 import { groupQuestionnaire, markQuestionnaire } from '../../../shop/checkout/questionnaire';
 import { RECURRING_DETAILS, rebuildQuestionnaire } from '../../../shop/checkout/recurring-details';
+import { Redemption, afterWallet } from '../../../shop/checkout/redemption';
 import { ShippingMethods } from '../../../shop/checkout/shipping-methods';
 import { gototerms } from '../../../shop/checkout/terms';
 import { moneyValue } from '../../../shop/price-marks';
@@ -87,6 +104,11 @@ const pageLoadedDelay = 2000;
 const saveDismissDelay = 50;
 /** The closing notice goes by itself after this long, taking the screen back one step. */
 const noticeDelay = 5000;
+
+/** The saved box's points rate is chosen this long after its saved choices arrive... */
+const savedRateDelay = 3000;
+/** ...and the points picker offers "Select" again this long after a rate is chosen. */
+const selectEntryDelay = 30000;
 
 const SAVING = { message: 'Loading Please Wait...' } as const;
 
@@ -118,12 +140,15 @@ function budgetOf(message: Partial<BudgetInfo>): BudgetInfo {
     IonRadioGroup,
     IonRadio,
     IonRippleEffect,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
     IonFooter,
     ScreenToolbarComponent,
     LoadingSkeletonTemplate,
     CheckoutAddressComponent,
   ],
-  providers: [CheckoutAddresses, DeliverySlots, PaymentMethods],
+  providers: [CheckoutAddresses, DeliverySlots, PaymentMethods, Redemption],
   templateUrl: './subcription-checkout.page.html',
   styleUrl: './subcription-checkout.page.scss',
 })
@@ -143,6 +168,8 @@ export class SubcriptionCheckoutPage extends SubcriptionCheckoutState implements
   private readonly attributeSheet = inject(AttributeSheet);
   private readonly cardSheet = inject(CardSheet);
   private readonly checks = inject(CheckoutChecks);
+  private readonly redemption = inject(Redemption);
+  private readonly alerts = inject(Alerts);
   private readonly overlays = inject(LoadingOverlays);
   private readonly alertCtrl = inject(AlertController);
   private readonly stack = inject(NavStack);
@@ -153,7 +180,17 @@ export class SubcriptionCheckoutPage extends SubcriptionCheckoutState implements
   /** Whether the screen has been shown before: later showings keep the add-on answers. */
   private shown = false;
 
-  protected readonly icons = { add, chevronForward, home, remove, trashOutline };
+  protected readonly icons = {
+    add,
+    arrowForward,
+    chevronForward,
+    closeCircle,
+    helpCircle,
+    home,
+    remove,
+    trashOutline,
+    trophy,
+  };
   protected readonly moneyValue = moneyValue;
   protected readonly plainText = plainText;
   protected readonly pluscount = pluscount;
@@ -182,8 +219,8 @@ export class SubcriptionCheckoutPage extends SubcriptionCheckoutState implements
     this.getmethod();
     this.get_subscription_info();
     void this.get_checkout_attributes();
-    void this.rewardspoints();
-    this.get_wallet_settings();
+    void this.rewardspoints(true);
+    void this.get_wallet_settings();
     void this.check_firebase_methods();
     void this.getlogin();
     void this.get_pre_order_amount();
@@ -238,9 +275,156 @@ export class SubcriptionCheckoutPage extends SubcriptionCheckoutState implements
     }
   }
 
-  /** The amount to pay: the base total of the box's lines. */
+  /** The box's item total. */
+  itemTotal(): number {
+    return this.budget_info().total;
+  }
+
+  /** The amount to pay before the wallet and points; never below 0. */
+  baseTotal(): number {
+    return Math.max(
+      0,
+      billFormula({
+        itemTotal: this.itemTotal(),
+        taxvalue: this.taxvalue(),
+        delivery_fee: this.delivery_fee(),
+        discount: this.discount(),
+        giftcode_amount: this.giftcode_amount(),
+        packaging_cost: this.packaging_cost(),
+        shipping_tax: this.shipping_tax(),
+        checkout_attributes_price: this.checkout_attributes_price(),
+      }),
+    );
+  }
+
+  /**
+   * The recompute: the coupon validated anew (its answer redoes the rest), then the base total,
+   * the wallet, the points and the points to earn.
+   */
   get_order_discounts(): void {
-    applyBill(this, this.budget_info().total);
+    this.discount.set(0);
+    if (this.code()) void this.promo();
+    this.payable();
+  }
+
+  /** The amount to pay from the base total: the wallet, the points, the points to earn. */
+  private payable(): void {
+    this.TotalAmount.set(afterWallet(this.baseTotal(), this.redeem_wallet(), this.wallet_amount()));
+    this.redemption.pointsStep(this);
+    if (this.payment() !== undefined) void this.check_earned_loyalty_points();
+  }
+
+  /** "Apply": the code typed is checked against the box, its shipping and payment method. */
+  async promo(): Promise<void> {
+    const code = this.code();
+    if (!code) {
+      this.alerts.alert('Please Enter Coupon Code');
+      return;
+    }
+    let answer: CouponAnswer | undefined;
+    try {
+      answer = (
+        await this.DBservice.coupon_code({
+          coupon_code: code,
+          subtotal: this.itemTotal(),
+          customer_id: this.session.customerRefId() ?? '',
+          shipping_method: this.shipping_methodname() ?? '',
+          payment_method: this.payment() ?? '',
+          subscription_id: this.subscription?.name ?? '',
+        })
+      ).message;
+    } catch (failure) {
+      this.DBservice.logFailure('validate_coupon', failure);
+      this.dropCoupon('Invalid Coupon Code');
+      return;
+    }
+    if (answer?.status !== 'success') {
+      this.dropCoupon(answer?.message);
+      return;
+    }
+    this.coupon.set(false);
+    this.cancelbtn.set(true);
+    this.keys.writeCoupon(answer.discount ?? '', code);
+    this.discount.set(amountOf(answer.discount_amount));
+    if (this.catalogsetting()) {
+      this.taxvalue.set(0);
+      this.tax_includetax.set(answer.tax);
+    } else {
+      this.taxvalue.set(amountOf(answer.tax));
+    }
+    this.payable();
+  }
+
+  /** The Discount row's icon: no coupon, and the amount to pay without it. */
+  cancel(): void {
+    this.cancelbtn.set(false);
+    this.coupon.set(true);
+    this.code.set('');
+    this.keys.clearCoupon();
+    this.discount.set(0);
+    this.taxvalue.set(0);
+    this.TotalAmount.set(this.baseTotal());
+    this.get_order_discounts();
+  }
+
+  /**
+   * A refused or failed check leaves no coupon behind, nor its tax (the coupon is this screen's
+   * only source of tax), and the amount to pay follows.
+   */
+  private dropCoupon(text: string | undefined): void {
+    if (text) this.alerts.alert(text);
+    this.code.set('');
+    this.cancelbtn.set(false);
+    this.coupon.set(true);
+    this.keys.clearCoupon();
+    this.discount.set(0);
+    this.taxvalue.set(0);
+    this.payable();
+  }
+
+  /** The wallet box. */
+  enable_redeem_wallet(ticked: boolean): void {
+    this.redeem_wallet.set(ticked);
+    this.get_order_discounts();
+  }
+
+  /** The points box. */
+  check_wallet(ticked: boolean): void {
+    this.redeem_loyal_points.set(ticked);
+    this.get_order_discounts();
+  }
+
+  check_flat_rates(): void {
+    this.redemption.check_flat_rates(this);
+  }
+
+  /** A rate, or 0 for "Select"; a chosen rate brings "Select" back after a while. */
+  select_loyalty_points(rate: LoyaltyFlatRate | 0, withSelect: boolean): void {
+    if (this.redemption.select_loyalty_points(this, rate, withSelect)) {
+      this.timers.later(() => this.Is_subscription.set(true), selectEntryDelay);
+    }
+  }
+
+  /** The picker's choice, by the rate's points (0 for "Select"). */
+  protected pickRate(points: unknown): void {
+    const rate = this.loyalty_flat_rates().find((r) => r.noof_points === Number(points));
+    this.select_loyalty_points(rate ?? 0, true);
+  }
+
+  get_info(): Promise<void> {
+    return this.redemption.get_info(this);
+  }
+
+  rewardspoints(turnOn: boolean): Promise<void> {
+    return this.redemption.rewardspoints(this, turnOn);
+  }
+
+  get_wallet_settings(): Promise<void> {
+    return this.redemption.get_wallet_settings(this);
+  }
+
+  check_earned_loyalty_points(): Promise<void> {
+    return this.redemption.check_earned_loyalty_points(this);
   }
 
   /** A line never goes below 1 here; the trash removes it. The quantity sent is absolute. */
@@ -298,9 +482,20 @@ export class SubcriptionCheckoutPage extends SubcriptionCheckoutState implements
     this.shippingaddress.set(choices.shippingaddress);
     this.same_bill_ship_addr.set(choices.same_bill_ship_addr);
     if (choices.code !== undefined) this.code.set(choices.code);
-    this.redeem_wallet.set(choices.redeem_wallet);
+    // A box saved without the wallet leaves the box as the wallet's settings ticked it.
+    if (choices.redeem_wallet) this.redeem_wallet.set(true);
     if (choices.redeem_loyal_points !== undefined) {
       this.redeem_loyal_points.set(choices.redeem_loyal_points);
+    }
+    const savedPoints = Number(saved.loyalty_points) || 0;
+    if (savedPoints) {
+      this.timers.later(() => {
+        const rate = this.loyalty_flat_rates().find((r) => r.noof_points === savedPoints);
+        if (!rate) return;
+        this.Is_subscription.set(false);
+        this.pts_amount.set(rate.noof_points);
+        this.select_loyalty_points(rate, false);
+      }, savedRateDelay);
     }
     const method = this.shipping_method().find((m) => m.name === saved.shipping_method);
     const payment = this.payment_method().find((m) => m.name === saved.payment_method);
@@ -396,32 +591,6 @@ export class SubcriptionCheckoutPage extends SubcriptionCheckoutState implements
     this.checkoutSettings.readCatalogSettings(this);
   }
 
-  /** The points check on the amount of the moment; its answer is taken by the bill. */
-  async get_info(): Promise<void> {
-    try {
-      await this.DBservice.checkout_redeem_points({
-        customer: this.session.customerRefId() ?? '',
-        amount: this.TotalAmount(),
-      });
-    } catch (failure) {
-      this.DBservice.logFailure('checkout_redeem_points', failure);
-    }
-  }
-
-  async rewardspoints(): Promise<void> {
-    try {
-      await this.DBservice.get_customer_points({ customer: this.session.customerRefId() ?? '' });
-    } catch (failure) {
-      this.DBservice.logFailure('get_customer_points', failure);
-    }
-  }
-
-  get_wallet_settings(): void {
-    this.DBservice.get_shipping_settings({ doctype: 'Wallet Settings' }).subscribe({
-      error: (failure: unknown) => this.DBservice.logFailure('get_shipping_settings', failure),
-    });
-  }
-
   /** The add-on questions, the store's preselected options marked but not answered. */
   async get_checkout_attributes(): Promise<void> {
     let questions: CheckoutAttribute[] | undefined;
@@ -455,7 +624,7 @@ export class SubcriptionCheckoutPage extends SubcriptionCheckoutState implements
   /** The answers' price, the amount to pay and the questions' marks. */
   calculate_checkout_attr_price(): void {
     this.checkout_attributes_price.set(answersPrice(this.selected_checkout_attributes()));
-    applyBill(this, this.budget_info().total);
+    this.TotalAmount.set(this.baseTotal());
     this.update_attribute_values();
     this.get_order_discounts();
   }
@@ -628,7 +797,7 @@ export class SubcriptionCheckoutPage extends SubcriptionCheckoutState implements
   select_method(name: string): void {
     this.shipping_methodname.set(name);
     clearDeliverySlot(this);
-    this.get_order_discounts();
+    this.TotalAmount.set(this.baseTotal());
     void this.get_subscription_items();
     void this.getslot(name);
   }

@@ -7,14 +7,17 @@ import type {
   DeliverySlotDay,
   GeneralSettings,
   PaymentMethod,
+  WalletSettings,
   QuestionnaireEntry,
   SelectedAttribute,
   ShippingMethod,
 } from '../../../providers/dbservice/types/checkout';
 import type { CustomerAddress } from '../../../providers/dbservice/types/customers';
+import type { LoyaltyFlatRate } from '../../../providers/dbservice/types/loyalty';
 import type { OrderEditInfo, StripeSettings } from '../../../providers/dbservice/types/orders';
 import type { QzDisplayMethod } from '../../../providers/dbservice/documents';
 import type { DeliveryDates } from '../../../shop/checkout/delivery-slots';
+import type { ChosenFlatRate } from '../../../shop/checkout/redemption';
 
 /**
  * The box checkout's state with the values a new screen starts from. Every field the page shows
@@ -77,19 +80,41 @@ export abstract class SubcriptionCheckoutState {
   readonly activetime = signal<string | undefined>(undefined);
   readonly available_dates = signal<DeliveryDates | undefined>(undefined);
 
-  // The payment methods, and the choices the saved box restores.
+  // The payment method.
   readonly payment_method = signal<readonly PaymentMethod[]>([]);
   /** The chosen method's `name`; a method is chosen exactly while it is set. */
   readonly payment = signal<string | undefined>(undefined);
   readonly selected_payment_method = signal<PaymentMethod | undefined>(undefined);
+
+  // The coupon.
   /** The coupon code field. */
   readonly code = signal('');
-  readonly redeem_wallet = signal(false);
-  readonly redeem_loyal_points = signal(false);
+  /** The promo card shows. */
+  readonly coupon = signal(true);
+  /** A coupon is applied: the Discount row offers its removal. */
+  readonly cancelbtn = signal(false);
+  /** The coupon's tax while the catalogue prices include tax; shown nowhere. */
+  readonly tax_includetax = signal<number | undefined>(undefined);
+
+  // The wallet and reward points.
+  readonly wallet_settings = signal<WalletSettings | undefined>(undefined);
   /** The wallet's whole balance, when it is positive. */
   readonly wallet_amount = signal(0);
+  readonly redeem_wallet = signal(false);
+  readonly total_reward_points = signal<string | undefined>(undefined);
+  readonly redeem_loyal_points = signal(false);
+  readonly enable_loyalty = signal(false);
+  readonly is_loyalty_flat_rate = signal(false);
+  readonly flat_rate_list = signal<readonly LoyaltyFlatRate[]>([]);
+  readonly loyalty_flat_rates = signal<readonly LoyaltyFlatRate[]>([]);
+  readonly selected_flat_rate = signal<ChosenFlatRate | undefined>(undefined);
+  readonly pts_amount = signal<number | undefined>(undefined);
+  /** The points picker offers its "Select" entry. */
+  readonly Is_subscription = signal(false);
   readonly loyalty_points = signal(0);
   readonly loyalty_amount = signal(0);
+  /** The points the box's order will earn. */
+  readonly loyalty_earning = signal(0);
 
   // The bill's terms: the base total is the item total less discounts, plus tax and fees.
   readonly TotalAmount = signal(0);
