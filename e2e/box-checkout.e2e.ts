@@ -547,7 +547,12 @@ const promoCard = (page: Page) => section(page, 'promo');
 async function closePopover(page: Page) {
   const popover = page.locator('ion-popover');
   await expect(popover.locator('ion-radio').first()).toBeVisible();
-  await popover.evaluate((el: HTMLIonPopoverElement) => el.dismiss(undefined, 'backdrop'));
+  await popover.evaluate((el) =>
+    (el as unknown as { dismiss(data: unknown, role: string): Promise<boolean> }).dismiss(
+      undefined,
+      'backdrop',
+    ),
+  );
   await expect(popover).toHaveCount(0);
 }
 
