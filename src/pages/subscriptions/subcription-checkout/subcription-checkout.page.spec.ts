@@ -12,6 +12,7 @@ import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provid
 import type { ServerCartLine } from '../../../providers/dbservice/types/cart';
 import type { ShippingMethod } from '../../../providers/dbservice/types/checkout';
 import { NgcartProvider } from '../../../providers/ngcart/ngcart.provider';
+import { Alerts } from '../../../providers/overlays/alerts';
 import { LoadingOverlays } from '../../../providers/overlays/loading-overlay';
 import { CardSheet } from '../../../shop/checkout/card-sheet';
 import { CheckoutChecks } from '../../../shop/checkout/checkout-checks';
@@ -73,6 +74,7 @@ describe('SubcriptionCheckoutPage', () => {
   let page: SubcriptionCheckoutPage;
   const sheet = { choose: vi.fn() };
   const checks = { passes: vi.fn(() => true) };
+  const alerts = { alert: vi.fn() };
   const cards = { pay: vi.fn() };
   /** The dialogs opened, with the role each is closed with. */
   const dialogs: { options: { message?: string }; dismiss: ReturnType<typeof vi.fn> }[] = [];
@@ -115,6 +117,10 @@ describe('SubcriptionCheckoutPage', () => {
     get_delivery_info: vi.fn(),
     insert_checkout_attributes: vi.fn(),
     update_subscription_info: vi.fn(),
+    coupon_code: vi.fn(),
+    check_earning_points: vi.fn(),
+    get_customer_wallet: vi.fn(),
+    alert: vi.fn(),
     formatAMPM: (time: string) => new Date(`2024-03-05T${time}`),
     logFailure: vi.fn(),
   };
@@ -146,6 +152,9 @@ describe('SubcriptionCheckoutPage', () => {
     DBservice.get_deliveryslot.mockResolvedValue({ message: DAYS });
     DBservice.get_delivery_info.mockResolvedValue({});
     DBservice.insert_checkout_attributes.mockResolvedValue({});
+    DBservice.coupon_code.mockResolvedValue({ message: { status: 'failed', message: 'No.' } });
+    DBservice.check_earning_points.mockReturnValue(of({ message: { earned_points: 29 } }));
+    DBservice.get_customer_wallet.mockReturnValue(of({ message: [] }));
     DBservice.update_subscription_info.mockReturnValue(
       of(new HttpResponse({ body: JSON.stringify({ message: { order_id: 'SO-00001' } }) })),
     );
@@ -171,6 +180,7 @@ describe('SubcriptionCheckoutPage', () => {
         { provide: CheckoutChecks, useValue: checks },
         { provide: CardSheet, useValue: cards },
         { provide: AlertController, useValue: alertCtrl },
+        { provide: Alerts, useValue: alerts },
         { provide: LoadingOverlays, useValue: { show: () => ({ closeAfter: vi.fn() }) } },
       ],
     });
@@ -484,6 +494,128 @@ describe('SubcriptionCheckoutPage', () => {
       pending.complete();
       await first;
       expect(DBservice.update_subscription_info).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('the bill', () => {
+    const RATES = [
+      { name: '100 Points', noof_points: 100, amount: 5 },
+      { name: '200 Points', noof_points: 200, amount: 12 },
+    ];
+    const FLAT = { total_available_points: 250, use_flat_rates: 1, flat_rates: RATES };
+    const ACCEPTED = {
+      status: 'success',
+      discount: 'CPN-FARM10',
+      discount_amount: '10',
+      tax: 1,
+    };
+    const order = (mock: { mock: { invocationCallOrder: number[] } }) =>
+      mock.mock.invocationCallOrder.at(-1) ?? 0;
+
+    beforeEach(() => {
+      DBservice.get_customer_points.mockResolvedValue({ message: { total_available_points: 250 } });
+      DBservice.checkout_redeem_points.mockResolvedValue({ message: FLAT });
+    });
+
+    it('recomputes in order: the coupon, the base total, the wallet, the points, the points to earn', async () => {
+      await open();
+      page.payment.set('Cash');
+      page.code.set('FARM10');
+      page.wallet_amount.set(15);
+      page.redeem_wallet.set(true);
+      vi.clearAllMocks();
+      DBservice.checkout_redeem_points.mockResolvedValue({ message: FLAT });
+      DBservice.coupon_code.mockReturnValue(new Promise(() => {}));
+      DBservice.check_earning_points.mockReturnValue(of({ message: { earned_points: 14 } }));
+      page.discount.set(3);
+      page.get_order_discounts();
+      expect(page.discount()).toBe(0);
+      expect(page.TotalAmount()).toBeCloseTo(14.9, 10);
+      expect(order(DBservice.coupon_code)).toBeLessThan(order(DBservice.checkout_redeem_points));
+      expect(order(DBservice.checkout_redeem_points)).toBeLessThan(
+        order(DBservice.check_earning_points),
+      );
+      expect(DBservice.check_earning_points).toHaveBeenCalledWith({
+        subtotal: 29.9,
+        discount: 0,
+        shipping_charges: 0,
+        points_used: 0,
+        wallet_amount: 15,
+        order_total: page.TotalAmount(),
+      });
+      await settle();
+      expect(page.loyalty_earning()).toBe(14);
+      expect(page.loyalty_flat_rates()).toEqual(RATES);
+    });
+
+    it.each([
+      ['accepted', () => Promise.resolve({ message: ACCEPTED }), undefined, 10, 20.9],
+      [
+        'refused',
+        () => Promise.resolve({ message: { status: 'failed', message: 'Expired.' } }),
+        'Expired.',
+        0,
+        29.9,
+      ],
+      ['failed', () => Promise.reject(new Error('down')), 'Invalid Coupon Code', 0, 29.9],
+    ])('takes a coupon answer that is %s', async (_, reply, alerted, discount, total) => {
+      await open();
+      page.taxvalue.set(0.5);
+      DBservice.coupon_code.mockImplementation(reply);
+      page.code.set('farm10');
+      await page.promo();
+      expect(page.discount()).toBe(discount);
+      expect(page.TotalAmount()).toBeCloseTo(total, 10);
+      const applied = discount !== 0;
+      expect([page.coupon(), page.cancelbtn(), page.code()]).toEqual(
+        applied ? [false, true, 'farm10'] : [true, false, ''],
+      );
+      expect([localStorage.getItem('coupon_code'), localStorage.getItem('coupon_txt')]).toEqual(
+        applied ? ['CPN-FARM10', 'farm10'] : ['', ''],
+      );
+      expect(page.taxvalue()).toBe(applied ? 1 : 0);
+      expect(alerts.alert.mock.calls).toEqual(alerted === undefined ? [] : [[alerted]]);
+    });
+
+    it('chooses the saved rate 3000 ms after the saved choices, then offers "Select" 30000 ms later', async () => {
+      await open();
+      DBservice.get_edit_subscription_info.mockResolvedValue({
+        message: { subscription_order: { ...SAVED, loyalty_points: 100 } },
+      });
+      vi.useFakeTimers();
+      try {
+        await page.get_edit_subscription_items();
+        page.loyalty_flat_rates.set(RATES);
+        vi.advanceTimersByTime(2999);
+        expect(page.selected_flat_rate()).toBeUndefined();
+        vi.advanceTimersByTime(1);
+        expect(page.selected_flat_rate()).toEqual({ points: 100, amount: 5, name: '100 Points' });
+        expect([page.Is_subscription(), page.pts_amount(), page.loyalty_amount()]).toEqual([
+          false,
+          100,
+          5,
+        ]);
+        expect(page.TotalAmount()).toBeCloseTo(24.9, 10);
+        vi.advanceTimersByTime(30000);
+        expect(page.Is_subscription()).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('drops a chosen rate that is not smaller than the amount to pay', async () => {
+      await open();
+      page.select_loyalty_points(RATES[1], true);
+      expect(page.selected_flat_rate()?.name).toBe('200 Points');
+      page.code.set('');
+      page.budget_info.set({ total: 12, items: page.budget_info().items });
+      page.get_order_discounts();
+      expect([
+        page.selected_flat_rate(),
+        page.redeem_loyal_points(),
+        page.loyalty_amount(),
+      ]).toEqual([undefined, false, 0]);
+      expect(page.TotalAmount()).toBe(12);
     });
   });
 });
