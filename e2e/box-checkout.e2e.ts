@@ -368,7 +368,7 @@ test.describe('box checkout: the save', () => {
       recurring_html: 'delivery_frequency : Monthly<br>delivery_week : 2nd Week<br>',
       is_recurring_order: 1,
     });
-    expect(saved.checkout_attributes_html).toEqual(saved.checkout_attributes_html_array);
+    expect(saved['checkout_attributes_html']).toEqual(saved['checkout_attributes_html_array']);
     await alertBox(page).getByRole('button', { name: 'Ok' }).click();
     await expect(page.locator('page-subscription h1')).toHaveText('My Farm Share');
     await expect(page.locator('page-subscription')).toBeVisible();
@@ -512,7 +512,7 @@ test.describe('box checkout: add-ons and payment method', () => {
     await expect(alertBox(page)).toContainText('Your subscription has been updated successfully.');
     const saved = (await saves(store))[0];
     expect(
-      (saved.checkout_attributes_html as { attribute_id: string }[]).map((a) => a.attribute_id),
+      (saved['checkout_attributes_html'] as { attribute_id: string }[]).map((a) => a.attribute_id),
     ).toEqual(['CA-00006']);
   });
 
