@@ -100,15 +100,21 @@ test.describe('cart', () => {
     expect(await bodies(store, SETTINGS)).toEqual([{ doctype: 'Catalog Settings' }]);
     expect(await bodies(store, BUSINESS)).toEqual([{ name: '' }]);
     expect(await bodies(store, DEPOSIT)).toEqual([{ customer_id: 'CUS-00001' }]);
-    expect(await bodies(store, DISCOUNT)).toEqual([
-      {
-        subtotal: '34.5',
-        customer_id: 'CUS-00001',
-        shipping_method: '',
-        payment_method: '',
-        is_recurring: '0',
-        shipping_charges: '0',
-      },
+    // One recompute after the cart read, one after the checkout options' pricing, which may
+    // come before the cart's total is known.
+    await expect.poll(async () => (await bodies(store, DISCOUNT)).length).toBe(2);
+    const recomputes = await bodies(store, DISCOUNT);
+    expect(recomputes.map((b) => b.subtotal)).toContain('34.5');
+    const recompute = {
+      customer_id: 'CUS-00001',
+      shipping_method: '',
+      payment_method: '',
+      is_recurring: '0',
+      shipping_charges: '0',
+    };
+    expect(recomputes).toEqual([
+      expect.objectContaining(recompute),
+      expect.objectContaining(recompute),
     ]);
     expect(
       await page.evaluate(() => [
@@ -246,14 +252,15 @@ test.describe('cart', () => {
     await store.fail(DISCOUNT, '500');
     await openCart(page);
     await expect(lines(page)).toHaveCount(2);
-    await expect.poll(async () => (await store.requestsTo(DISCOUNT)).length).toBe(1);
+    // The cart read's recompute and the checkout options' one.
+    await expect.poll(async () => (await store.requestsTo(DISCOUNT)).length).toBe(2);
     await expectAmount(billRow(page, 'Item Total'), '$34.50');
     await expectAmount(billRow(page, 'GST'), '$1.73');
     await expectAmount(billRow(page, 'To Pay'), '$36.23');
 
     await line(page, 'Sourdough Loaf').locator('.plus').click();
     await expect(line(page, 'Sourdough Loaf').locator('.quantity')).toHaveText('2');
-    await expect.poll(async () => (await store.requestsTo(DISCOUNT)).length).toBe(2);
+    await expect.poll(async () => (await store.requestsTo(DISCOUNT)).length).toBe(3);
     await expectAmount(billRow(page, 'To Pay'), '$43.05');
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });

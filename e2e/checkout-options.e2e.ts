@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { Locator, Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 
@@ -75,6 +77,12 @@ async function closeSheet(page: Page) {
 
 async function proceed(page: Page) {
   await sheet(page).locator('.proceed').click();
+}
+
+/** "Proceed" with every answer given: the sheet goes. */
+async function proceedClosing(page: Page) {
+  await proceed(page);
+  await expect(sheet(page)).toHaveCount(0);
 }
 
 test.describe('checkout add-ons and options', () => {
@@ -251,7 +259,7 @@ test.describe('checkout add-ons and options', () => {
   }) => {
     await withMethod(page, 'Store Pickup');
     await row(page, 'When would you like your order?').click();
-    await proceed(page);
+    await proceedClosing(page);
     await expect(row(page, 'When would you like your order?').locator('.answer')).toBeVisible();
     await chooseMethod(page, 'Store Pickup');
     const when = row(page, 'When would you like your order?');
@@ -261,11 +269,227 @@ test.describe('checkout add-ons and options', () => {
     // The next save no longer carries it.
     await row(page, 'Add a little extra?').click();
     await sheet(page).locator('ion-checkbox', { hasText: 'Marinade sachet' }).click();
-    await proceed(page);
+    await proceedClosing(page);
     await expectAmount(billRow(page, 'Additional Charges'), '$1.25');
     await expect.poll(async () => (await saves(store)).length).toBe(3);
     const last = (await saves(store))[2];
     expect(last.map((a) => a.attribute_id)).toEqual(['CA-00003', 'CA-00006']);
     expect(last[1].attribute_description).toContain('<span>Marinade sachet ($1.25)</span>');
+  });
+});
+
+const DISCOUNT = `${API}get_order_discount`;
+const REPEAT = 'Would you like this order to repeat?';
+const FREQUENCY = 'Choose Frequency you’d like your order to arrive';
+const WEEK = 'Choose the week of the month you’d like your order to arrive';
+const subscription = (page: Page) => screen(page).locator('.checkout-section.subscription-options');
+
+async function recurringFlags(store: TestStore): Promise<string[]> {
+  return (await store.requestsTo(DISCOUNT)).map((r) => String(r.body.is_recurring));
+}
+
+test.describe('subscription options', () => {
+  test('the questionnaire’s sheet asks the repeat question first, "No" only highlighted', async ({
+    page,
+  }) => {
+    await withMethod(page);
+    await expect(subscription(page).locator('.section-heading')).toHaveText('Subscription Options');
+    const rowOf = subscription(page).locator('.option-row');
+    await expect(rowOf).toHaveText(REPEAT);
+    await expect(rowOf.locator('ion-icon[slot="end"]')).toBeVisible();
+    await expectTouchTargets(subscription(page));
+
+    await rowOf.click();
+    await expect(sheet(page).locator('ion-title')).toHaveText('Subscription Options');
+    await expect(sheet(page).locator('.question.top h2')).toContainText(REPEAT);
+    await expect(sheet(page).locator('.choice')).toHaveText(['Yes', 'No']);
+    await expect(choice(page, 'No')).toHaveClass(/chosen/);
+    const help = sheet(page).locator('.help');
+    await expect(help).toBeVisible();
+    await expect(help.locator('.help-text')).toBeHidden();
+    await help.hover();
+    await expect(help.locator('.help-text')).toHaveText(
+      'Tell us how you like your farm share so we can pack the right box every week.',
+    );
+    await page.mouse.move(0, 0);
+    await expectAccessible(page);
+    await expectTouchTargets(sheet(page));
+
+    await proceed(page);
+    await expect(alert(page)).toContainText(REPEAT);
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    await expect(sheet(page)).toBeVisible();
+  });
+
+  test('"Yes" every "3 Weeks" makes the order recurring and takes $2.00 off; "Monthly" asks the week', async ({
+    page,
+    store,
+  }) => {
+    await withMethod(page);
+    await subscription(page).locator('.option-row').click();
+    await choice(page, 'Yes').click();
+    const blocks = sheet(page).locator('.question.child h3');
+    await expect(blocks).toHaveText([FREQUENCY, WEEK]);
+    await choice(page, '3 Weeks').click();
+    await expect(blocks).toHaveText([FREQUENCY]);
+    await proceed(page);
+    await expect(sheet(page)).toHaveCount(0);
+
+    const summary = subscription(page).locator('.answer .cart-attributes');
+    await expect(summary).toHaveCount(2);
+    await expect(summary.nth(0)).toHaveText(/repeat\?:\s+Yes/);
+    await expect(summary.nth(1)).toHaveText(/arrive:\s+3 Weeks/);
+    await expect(subscription(page).locator('.change')).toHaveText('Change');
+    await expect.poll(async () => (await recurringFlags(store)).at(-1)).toBe('1');
+    await expectAmount(billRow(page, 'Discount'), '- $2.00');
+    // The store taxes what is left after the saving.
+    await expectAmount(billRow(page, 'To Pay'), '$42.38');
+
+    // A new opening starts from the store's questionnaire again.
+    await subscription(page).locator('.change').click();
+    await expect(choice(page, 'No')).toHaveClass(/chosen/);
+    await choice(page, 'Yes').click();
+    await choice(page, 'Monthly').click();
+    await expect(blocks).toHaveText([FREQUENCY, WEEK]);
+    await proceed(page);
+    await expect(alert(page)).toContainText(WEEK);
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    await choice(page, '2nd Week').click();
+    await proceed(page);
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(summary).toHaveCount(3);
+    await expect(summary.nth(2)).toHaveText(/arrive:\s+2nd Week/);
+
+    // Closed with its close icon, the sheet changes nothing.
+    const recomputes = (await recurringFlags(store)).length;
+    await subscription(page).locator('.change').click();
+    await choice(page, 'No').click();
+    await closeSheet(page);
+    await expect(summary).toHaveCount(3);
+    await expectAmount(billRow(page, 'Discount'), '- $2.00');
+    expect((await recurringFlags(store)).length).toBe(recomputes);
+
+    await subscription(page).locator('.change').click();
+    await choice(page, 'No').click();
+    await proceedClosing(page);
+    await expect(summary).toHaveCount(1);
+    await expect.poll(async () => (await recurringFlags(store)).at(-1)).toBe('0');
+    await expect(billRow(page, 'Discount')).toHaveCount(0);
+  });
+});
+
+const INSERT = `${API}insert_order`;
+const footer = (page: Page) => screen(page).locator('.footer-bar');
+
+/** The slot and the cash payment, so that only the options decide whether the order goes. */
+async function readyToPlace(page: Page) {
+  const slots = screen(page).locator('.checkout-section.delivery-slots');
+  await slots.locator('.day').first().click();
+  await slots.locator('ion-radio').first().click();
+  await expect(slots.locator('.chosen-slot')).toBeVisible();
+  const payment = screen(page).locator('.checkout-section.payment-method');
+  await payment.locator('ion-item.choose').click();
+  await page.locator('ion-modal page-shipmethods .method', { hasText: 'Cash on Delivery' }).click();
+  await expect(payment.locator('.method-name')).toHaveText('Cash on Delivery');
+}
+
+async function placedOrders(store: TestStore): Promise<Record<string, unknown>[]> {
+  return (await store.requestsTo(INSERT)).map((r) => JSON.parse(r.body.data));
+}
+
+async function boxCount(store: TestStore): Promise<number> {
+  const answer = await fetch(
+    `${store.url}/api/method/subscription.subscription.api.get_subscribed_plans`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ party: 'CUS-00001' }).toString(),
+    },
+  );
+  return (await answer.json()).message.data.length;
+}
+
+test.describe('placing an order with options', () => {
+  // A loaded fixture would stay for the worker's later tests: the shared one comes back.
+  test.afterEach(async ({ store }) => {
+    await store.fixture(JSON.parse(readFileSync('server/fixtures/store.json', 'utf8')));
+  });
+
+  test('a required question left unanswered stops "Place Order" with its text', async ({
+    page,
+    store,
+  }) => {
+    const fixture = JSON.parse(readFileSync('server/fixtures/store.json', 'utf8'));
+    const packing = fixture.checkout.checkout_attributes.find(
+      (q: { name: string }) => q.name === 'CA-00005',
+    );
+    packing.is_required = 1;
+    await store.fixture(fixture);
+    await withMethod(page);
+    await readyToPlace(page);
+    await footer(page).locator('.place-order').click();
+    await expect(alert(page).locator('.alert-sub-title')).toHaveText(
+      'Please select following options: How should we pack your order?',
+    );
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    expect(await store.requestsTo(INSERT)).toEqual([]);
+
+    await row(page, 'How should we pack your order?').click();
+    await choice(page, 'Insulated Cooler Bag').click();
+    await proceedClosing(page);
+    await expectAmount(billRow(page, 'Additional Charges'), '$4.50');
+    await footer(page).locator('.place-order').click();
+    await expect(alert(page)).toHaveText(/^THANK YOU/);
+    const [order] = await placedOrders(store);
+    expect(
+      (order['checkout_attributes'] as SavedAnswer[]).map((a) => [a.attribute_id, a.option_id]),
+    ).toEqual([
+      ['CA-00003', 'CAO-00003'],
+      ['CA-00005', 'CAO-00006'],
+    ]);
+  });
+
+  test('"Yes" every "3 Weeks" places a recurring order and a new box; "No" then places a single one', async ({
+    page,
+    store,
+  }) => {
+    await withMethod(page);
+    await subscription(page).locator('.option-row').click();
+    await choice(page, 'Yes').click();
+    await choice(page, '3 Weeks').click();
+    await proceedClosing(page);
+    await expectAmount(billRow(page, 'Discount'), '- $2.00');
+    await readyToPlace(page);
+    await footer(page).locator('.place-order').click();
+    await expect(alert(page)).toHaveText(/^THANK YOU/);
+    const [recurring] = await placedOrders(store);
+    expect(recurring).toMatchObject({
+      is_recurring_order: 1,
+      recurring_data: { delivery_frequency: '3 Weeks' },
+      recurring_html: 'delivery_frequency : 3 Weeks<br>',
+    });
+    expect(await boxCount(store)).toBe(4);
+  });
+
+  test('answered "No" after "Yes", the order does not recur and carries the empty answers', async ({
+    page,
+    store,
+  }) => {
+    await withMethod(page);
+    await subscription(page).locator('.option-row').click();
+    await choice(page, 'Yes').click();
+    await choice(page, '3 Weeks').click();
+    await proceedClosing(page);
+    await expectAmount(billRow(page, 'Discount'), '- $2.00');
+    await subscription(page).locator('.change').click();
+    await choice(page, 'No').click();
+    await proceedClosing(page);
+    await expect(billRow(page, 'Discount')).toHaveCount(0);
+    await readyToPlace(page);
+    await footer(page).locator('.place-order').click();
+    await expect(alert(page)).toHaveText(/^THANK YOU/);
+    const [single] = await placedOrders(store);
+    expect(single).toMatchObject({ is_recurring_order: 0, recurring_data: {}, recurring_html: '' });
+    expect(await boxCount(store)).toBe(3);
   });
 });

@@ -8,7 +8,7 @@ import {
 } from './box-checkout-data.js';
 import { cartsOf, findBox, lineView, linesOf } from './carts-data.js';
 import {
-  checkoutOption,
+  answerPrice,
   dayAhead,
   deliverySlotsOf,
   findShippingMethod,
@@ -156,12 +156,9 @@ function answersOf(value: unknown): SavedAnswerRecord[] | undefined {
   }));
 }
 
-/** What the answers add to the box, at the store's own option prices. */
+/** What the answers add to the box, at the store's own option prices, as for orders. */
 function addOnsPrice(state: StoreState, answers: readonly SavedAnswerRecord[]): number {
-  return answers.reduce(
-    (sum, a) => sum + (checkoutOption(state, text(a['option_id']))?.option.price_adjustment ?? 0),
-    0,
-  );
+  return answers.reduce((sum, a) => sum + answerPrice(state, a), 0);
 }
 
 /** Whether the shipping method offers the slot on that day. */

@@ -80,6 +80,28 @@ export function findBox(state: StoreState, name: string): BoxRecord | undefined 
   return cartsOf(state).boxes.find((b) => b.name === name);
 }
 
+/** A new box of the customer's, holding copies of `lines` as its recurring items. */
+export function addBox(
+  state: StoreState,
+  box: BoxRecord,
+  lines: readonly Pick<CartLineRecord, 'product' | 'quantity' | 'attribute_ids' | 'price'>[],
+): void {
+  const carts = cartsOf(state);
+  carts.boxes.push(box);
+  for (const { product, quantity, attribute_ids, price } of lines) {
+    carts.lines.push({
+      name: newLineName(),
+      customer: box.customer,
+      cartType: 'Recurring Item',
+      product,
+      quantity,
+      ...(attribute_ids ? { attribute_ids } : {}),
+      ...(price === undefined ? {} : { price }),
+      cart_id: box.name,
+    });
+  }
+}
+
 /** Stores the customer's own title of a box as given; false when no box has that name. */
 export function renameBox(state: StoreState, name: string, title: string): boolean {
   const box = findBox(state, name);
@@ -230,4 +252,12 @@ function escapeHtml(text: string): string {
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;')
     .replace(/"/g, '&quot;');
+}
+
+/** Takes every line out of the customer's shopping cart (an order has taken them). */
+export function emptyShoppingCart(state: StoreState, customer: string): void {
+  const lines = cartsOf(state).lines;
+  for (let i = lines.length - 1; i >= 0; i--) {
+    if (lines[i].customer === customer && lines[i].cartType === 'Shopping Cart') lines.splice(i, 1);
+  }
 }

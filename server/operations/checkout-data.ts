@@ -179,28 +179,6 @@ export function subscriptionQuestionnaire(state: StoreState): readonly unknown[]
   return checkoutOf(state).questionnaire;
 }
 
-/**
- * The option of a checkout question (or of a question asked under one) with the id `name`,
- * with the question it belongs to.
- */
-export function checkoutOption(
-  state: StoreState,
-  name: string,
-): { question: CheckoutQuestionRecord; option: CheckoutOptionRecord } | undefined {
-  const visit = (
-    questions: readonly CheckoutQuestionRecord[],
-  ): ReturnType<typeof checkoutOption> => {
-    for (const question of questions) {
-      const option = question.options.find((o) => o.name === name);
-      if (option) return { question, option };
-      const below = visit(question.child_attributes ?? []);
-      if (below) return below;
-    }
-    return undefined;
-  };
-  return visit(checkoutOf(state).questions);
-}
-
 /** A checkout question (or one asked under one) by its `name`. */
 export function checkoutQuestion(
   state: StoreState,
@@ -290,4 +268,47 @@ export function dayAhead(days: number, today = new Date()): string {
   const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
+/** One recorded checkout answer, as an order carries it. */
+export interface AnswerRecord {
+  attribute_id: string;
+  option_id?: unknown;
+  attribute_description: string;
+}
+
+/** The labels an option answer's text names: its last `<span>`, split at ", ", priceless. */
+function namedLabels(description: string): string[] {
+  const spans = [...description.matchAll(/<span>([^<]*)<\/span>/g)];
+  const last = spans.at(-1)?.[1] ?? '';
+  return last
+    .split(', ')
+    .map((label) => label.replace(/ \(\$?\d+(\.\d+)?\)$/, ''))
+    .filter((label) => label !== '');
+}
+
+const escaped = (text: string) =>
+  text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+
+/**
+ * What an answer adds to an order by the store's own options, never by the price the app sent:
+ * a list or a set of buttons by its chosen option (`option_id`), a checkbox list by the options
+ * its text names. An answer to no question of the store, or naming no option of it, adds nothing.
+ */
+export function answerPrice(state: StoreState, answer: AnswerRecord): number {
+  const question = checkoutQuestion(state, answer.attribute_id);
+  if (!question) return 0;
+  if (question.control_type === 'Checkbox List') {
+    const named = new Set(namedLabels(answer.attribute_description));
+    return question.options
+      .filter((o) => named.has(escaped(o.option_value)))
+      .reduce((sum, o) => sum + Math.max(0, o.price_adjustment), 0);
+  }
+  const option = question.options.find((o) => o.name === answer.option_id);
+  return option ? Math.max(0, option.price_adjustment) : 0;
 }

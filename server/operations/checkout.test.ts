@@ -51,6 +51,25 @@ describe('order discount', () => {
       shipping_charges: 12,
     });
 
+  it.each([
+    ['a recurring order of the demo cart saves $2.00', 1, 1, 'Farm share saving', 2],
+    ['a single order of the demo cart saves nothing', 0, 1, undefined, undefined],
+    ['a recurring order from $60.00 saves both', 1, 2, 'Spend $60, save $5', 7],
+  ])('%s', async (_, is_recurring, ribeyes, discount, amount) => {
+    const { message } = await testStore();
+    await message(`${API}update_cartitem`, { name: RIBEYE_LINE, qty: ribeyes, qty_type: '' });
+    const answer = await message<Discount>(`${API}get_order_discount`, {
+      subtotal: 0,
+      customer_id: DEMO,
+      shipping_method: 'Home Delivery',
+      payment_method: '',
+      is_recurring,
+      shipping_charges: 7.5,
+    });
+    if (discount === undefined) expect(answer).toEqual({ status: 'no_discount' });
+    else expect(answer).toMatchObject({ status: 'success', discount, discount_amount: amount });
+  });
+
   it('follows the store’s cart, whatever `subtotal` says', async () => {
     const { message } = await testStore();
     // The demo cart: a 1 kg ribeye at $28.00 and a loaf at $6.50.

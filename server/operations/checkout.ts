@@ -55,10 +55,18 @@ function preOrderAmount({
  * the app sends are not taken: the store prices its cart itself. A free product comes back as a
  * line of the cart (without `discount`, which only product discounts carry).
  */
-function customerOrderDiscount({ input, state }: OperationContext<Fields<'customer_id'>>) {
+function customerOrderDiscount({
+  input,
+  state,
+}: OperationContext<Fields<'customer_id' | 'is_recurring'>>) {
   const customer = text(input.customer_id);
   const taxRate = cartsOf(state).tax_rate;
-  const earned = orderDiscount(cartItemTotal(state, customer), orderDiscountRules(state), taxRate);
+  const earned = orderDiscount(
+    cartItemTotal(state, customer),
+    orderDiscountRules(state),
+    taxRate,
+    numberOf(input.is_recurring) === 1,
+  );
   if (!earned) return { message: { status: 'no_discount' } };
   const products_list = earned.free_items.map((free) =>
     lineView(state, {

@@ -9,6 +9,7 @@ import { geocoding } from './geocoding.js';
 import { identity } from './identity.js';
 import { locations } from './locations.js';
 import { loyalty } from './loyalty.js';
+import { orderPlacement } from './order-placement.js';
 import { orders } from './orders.js';
 import { payments } from './payments.js';
 import { orderService } from './order-service.js';
@@ -32,6 +33,7 @@ export const families: readonly Family[] = [
   orders,
   orderService,
   boxCheckout,
+  orderPlacement,
   loyalty,
   subscriptions,
   identity,

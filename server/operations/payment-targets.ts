@@ -1,3 +1,5 @@
+import type { FastifyRequest } from 'fastify';
+
 import type { StoreState } from '../state.js';
 import type { Capture, CaptureNote } from './payments-data.js';
 
@@ -12,8 +14,13 @@ export interface PaymentTarget {
   names(id: string): boolean;
   /** The paise that pay the record; undefined for an unknown record or one with nothing due. */
   amountDue(state: StoreState, id: string): number | undefined;
-  /** The record is paid by the accepted capture. */
-  markPaid(state: StoreState, id: string, capture: Capture): void;
+  /** The record is paid by the accepted capture; `request` tells the app of the change. */
+  markPaid(
+    state: StoreState,
+    id: string,
+    capture: Capture,
+    request: Pick<FastifyRequest, 'server'>,
+  ): void;
   /**
    * Books the accepted capture as the record's payment, given the amount the app sent (which
    * a kind may check but never takes); a text refuses it and the capture stays unbooked.

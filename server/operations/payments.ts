@@ -1,5 +1,6 @@
 import type { Family, Fields, OperationContext } from './family.js';
 import { serverMessages } from './family.js';
+import { orderPayments } from './order-placement.js';
 import type { PaymentTarget } from './payment-targets.js';
 import {
   markRecorded,
@@ -29,6 +30,7 @@ export function paymentsFamily(targets: readonly PaymentTarget[]): Family {
   function updateOrderStatus({
     input,
     state,
+    request,
   }: OperationContext<Fields<'order_id' | 'transaction_id'>>) {
     const id = text(input.order_id);
     const target = targetOf(id);
@@ -41,7 +43,7 @@ export function paymentsFamily(targets: readonly PaymentTarget[]): Family {
       due,
     );
     if (!capture) return refused(NOT_VERIFIED);
-    target.markPaid(state, id, capture);
+    target.markPaid(state, id, capture, request);
     return { message: 'Success' };
   }
 
@@ -71,4 +73,4 @@ export function paymentsFamily(targets: readonly PaymentTarget[]): Family {
   };
 }
 
-export const payments = paymentsFamily([]);
+export const payments = paymentsFamily([orderPayments]);

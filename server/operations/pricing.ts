@@ -66,6 +66,8 @@ export interface OrderDiscountRule {
   free_item?: FreeItem;
   /** The shipping charge the order pays instead of the method's own. */
   shipping_charges?: number;
+  /** Earned only by a recurring order (a farm share). */
+  recurring_only?: boolean;
 }
 
 /** What a cart earns: every rule it meets, together. */
@@ -80,13 +82,17 @@ export interface OrderDiscount {
   tax: number;
 }
 
-/** The discount an item total earns under the rules, or undefined when it meets none. */
+/**
+ * The discount an item total earns under the rules, or undefined when it meets none; the rules
+ * of recurring orders count only for one.
+ */
 export function orderDiscount(
   itemTotal: number,
   rules: readonly OrderDiscountRule[],
   taxRate: number,
+  recurring = false,
 ): OrderDiscount | undefined {
-  const met = rules.filter((r) => itemTotal >= r.min_subtotal);
+  const met = rules.filter((r) => itemTotal >= r.min_subtotal && (recurring || !r.recurring_only));
   if (met.length === 0) return undefined;
   const discount_amount = round2(met.reduce((sum, r) => sum + (r.discount_amount ?? 0), 0));
   const shipping = met.flatMap((r) =>
@@ -323,5 +329,63 @@ export function boxMoney(
     discount,
     tax,
     total: round2(itemTotal - discount + addOns + tax),
+  };
+}
+
+/** What an order comes to, as the store charges it. */
+export interface OrderMoney {
+  order_subtotal: number;
+  discount: number;
+  /** The id of the order discount earned, "" for none. */
+  discount_name: string;
+  free_items: FreeItem[];
+  /** The items' tax, on the item total less the discount. */
+  total_tax_amount: number;
+  shipping_charges: number;
+  shipping_tax: number;
+  /** What the checkout answers add. */
+  checkout_charges: number;
+  total_amount: number;
+}
+
+/** What an order is placed with besides its lines. */
+export interface OrderTerms {
+  /** A recurring order earns the farm share rules. */
+  recurring?: boolean;
+  /** What each checkout answer adds, as the store prices it. */
+  answer_prices?: readonly number[];
+}
+
+/**
+ * An order's money from its lines: the item total and its tax, the order discount the lines
+ * earn (with its free products and shipping charge), the shipping charge with its tax, and
+ * what the checkout answers add (untaxed).
+ */
+export function orderMoney(
+  lines: readonly LineMoney[],
+  taxRate: number,
+  rules: readonly OrderDiscountRule[],
+  shipping: ShippingMoney,
+  terms: OrderTerms = {},
+): OrderMoney {
+  const items = cartMoney(lines, taxRate);
+  const earned = orderDiscount(items.total, rules, taxRate, terms.recurring);
+  const checkout_charges = round2((terms.answer_prices ?? []).reduce((sum, p) => sum + p, 0));
+  const discount = earned?.discount_amount ?? 0;
+  const tax = earned ? earned.tax : items.tax;
+  const shipping_charges = earned?.shipping_charges ?? shipping.shipping_charges;
+  const shipping_tax = taxOn(shipping_charges, shipping.tax_percent);
+  return {
+    order_subtotal: items.total,
+    discount,
+    discount_name: earned?.discount ?? '',
+    free_items: earned?.free_items ?? [],
+    total_tax_amount: tax,
+    shipping_charges,
+    shipping_tax,
+    checkout_charges,
+    total_amount: round2(
+      items.total - discount + tax + shipping_charges + shipping_tax + checkout_charges,
+    ),
   };
 }

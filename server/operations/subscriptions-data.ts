@@ -1,7 +1,8 @@
 import { addDays, addMonths, format, isValid, parseISO } from 'date-fns';
 
 import { StoreState, fixturePart, records } from '../state.js';
-import { findBox, lineView, linesOf, renameBox } from './carts-data.js';
+import { addBox, cartsOf, findBox, lineView, linesOf, renameBox } from './carts-data.js';
+import type { CartLineRecord } from './carts-data.js';
 
 /** One wallet-credit term of a box's plan. */
 export interface PlanTerm {
@@ -94,6 +95,9 @@ const STEPS: Readonly<Record<string, (date: Date) => Date>> = {
   Custom: (d) => addMonths(d, 1),
   Monthly: (d) => addMonths(d, 1),
   '2 Weeks': (d) => addDays(d, 14),
+  '3 Weeks': (d) => addDays(d, 21),
+  '6 Weeks': (d) => addDays(d, 42),
+  '8 Weeks': (d) => addDays(d, 56),
   Weekly: (d) => addDays(d, 7),
 };
 
@@ -124,4 +128,66 @@ export function skipNextOrder(record: SubscriptionRecord): void {
     record.next_delivery_date = later(record.next_delivery_date, by);
   }
   record.next_order_skipped = true;
+}
+
+/** The next free box id: boxes are numbered on from the highest of either list. */
+function nextBoxName(state: StoreState): string {
+  const ids = [...cartsOf(state).boxes, ...state.records(subscriptionRecords)].map((b) =>
+    Number(/^SUB-(\d+)$/.exec(b.name)?.[1] ?? 0),
+  );
+  return `SUB-${String(Math.max(0, ...ids) + 1).padStart(5, '0')}`;
+}
+
+/** What a recurring order asks of its box. */
+export interface RecurringOrder {
+  customer: string;
+  /** The placed order's id. */
+  order: string;
+  /** The day the order was placed, year-month-day. */
+  placed: string;
+  lines: readonly Pick<CartLineRecord, 'product' | 'quantity' | 'attribute_ids' | 'price'>[];
+  /** The questionnaire's answers by column (`delivery_frequency`, `delivery_week`). */
+  recurring_data: Readonly<Record<string, unknown>>;
+}
+
+/**
+ * A placed recurring order becomes a farm share box of its customer: the order's lines are its
+ * recurring items, and its next order follows the chosen frequency (monthly when none is named).
+ */
+export function createRecurringBox(state: StoreState, order: RecurringOrder): string {
+  const name = nextBoxName(state);
+  const answer = (column: string) => {
+    const value = Object.hasOwn(order.recurring_data, column)
+      ? order.recurring_data[column]
+      : undefined;
+    return typeof value === 'string' ? value : '';
+  };
+  const frequency = answer('delivery_frequency') || 'Monthly';
+  const week = answer('delivery_week');
+  addBox(
+    state,
+    {
+      name,
+      customer: order.customer,
+      subscription_title: '',
+      delivery_week: week,
+      delivery_days: '',
+      order_reference: order.order,
+    },
+    order.lines,
+  );
+  const record: SubscriptionRecord = {
+    name,
+    plan: 'farm share',
+    status: 'Active',
+    next_order_date: later(
+      order.placed,
+      Object.hasOwn(STEPS, frequency) ? STEPS[frequency] : STEPS['Monthly'],
+    ),
+    sub_delivery_frequency: frequency,
+    ...(week ? { sub_delivery_week: week } : {}),
+    plan_info: [],
+  };
+  state.records(subscriptionRecords).push(record);
+  return name;
 }

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 
 import { StoreState } from '../state.js';
 import { FIXTURE, Fields, testStore } from '../testing.js';
-import type { subscriptionView } from './subscriptions-data.js';
+import { createRecurringBox, type subscriptionView } from './subscriptions-data.js';
 
 const API = 'subscription.subscription.api.';
 const LIST = 'subscription.templates.pages.subscription_list.';
@@ -147,5 +147,51 @@ describe('subscription boxes', () => {
     });
     expect((await box('SUB-00001')).subscription_title).toBe('  Summer Box ');
     expect((await rename('SUB-09999', 'Spare')).status).toBe('failed');
+  });
+});
+
+describe('a box made from a recurring order', () => {
+  it('is listed for its customer with the order’s lines, its frequency and its next order', async () => {
+    const state = StoreState.fromFile(FIXTURE);
+    const name = createRecurringBox(state, {
+      customer: DEMO,
+      order: 'SO-00100',
+      placed: '2026-12-26',
+      lines: [
+        { product: 'ribeye-steak', quantity: 2 },
+        { product: 'sourdough-loaf', quantity: 1 },
+      ],
+      recurring_data: { delivery_frequency: '3 Weeks' },
+    });
+    expect(name).toBe('SUB-00004');
+    const { box, skip } = await store(state);
+    const made = await box(name);
+    expect(made).toMatchObject({
+      status: 'Active',
+      order_reference: 'SO-00100',
+      sub_delivery_frequency: '3 Weeks',
+      next_order_date: '2027-01-16',
+    });
+    expect(made.items_list.map((l) => [l.product, l.quantity])).toEqual([
+      ['ribeye-steak', 2],
+      ['sourdough-loaf', 1],
+    ]);
+    expect(await skip('skip_subscription_order', name)).toMatchObject({ status: 'success' });
+    expect((await box(name)).next_order_date).toBe('2027-02-06');
+  });
+
+  it('delivers monthly when no frequency was chosen', async () => {
+    const state = StoreState.fromFile(FIXTURE);
+    const name = createRecurringBox(state, {
+      customer: 'CUS-00002',
+      order: 'SO-00101',
+      placed: '2026-12-26',
+      lines: [],
+      recurring_data: {},
+    });
+    const { boxes } = await store(state);
+    expect((await boxes({ party: 'CUS-00002' })).data).toMatchObject([
+      { name, sub_delivery_frequency: 'Monthly', next_order_date: '2027-01-26' },
+    ]);
   });
 });

@@ -6,13 +6,11 @@ import { webStorage } from '../../platform/web-storage';
 /** The codes a checkout holds for the order it is about to place. */
 const CODE_KEYS = ['discountcode', 'coupon_code', 'coupon_txt', 'gift_code'] as const;
 
-/** The codes a box's save carries. */
-export interface BoxCodes {
-  discountcode: string;
-  coupon_code: string;
-  coupon_txt: string;
-  gift_code: string | undefined;
-}
+/** The codes held for the order, each "" while none is held. */
+export type OrderCodes = Record<(typeof CODE_KEYS)[number], string>;
+
+/** The codes a box's save carries: the gift card's only once its key was written. */
+export type BoxCodes = Omit<OrderCodes, 'gift_code'> & { gift_code: string | undefined };
 
 /**
  * The checkout keys of local storage: the codes of the order being put together, the order under
@@ -30,18 +28,23 @@ export class CheckoutKeys {
     CODE_KEYS.filter((key) => key !== 'gift_code').forEach((key) => webStorage.setItem(key, ''));
   }
 
-  /**
-   * The codes a box is saved with, each "" while empty; the gift card's is undefined while its
-   * key was never written, since a box's checkout leaves that key as it found it.
-   */
-  boxCodes(): BoxCodes {
+  /** The codes the order is placed with. */
+  codes(): OrderCodes {
     const read = (key: (typeof CODE_KEYS)[number]) => webStorage.getItem(key) ?? '';
     return {
       discountcode: read('discountcode'),
       coupon_code: read('coupon_code'),
       coupon_txt: read('coupon_txt'),
-      gift_code: webStorage.getItem('gift_code') ?? undefined,
+      gift_code: read('gift_code'),
     };
+  }
+
+  /**
+   * The codes a box is saved with; the gift card's is undefined while its key was never
+   * written, since a box's checkout leaves that key as it found it.
+   */
+  boxCodes(): BoxCodes {
+    return { ...this.codes(), gift_code: webStorage.getItem('gift_code') ?? undefined };
   }
 
   /** A coupon the store accepted: its discount id and the code as typed. */

@@ -2,7 +2,7 @@ import type { QuestionnaireEntry } from '../../providers/dbservice/types/checkou
 import { rebuiltAnswerHtml } from './answer-html';
 import { groupQuestionnaire } from './questionnaire';
 import { rebuildQuestionnaire, recurringPairs } from './recurring-details';
-import { recurringHtml } from './subscription-info';
+import { recurringHtml } from './order-payload';
 
 const option = (name: string, option_value: string) => ({
   name,

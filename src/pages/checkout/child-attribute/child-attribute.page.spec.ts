@@ -47,7 +47,7 @@ function open(params: Record<string, unknown>) {
     alert: vi.fn(),
     logFailure: vi.fn(),
     cart_page_text: () => of({ deposit: '', farm_share: 'Help' }),
-    get_subscription_questionaire: () => of({ message: [] }),
+    get_subscription_questionaire: () => of<{ message: unknown[] }>({ message: [] }),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -116,6 +116,14 @@ describe('ChildAttributePage, checkout mode', () => {
     );
   });
 
+  it('opened without a question, shows none and hands nothing back', () => {
+    const { page, el, modal } = open({});
+    expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Choose attributes');
+    expect(el.querySelectorAll('.question')).toHaveLength(0);
+    page.proceed();
+    expect(modal.dismiss).not.toHaveBeenCalled();
+  });
+
   it('titles the sheet by the group title only when the question is a group that has one', () => {
     const titled = (over: Partial<CheckoutAttribute>) => {
       const { el } = open({ attribute: { ...whenQuestion(option('O-1', 'Now')), ...over } });
@@ -174,5 +182,97 @@ describe('ChildAttributePage, checkout mode', () => {
     const [[result]] = modal.dismiss.mock.calls as unknown as [[{ attribute_txt: string }]];
     expect(result.attribute_txt).toBe(page.selected_attributes[0].attribute_description);
     expect(result.attribute_txt).toContain('<span>Ring twice</span>');
+  });
+});
+
+describe('ChildAttributePage, questionnaire mode', () => {
+  const FREQUENCY = 'Choose Frequency you’d like your order to arrive';
+  const WEEK = 'Choose the week of the month you’d like your order to arrive';
+  const sub = (questionary: string, question: string, column: string, values: string[]) => ({
+    questionary,
+    question,
+    column_to_update: column,
+    question_info: {
+      name: questionary,
+      question,
+      control_type: 'Radio Button List' as const,
+      is_group: 0,
+      is_required: 1,
+      parent_attribute: 'REPEAT',
+      parent_attribute_option: 'Yes',
+      attribute_options: values.map((v) => option(v, v)),
+    },
+  });
+  const questionnaire = (weekFirst: boolean) => {
+    const group = {
+      questionary: 'REPEAT',
+      question: 'Would you like this order to repeat?',
+      create_recurring_order: 1,
+      question_info: {
+        name: 'REPEAT',
+        question: 'Would you like this order to repeat?',
+        control_type: 'Radio Button List' as const,
+        is_group: 1,
+        is_required: 1,
+        attribute_options: [option('YES', 'Yes'), option('NO', 'No', { is_pre_selected: 1 })],
+      },
+    };
+    const frequency = sub('OFTEN', FREQUENCY, 'delivery_frequency', [
+      '2 Weeks',
+      '3 Weeks',
+      'Monthly',
+    ]);
+    const week = sub('WEEK', WEEK, 'delivery_week', ['1st Week', '2nd Week']);
+    return [group, ...(weekFirst ? [week, frequency] : [frequency, week])];
+  };
+
+  async function openQuestionnaire(weekFirst: boolean) {
+    TestBed.resetTestingModule();
+    const opened = open({
+      attribute: { ...questionnaire(false)[2], questionary: 'TAPPED' },
+      is_subscription: true,
+    });
+    opened.DBservice.get_subscription_questionaire = () =>
+      of({ message: questionnaire(weekFirst) });
+    await opened.page.subscriptions();
+    opened.fixture.detectChanges();
+    const { page, el } = opened;
+    const blocks = () =>
+      Array.from(el.querySelectorAll('.question.child h3')).map((h) => h.textContent?.trim());
+    const tap = (label: string) => {
+      Array.from(el.querySelectorAll<HTMLElement>('.choice'))
+        .find((b) => b.textContent?.trim() === label)!
+        .click();
+      opened.fixture.detectChanges();
+    };
+    return { ...opened, page, blocks, tap };
+  }
+
+  it('asks the first group, "No" only highlighted; the frequency decides the week question', async () => {
+    const { page, el, blocks, tap, DBservice, modal } = await openQuestionnaire(false);
+    expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Subscription Options');
+    expect(el.querySelector('.choice.chosen')?.textContent?.trim()).toBe('No');
+    page.proceed_subscription();
+    expect(DBservice.alert).toHaveBeenCalledWith('Would you like this order to repeat?');
+
+    tap('Yes');
+    expect(blocks()).toEqual([FREQUENCY, WEEK]);
+    tap('3 Weeks');
+    expect(blocks()).toEqual([FREQUENCY]);
+    page.proceed_subscription();
+    const [[result]] = modal.dismiss.mock.calls as unknown as [
+      [{ subscription_info: Record<string, string> }],
+    ];
+    expect(result.subscription_info).toEqual({ delivery_frequency: '3 Weeks' });
+  });
+
+  it('with the week question listed first, "2 Weeks" hides it but leaves it required', async () => {
+    const { page, blocks, tap, DBservice, modal } = await openQuestionnaire(true);
+    tap('Yes');
+    tap('2 Weeks');
+    expect(blocks()).toEqual([FREQUENCY]);
+    page.proceed_subscription();
+    expect(DBservice.alert).toHaveBeenLastCalledWith(WEEK);
+    expect(modal.dismiss).not.toHaveBeenCalled();
   });
 });

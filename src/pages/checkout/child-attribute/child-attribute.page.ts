@@ -27,7 +27,6 @@ import type {
   CheckoutAttributeOption,
   QuestionnaireEntry,
   SelectedAttribute,
-  ShippingMethod,
 } from '../../../providers/dbservice/types/checkout';
 import {
   AnswerOf,
@@ -95,16 +94,17 @@ export class ChildAttributePage extends QuestionnaireMode {
   protected override readonly DBservice = inject(DbserviceProvider);
 
   protected readonly icons = { calendarOutline, close, helpCircleOutline };
-  protected readonly TEXT_CONTROLS = TEXT_CONTROLS;
   protected readonly OPTION_CONTROLS = OPTION_CONTROLS;
   protected readonly WEEK_QUESTION = WEEK_QUESTION;
 
-  /** The question asked: the opener's own record, redrawn whenever the sheet marks it. */
-  readonly attribute = signal<CheckoutAttribute>(this.params.get('attribute')!, {
+  /**
+   * The question asked: the opener's own record, redrawn whenever the sheet marks it; none for
+   * a sheet opened without one, which then shows no question.
+   */
+  readonly attribute = signal(this.params.get<CheckoutAttribute>('attribute'), {
     equal: () => false,
   });
   readonly is_check = this.params.get<string>('is_check');
-  readonly shipping_method = this.params.get<ShippingMethod>('shipping_method');
   readonly available_dates = this.params.get<SheetDates>('dates');
   /** The first day a date may be picked. */
   readonly today = new Date();
@@ -119,12 +119,13 @@ export class ChildAttributePage extends QuestionnaireMode {
   /** The top question's children asked under the chosen option. */
   protected readonly shownChildren = computed(
     () =>
-      this.attribute().child_attributes?.filter((child) =>
+      this.attribute()?.child_attributes?.filter((child) =>
         askedUnder(child.parent_attribute_option, this.parent_attribute()),
       ) ?? [],
   );
-  /** The date child whose picker is open. */
+  /** The date child whose picker is shown, until the picker has gone. */
   protected readonly picking = signal<CheckoutAttribute | undefined>(undefined);
+  protected readonly pickerOpen = signal(false);
   protected readonly minDay = dayOf(this.today);
   protected readonly maxDay = this.max_date && dayOf(this.max_date);
   private readonly blocked = new Set(
@@ -148,12 +149,13 @@ export class ChildAttributePage extends QuestionnaireMode {
     }
     const question = this.attribute();
     if (this.is_subscription()) this.title.set('Subscription Options');
-    else if (question.is_group && question.group_title) this.title.set(question.group_title);
+    else if (question?.is_group && question.group_title) this.title.set(question.group_title);
   }
 
   /** The preselection: the chosen option with its children's defaults recorded. */
   checkout_attrs(): void {
     const question = this.attribute();
+    if (!question) return;
     if (question.control_type === 'Radio Button List') {
       const options = question.options ?? [];
       const first = options.find((o) => o.option_value === RIGHT_AWAY || o.isValue);
@@ -222,7 +224,7 @@ export class ChildAttributePage extends QuestionnaireMode {
       parent_attribute: question.parent_attribute,
       parent_attribute_option: this.parent_attribute(),
     };
-    const asked = this.attribute().child_attributes?.find((c) => c.name === question.name);
+    const asked = this.attribute()?.child_attributes?.find((c) => c.name === question.name);
     const record = this.answerRecord(of, answer, question, asked);
     if (!record) return;
     this.selected_attributes.push(record);
@@ -236,9 +238,14 @@ export class ChildAttributePage extends QuestionnaireMode {
     else this.select_attribute(option, question);
   }
 
+  protected openPicker(question: CheckoutAttribute): void {
+    this.picking.set(question);
+    this.pickerOpen.set(true);
+  }
+
   /** A day picked in the date picker. */
   pickDate(value: unknown, question: CheckoutAttribute): void {
-    this.picking.set(undefined);
+    this.pickerOpen.set(false);
     const day = typeof value === 'string' ? dateFrom(value) : undefined;
     if (day) this.select_attribute(day, question);
   }
@@ -246,6 +253,7 @@ export class ChildAttributePage extends QuestionnaireMode {
   /** Hands the answers back, once every required one is given. */
   proceed(): void {
     const question = this.attribute();
+    if (!question) return;
     const own = this.selected_attributes.find((a) => a.attribute_id === question.name);
     if (question.is_required && !own) return this.DBservice.alert(question.question);
     let text = own?.attribute_description ?? '';

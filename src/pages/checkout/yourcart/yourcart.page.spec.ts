@@ -2,10 +2,14 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { AlertButton, AlertOptions } from '@ionic/core/components';
+import { HttpResponse } from '@angular/common/http';
 import { Subject, of, throwError } from 'rxjs';
 
 import { installCustomIcons } from '../../../app-start/install-custom-icons';
+import { NavService } from '../../../app/navigation/nav.service';
 import { FakeStack, provideFakeStack } from '../../../app/navigation/testing';
+import { RAZORPAY } from '../../../platform/razorpay.provider';
+import { ShellPlatform } from '../../../platform/shell-platform';
 import { provideServerRootsAt } from '../../../platform/testing';
 import { SessionCredentials } from '../../../providers/customer-session/session-credentials';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
@@ -16,6 +20,7 @@ import type {
   ShippingMethod,
 } from '../../../providers/dbservice/types/checkout';
 import type { CustomerAddress } from '../../../providers/dbservice/types/customers';
+import { KvDatabase } from '../../../providers/kv-database/kv-database';
 import { NgcartProvider } from '../../../providers/ngcart/ngcart.provider';
 import { Alerts } from '../../../providers/overlays/alerts';
 import { AddressBook } from '../../../shop/address-book';
@@ -63,6 +68,8 @@ const cart = (items: ServerCartLine[], over: object = {}) => ({
 });
 
 const NO_DISCOUNT = { message: { status: 'no_discount' } };
+const PLACED = { name: 'ORD-00101', payment_method: 'Cash On Delivery', status: 'Placed' };
+const raw = (body: object) => new HttpResponse({ body: JSON.stringify(body) });
 
 const ORCHARD: CustomerAddress = {
   name: 'ADDR-00001',
@@ -108,6 +115,10 @@ describe('YourcartPage', () => {
   let fixture: ComponentFixture<YourcartPage>;
   let page: YourcartPage;
   let stack: FakeStack;
+  let rootStack: FakeStack;
+  const ngcart = { get_restaurantId: () => 'R-1', emptyCart: vi.fn(async () => {}) };
+  const kv = { remove: vi.fn(async () => {}) };
+  const razorpay = { open: vi.fn() };
   let overlays: Overlay[];
   let dialogs: AlertOptions[];
   const alerts = { alert: vi.fn() };
@@ -138,6 +149,14 @@ describe('YourcartPage', () => {
     get_payment_method: vi.fn(),
     get_qz_methods: vi.fn(),
     formatAMPM: (time: string) => new Date(`2024-03-05T${time}`),
+    baseUrl: 'http://shop.test',
+    get_stripe_credentials: vi.fn(),
+    get_razorpaysetting: vi.fn(),
+    check_menu_availability: vi.fn(),
+    Insert_order: vi.fn(),
+    submit_order: vi.fn(),
+    payment: vi.fn(),
+    make_payment: vi.fn(),
     alert: vi.fn(),
     logFailure: vi.fn(),
   };
@@ -167,6 +186,15 @@ describe('YourcartPage', () => {
     DBservice.get_delivery_info.mockResolvedValue({});
     DBservice.get_payment_method.mockReturnValue(of({ message: [] }));
     DBservice.get_qz_methods.mockReturnValue(of(null));
+    DBservice.get_stripe_credentials.mockReturnValue(of({ message: { publishable_key: 'pk' } }));
+    DBservice.get_razorpaysetting.mockReturnValue(
+      of({ message: { api_key: 'rzp_test_1', site_logo: '/files/logo.svg' } }),
+    );
+    DBservice.check_menu_availability.mockReturnValue(of(raw({ message: { status: 1 } })));
+    DBservice.Insert_order.mockReturnValue(of(raw({ message: { status: 1, order: PLACED } })));
+    DBservice.submit_order.mockReturnValue(of({ message: { status: 'success' } }));
+    DBservice.payment.mockResolvedValue({ message: 'Success' });
+    DBservice.make_payment.mockResolvedValue({ message: 'Success' });
     book.choose.mockResolvedValue(undefined);
     sheet.choose.mockResolvedValue(undefined);
     for (const [name, value] of Object.entries(over)) {
@@ -185,6 +213,7 @@ describe('YourcartPage', () => {
     overlays = [];
     dialogs = [];
     stack = new FakeStack();
+    rootStack = new FakeStack('root');
     TestBed.configureTestingModule({
       providers: [
         { provide: DbserviceProvider, useValue: DBservice },
@@ -194,7 +223,11 @@ describe('YourcartPage', () => {
         { provide: SessionCredentials, useValue: credentials },
         { provide: AddressBook, useValue: book },
         { provide: MethodSheet, useValue: sheet },
-        { provide: NgcartProvider, useValue: { get_restaurantId: () => 'R-1' } },
+        { provide: NgcartProvider, useValue: ngcart },
+        { provide: NavService, useValue: { root: rootStack } },
+        { provide: RAZORPAY, useValue: razorpay },
+        { provide: ShellPlatform, useValue: { ready: async () => {} } },
+        { provide: KvDatabase, useValue: kv },
         {
           provide: LoadingController,
           useValue: {
@@ -1061,6 +1094,260 @@ describe('YourcartPage', () => {
         expect(el().querySelectorAll('.date-time ion-select-option')).toHaveLength(0);
         expect(el().querySelector('.date-time .closed')).toBeNull();
       }
+    });
+  });
+
+  describe('placing the order', () => {
+    const CASH = {
+      name: 'Cash On Delivery',
+      payment_method: 'Cash',
+      display_name: 'Cash on Delivery',
+      allowed: 1,
+    };
+    const RAZORPAY_METHOD = {
+      name: 'Razorpay',
+      payment_method: 'Razor Pay',
+      display_name: 'UPI, Cards & Netbanking',
+      allowed: 1,
+    };
+    const STRIPE = { name: 'Stripe', payment_method: 'Stripe', display_name: 'Card', allowed: 1 };
+    const DAY = {
+      date: '2024-03-06',
+      slots: [{ slot_label: 'Morning', from_time: '09:00:00', to_time: '12:00:00' }],
+    };
+
+    /** The demo customer's cart with everything chosen: Orchard Lane, Home Delivery, cash. */
+    async function ready(method = CASH) {
+      DBservice.get_payment_method.mockReturnValue(
+        of({ message: [CASH, RAZORPAY_METHOD, STRIPE] }),
+      );
+      await open({ ...LOGGED_IN, CustomerName: 'Demo Customer', Customerphone: '987-654-3210' });
+      book.choose.mockResolvedValue(ORCHARD);
+      await page.addaddress();
+      sheet.choose.mockResolvedValue(HOME_DELIVERY);
+      await page.select_shipping_method();
+      await settle();
+      page.selected_payment_method.set(method);
+      page.select_payment(method.name);
+      await settle();
+      vi.clearAllMocks();
+    }
+
+    it.each<[string, (p: YourcartPage) => void, string, 'screen' | 'client']>([
+      ['no line', (p) => p.items.set(0), 'Please add any one item', 'screen'],
+      [
+        'a slot list without a slot',
+        (p) => p.timesoltarr.set([DAY]),
+        'Please select delivery slot',
+        'screen',
+      ],
+      [
+        'no billing address',
+        (p) => p.address.set(undefined),
+        'Please select Billing Address',
+        'screen',
+      ],
+      [
+        'no shipping address',
+        (p) => p.shippingaddress.set(undefined),
+        'Please select Shipping Address',
+        'screen',
+      ],
+      [
+        'no shipping method',
+        (p) => p.shipping_methodname.set(undefined),
+        'Please select Shipping Method',
+        'screen',
+      ],
+      [
+        'no payment method',
+        (p) => p.payment.set(undefined),
+        'Please Select Payment Method',
+        'client',
+      ],
+      [
+        'the terms unticked',
+        (p) => p.accept_terms.set(false),
+        'Please accept to terms & conditions',
+        'client',
+      ],
+    ])('stops at %s with its text', async (_, change, message, by) => {
+      await ready();
+      change(page);
+      await page.proceed();
+      expect(DBservice.check_menu_availability).toHaveBeenCalledWith({ customer_id: 'CUS-00001' });
+      expect((by === 'screen' ? alerts.alert : DBservice.alert).mock.calls).toEqual([[message]]);
+      expect(DBservice.Insert_order).not.toHaveBeenCalled();
+    });
+
+    it('sends a guest to the log-in screen as the app’s root, without a message', async () => {
+      await open({ customerRefId: 'GUEST-00001' });
+      await page.proceed();
+      expect(DBservice.check_menu_availability).toHaveBeenCalledWith({
+        customer_id: 'GUEST-00001',
+      });
+      expect(rootStack.rows().map((r) => r.name)).toEqual(['LoginPage']);
+      expect(alerts.alert).not.toHaveBeenCalled();
+      expect(DBservice.alert).not.toHaveBeenCalled();
+    });
+
+    it('names the first required checkout question without an answer', async () => {
+      await ready();
+      page.checkout_attributes.set([
+        { name: 'A-1', question: 'Gift wrap?', control_type: 'Radio Button List' },
+        {
+          name: 'A-2',
+          question: 'Leave at door?',
+          control_type: 'Radio Button List',
+          is_required: 1,
+        },
+        { name: 'A-3', question: 'Ice packs?', control_type: 'Radio Button List', is_required: 1 },
+      ]);
+      await page.proceed();
+      expect(DBservice.alert.mock.calls).toEqual([
+        ['Please select following options: Leave at door?'],
+      ]);
+      expect(DBservice.Insert_order).not.toHaveBeenCalled();
+    });
+
+    it('shows a stock refusal and sends no order', async () => {
+      await ready();
+      DBservice.check_menu_availability.mockReturnValue(
+        of(raw({ message: { status: 0, message: 'Sorry, Ribeye Steak is out of stock.' } })),
+      );
+      await page.proceed();
+      expect(DBservice.alert.mock.calls).toEqual([['Sorry, Ribeye Steak is out of stock.']]);
+      expect(DBservice.Insert_order).not.toHaveBeenCalled();
+    });
+
+    it('places one cash order for two quick taps, then thanks and leads to the Orders tab', async () => {
+      await ready();
+      page.timesoltarr.set([DAY]);
+      page.timeslot(DAY, DAY.date);
+      page.selecttime('09:00:00');
+      await Promise.all([page.proceed(), page.proceed()]);
+      expect(DBservice.check_menu_availability).toHaveBeenCalledTimes(1);
+      expect(DBservice.Insert_order).toHaveBeenCalledTimes(1);
+      const order = DBservice.Insert_order.mock.calls[0][0] as Record<string, unknown>;
+      expect(Object.keys(order).slice(0, 8)).toEqual([
+        'customer_name',
+        'order_type',
+        'bill_addr',
+        'ship_addr',
+        'payment_method',
+        'payment_gateway_charges',
+        'shipping_charge',
+        'shipping_method',
+      ]);
+      expect(order).toMatchObject({
+        customer_name: 'CUS-00001',
+        bill_addr: 'ADDR-00001',
+        ship_addr: 'ADDR-00001',
+        payment_method: 'Cash On Delivery',
+        shipping_charge: 7.5,
+        slot_time: 1,
+        from_time: '09:00:00',
+        to_time: '12:00:00',
+        date: '2024-03-06',
+        recurring_data: null,
+        is_recurring_order: 0,
+      });
+      expect(order).not.toHaveProperty('name');
+      expect(localStorage.getItem('cusaddressId')).toBe('ADDR-00001');
+      expect(localStorage.getItem('cusshippingaddId')).toBe('ADDR-00001');
+      expect(DBservice.payment).not.toHaveBeenCalled();
+      expect(DBservice.submit_order).not.toHaveBeenCalled();
+      expect(ngcart.emptyCart).toHaveBeenCalled();
+      expect(kv.remove.mock.calls).toEqual([['cartItems'], ['resturant']]);
+      const thanks = dialogs.at(-1)!;
+      expect([thanks.header, thanks.message]).toEqual([
+        'THANK YOU',
+        'Your order has been confirmed and will be dispatched soon.',
+      ]);
+      const ok = (thanks.buttons as AlertButton[])[0];
+      expect(ok.text).toBe('Ok');
+      (ok.handler as () => void)();
+      expect(location.hash).toBe('#/home/orders/orders');
+      location.hash = '';
+    });
+
+    it('shows an insert refusal; after a failed insert the next tap places the order', async () => {
+      await ready();
+      DBservice.Insert_order.mockReturnValueOnce(
+        of(raw({ message: { status: 0, message: 'Your cart is empty.' } })),
+      );
+      await page.proceed();
+      expect(DBservice.alert.mock.calls).toEqual([['Your cart is empty.']]);
+      DBservice.Insert_order.mockReturnValueOnce(throwError(() => new Error('500')));
+      await page.proceed();
+      expect(DBservice.logFailure).toHaveBeenCalledWith('Insert_order', expect.anything());
+      await page.proceed();
+      expect(DBservice.Insert_order).toHaveBeenCalledTimes(3);
+      expect(dialogs.at(-1)?.header).toBe('THANK YOU');
+    });
+
+    it('opens the Razorpay sheet for the stored order and reports its payment', async () => {
+      await ready(RAZORPAY_METHOD);
+      razorpay.open.mockResolvedValue({ status: 'paid', paymentId: 'pay_1' });
+      await page.proceed();
+      expect(razorpay.open).toHaveBeenCalledWith({
+        description: '',
+        image: 'http://shop.test/files/logo.svg',
+        currency: 'INR',
+        key: 'rzp_test_1',
+        // 44.475 to pay, rounded to the cent first.
+        amount: '4448.00',
+        name: "Brennoch's",
+        prefill: { email: 'demo@brennochs.test', contact: '987-654-3210', name: 'Demo Customer' },
+        notes: {
+          OrderId: 'ORD-00101',
+          Website: 'http://shop.test- Mobile app',
+          'Billing Address':
+            'DemoCustomer, 12 Orchard Lane, Harwick, Massachusetts, 01730-United States, 987-654-3210',
+          'Shipping Address':
+            'DemoCustomer, 12 Orchard Lane, Harwick, Massachusetts, 01730-United States, 987-654-3210',
+          'Shipping Charges': 7.5,
+          Tax: 1.725,
+        },
+        theme: { color: '#F44336' },
+      });
+      expect(DBservice.payment).toHaveBeenCalledWith({
+        order_id: 'ORD-00101',
+        transaction_id: 'pay_1',
+      });
+      expect(DBservice.make_payment).toHaveBeenCalledWith({ order: 'ORD-00101', amount: 44.48 });
+      expect(dialogs.at(-1)?.header).toBe('THANK YOU');
+    });
+
+    it.each([
+      [
+        { status: 'failed', error: { code: 'BAD_REQUEST_ERROR', description: 'Payment failed' } },
+        'Payment failed',
+      ],
+      [{ status: 'dismissed' }, 'dismissed'],
+    ])(
+      'tells a sheet that ended without payment in the plain message box, then goes to the first screen',
+      async (outcome, text) => {
+        await ready(RAZORPAY_METHOD);
+        await stack.push('YourcartPage');
+        await stack.push('YourcartPage');
+        const plain = vi.spyOn(window, 'alert').mockImplementation(() => {});
+        razorpay.open.mockResolvedValue(outcome);
+        await page.proceed();
+        expect(plain).toHaveBeenCalledWith(text);
+        expect(stack.rows()).toHaveLength(1);
+        expect(DBservice.payment).not.toHaveBeenCalled();
+        expect(dialogs.some((d) => d.header === 'THANK YOU')).toBe(false);
+        plain.mockRestore();
+      },
+    );
+
+    it('submits a card order with nothing to charge, then thanks', async () => {
+      await ready(STRIPE);
+      page.TotalAmount.set(0);
+      await page.proceed();
+      expect(DBservice.submit_order).toHaveBeenCalledWith({ orderId: 'ORD-00101' });
+      expect(dialogs.at(-1)?.header).toBe('THANK YOU');
     });
   });
 

@@ -11,6 +11,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -28,14 +29,24 @@ import {
 } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
+import { NavService } from '../../../app/navigation/nav.service';
 import { NavStack } from '../../../app/navigation/nav-stack';
+import { PAGES } from '../../../app/navigation/page-registry';
 import { CheckoutAddressComponent } from '../../../components/checkout-address/checkout-address.component';
 import { LoadingSkeletonTemplate } from '../../../components/loading-skeleton/loading-skeleton.component';
+import { RAZORPAY } from '../../../platform/razorpay.provider';
+import { ShellPlatform } from '../../../platform/shell-platform';
 import { CustomerSession } from '../../../providers/customer-session/customer-session';
 import { SessionCredentials } from '../../../providers/customer-session/session-credentials';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
-import { serverMessage } from '../../../providers/dbservice/envelope';
+import { readJson, serverMessage } from '../../../providers/dbservice/envelope';
 import type { ServerCart, ServerCartLine } from '../../../providers/dbservice/types/cart';
+import type {
+  CustomerOrder,
+  InsertOrderAnswer,
+  RazorpaySettings,
+  StockCheckAnswer,
+} from '../../../providers/dbservice/types/orders';
 import type { Business } from '../../../providers/dbservice/types/catalogue';
 import type {
   CheckoutAttribute,
@@ -46,6 +57,7 @@ import type {
   DeliverySlotDay,
   ShippingCharges,
 } from '../../../providers/dbservice/types/checkout';
+import { KvDatabase } from '../../../providers/kv-database/kv-database';
 import { NgcartProvider } from '../../../providers/ngcart/ngcart.provider';
 import { Alerts } from '../../../providers/overlays/alerts';
 import { LoadingOverlays, PLEASE_WAIT } from '../../../providers/overlays/loading-overlay';
@@ -81,17 +93,25 @@ import {
   dayLabel,
   selecttime,
   slotHours,
+  slotMissing,
   timeslot,
 } from '../../../shop/checkout/delivery-slots';
 import { Deposit } from '../../../shop/checkout/deposit';
 import { MethodSheet } from '../../../shop/checkout/method-sheet';
 import { OrderDiscounts } from '../../../shop/checkout/order-discount';
+import { orderPayload } from '../../../shop/checkout/order-payload';
 import {
   OPTION_CONTROLS,
   groupQuestionnaire,
   markQuestionnaire,
 } from '../../../shop/checkout/questionnaire';
-import { PaymentMethods } from '../../../shop/checkout/payment-methods';
+import {
+  PaymentMethods,
+  isRazorpayKind,
+  isStripeKind,
+  paymentKind,
+} from '../../../shop/checkout/payment-methods';
+import { razorpayOptions } from '../../../shop/checkout/razorpay-options';
 import { takeShippingCharge } from '../../../shop/checkout/shipping-charge';
 import { ShippingMethods } from '../../../shop/checkout/shipping-methods';
 import { gototerms } from '../../../shop/checkout/terms';
@@ -108,6 +128,10 @@ const loadingDismissDelay = 100;
 /** ...and the quantity check's overlay at the latest this long after it. */
 const loadingSafetyDelay = 1000;
 
+/** The order insert's overlay closes this long after its answer. */
+const insertDismissDelay = 50;
+
+const PLACING = { message: 'Loading Please Wait...' } as const;
 const CLEARING = { spinner: 'bubbles', message: 'Please wait...' } as const;
 const CALCULATING = { spinner: 'bubbles', message: 'Calculating shipping charges...' } as const;
 
@@ -136,6 +160,7 @@ const CALCULATING = { spinner: 'bubbles', message: 'Calculating shipping charges
     IonSelect,
     IonSelectOption,
     IonFooter,
+    IonRippleEffect,
     LoadingSkeletonTemplate,
     CheckoutAddressComponent,
   ],
@@ -164,6 +189,10 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
   private readonly alertCtrl = inject(AlertController);
   private readonly pictures = inject(Pictures);
   private readonly stack = inject(NavStack);
+  private readonly nav = inject(NavService);
+  private readonly razorpay = inject(RAZORPAY);
+  private readonly platform = inject(ShellPlatform);
+  private readonly kv = inject(KvDatabase);
   private readonly timers = new Timers();
   /** Each shipping-method choice; the answers it starts are dropped once another follows. */
   private readonly methodChoices = new Turns();
@@ -173,6 +202,10 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
   private chargedAddress: string | undefined;
   /** The latest clearing of the saved checkout answers; the loading's save follows it. */
   private clearing: Promise<void> = Promise.resolve();
+  /** Set from a footer tap until its placement has ended: one order per tap sequence. */
+  private placing = false;
+  /** The Razorpay settings read of the build, which the hand-off waits for. */
+  private razorpaySettingsRead: Promise<void> = Promise.resolve();
 
   protected readonly icons = {
     add,
@@ -223,6 +256,8 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
     this.formatAMPM(now);
     this.keys.resetCodes();
     void this.get_shipping_methods();
+    void this.stripesettings();
+    this.razorpaySettingsRead = this.razorpaysetting();
     void this.getmethod();
     void this.get_subscription_info();
     void this.get_checkout_attributes();
@@ -432,6 +467,196 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
   select_payment(name: string): void {
     this.payment.set(name);
     void this.get_cart_items();
+  }
+
+  /** The footer: the store's stock check, the required answers, then the checks and the order. */
+  async proceed(): Promise<void> {
+    if (this.placing) return;
+    this.placing = true;
+    try {
+      if (await this.stockAllows()) await this.checkout();
+    } finally {
+      this.placing = false;
+    }
+  }
+
+  /** The checks in their order, each stopping with its text; then the order. */
+  async checkout(): Promise<void> {
+    if (!this.session.loggedIn()) {
+      void this.nav.root.setRoot(PAGES.LoginPage);
+      return;
+    }
+    if (this.items() === 0) return this.alert('Please add any one item');
+    if (slotMissing(this)) return this.alert('Please select delivery slot');
+    const billing = this.address();
+    if (!billing?.name) return this.alert('Please select Billing Address');
+    const shipping = this.shippingaddress();
+    if (!shipping?.name) return this.alert('Please select Shipping Address');
+    this.session.writeAddressIds({ cusaddressId: billing.name, cusshippingaddId: shipping.name });
+    if (!this.shipping_methodname()) return this.alert('Please select Shipping Method');
+    if (this.payment() === undefined) return this.DBservice.alert('Please Select Payment Method');
+    if (!this.accept_terms()) return this.DBservice.alert('Please accept to terms & conditions');
+    await this.pay('Pending', '');
+  }
+
+  /** Stores the order from the checkout's state, then hands it to the chosen method's kind. */
+  async pay(_status: string, _note: string): Promise<void> {
+    const payload = orderPayload(this, this.keys.codes(), this.session.customerRefId() ?? '');
+    const overlay = this.overlays.show(PLACING);
+    let answer: InsertOrderAnswer | undefined;
+    try {
+      const response = await firstValueFrom(this.DBservice.Insert_order(payload));
+      answer = readJson<{ message?: InsertOrderAnswer }>(response).message;
+    } catch (failure) {
+      this.DBservice.logFailure('Insert_order', failure);
+      overlay.closeAfter(insertDismissDelay);
+      return;
+    }
+    overlay.closeAfter(insertDismissDelay);
+    const order = answer?.order;
+    if (!order) {
+      if (answer?.message !== undefined) this.DBservice.alert(answer.message);
+      return;
+    }
+    const kind = paymentKind(this);
+    if (isRazorpayKind(kind)) return this.razorpayHandOff(order);
+    if (isStripeKind(kind)) {
+      if (this.TotalAmount() <= 0) return this.submit_order(order);
+      return this.cardPayment(order);
+    }
+    await this.paymentcature('', '');
+  }
+
+  /**
+   * Records a Razorpay payment (the store checks the id against the order), forgets the device's
+   * cart and thanks the customer.
+   */
+  async paymentcature(transactionId: string, orderId: string): Promise<void> {
+    if (isRazorpayKind(paymentKind(this))) {
+      try {
+        await this.DBservice.payment({ order_id: orderId, transaction_id: transactionId });
+      } catch (failure) {
+        this.DBservice.logFailure('payment', failure);
+      }
+      // The store books only a capture it has verified, so the booking follows the report;
+      // what was charged is the amount to pay to the cent.
+      const charged = Math.round(this.TotalAmount() * 100) / 100;
+      this.DBservice.make_payment({ order: orderId, amount: charged }).catch(() => undefined);
+    }
+    await this.ngcart.emptyCart();
+    await Promise.all([this.kv.remove('cartItems'), this.kv.remove('resturant')]);
+    await this.stack.popToRoot();
+    const dialog = await this.alertCtrl.create({
+      header: 'THANK YOU',
+      message: 'Your order has been confirmed and will be dispatched soon.',
+      buttons: [{ text: 'Ok', handler: () => void (location.hash = '#/home/orders/orders') }],
+    });
+    await dialog.present();
+  }
+
+  /** An order with nothing left to charge is submitted, then thanked for. */
+  async submit_order(order: CustomerOrder): Promise<void> {
+    try {
+      await firstValueFrom(this.DBservice.submit_order({ orderId: order.name }));
+    } catch (failure) {
+      this.DBservice.logFailure('submit_order', failure);
+      return;
+    }
+    await this.paymentcature('', '');
+  }
+
+  async stripesettings(): Promise<void> {
+    try {
+      const { message } = await firstValueFrom(this.DBservice.get_stripe_credentials());
+      if (message) this.stripe_keys.set(message);
+    } catch (failure) {
+      this.DBservice.logFailure('get_stripe_credentials', failure);
+    }
+  }
+
+  async razorpaysetting(): Promise<void> {
+    let settings: RazorpaySettings | undefined;
+    try {
+      settings = (await firstValueFrom(this.DBservice.get_razorpaysetting())).message;
+    } catch (failure) {
+      this.DBservice.logFailure('get_razorpaysetting', failure);
+      return;
+    }
+    if (!settings) return;
+    this.apikey = settings.api_key;
+    this.sitelog = `${this.DBservice.baseUrl ?? ''}${settings.site_logo ?? ''}`;
+  }
+
+  /** The store's stock check; its refusal is shown. */
+  private async stockAllows(): Promise<boolean> {
+    const overlay = this.overlays.show(PLACING);
+    let answer: StockCheckAnswer | undefined;
+    try {
+      const response = await firstValueFrom(
+        this.DBservice.check_menu_availability({
+          customer_id: this.session.customerRefId() ?? '',
+        }),
+      );
+      answer = readJson<{ message?: StockCheckAnswer }>(response).message;
+    } catch (failure) {
+      this.DBservice.logFailure('check_menu_availability', failure);
+      return false;
+    } finally {
+      overlay.close();
+    }
+    if (!answer) return false;
+    if (Number(answer.status) === 0) {
+      if (answer.message !== undefined) this.DBservice.alert(answer.message);
+      return false;
+    }
+    return !this.missingRequiredAnswer();
+  }
+
+  /** The first required checkout question without an answer is named; none while no method. */
+  private missingRequiredAnswer(): boolean {
+    const questions = this.checkout_attributes();
+    if (!this.shipping_methodname() || !questions) return false;
+    const answers = this.selected_checkout_attributes();
+    const missing = questions.find(
+      (q) => q.is_required && !answers.some((a) => a.attribute_id === q.name),
+    );
+    if (missing) this.DBservice.alert(`Please select following options: ${missing.question}`);
+    return missing !== undefined;
+  }
+
+  /**
+   * The Razorpay sheet for the stored order, once the shell and the gateway settings are
+   * ready. A failure or a dismissal is told in the web view's own message box and the stack
+   * goes back to its first screen; the order stays stored unpaid.
+   */
+  private async razorpayHandOff(order: CustomerOrder): Promise<void> {
+    await Promise.all([this.platform.ready(), this.razorpaySettingsRead]);
+    const outcome = await this.razorpay.open(
+      razorpayOptions({
+        orderId: order.name,
+        total: this.TotalAmount(),
+        apikey: this.apikey,
+        sitelog: this.sitelog,
+        prefill: {
+          email: this.session.CustomerId(),
+          contact: this.session.Customerphone(),
+          name: this.session.CustomerName(),
+        },
+        base: this.DBservice.baseUrl ?? '',
+        billing: this.address(),
+        shipping: this.shippingaddress(),
+        shippingCharges: this.packaging_cost(),
+        tax: Number(this.tax() ?? 0),
+      }),
+    );
+    if (outcome.status === 'paid') return this.paymentcature(outcome.paymentId, order.name);
+    window.alert(outcome.status === 'failed' ? outcome.error.description : 'dismissed');
+    await this.stack.popToRoot();
+  }
+
+  /** The card payment sheet of a stored order (not offered yet: the order stays as stored). */
+  private cardPayment(_order: CustomerOrder): void {
+    return;
   }
 
   /** The plus icon: the store's quantity check, then the new quantity and the reloads. */

@@ -171,6 +171,9 @@ export abstract class YourcartState {
 
   // Order placement.
   readonly stripe_keys = signal<Partial<StripeSettings>>({});
+  /** The Razorpay public key and logo address, once their settings have answered. */
+  apikey: string | undefined;
+  sitelog: string | undefined;
   /** The terms box is ticked. */
   readonly accept_terms = signal(true);
   readonly is_edit_order = signal(false);

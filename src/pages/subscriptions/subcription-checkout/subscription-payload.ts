@@ -1,6 +1,6 @@
 import type { SubscriptionOrderPayload } from '../../../providers/dbservice/types/subscriptions';
 import type { BoxCodes } from '../../../shop/checkout/checkout-keys';
-import { recurringOrderFields } from '../../../shop/checkout/subscription-info';
+import { recurringHtml } from '../../../shop/checkout/order-payload';
 import type { SubcriptionCheckoutState } from './subcription-checkout.state';
 
 /** What the save reads besides the screen's state. */
@@ -23,11 +23,7 @@ export function subscriptionPayload(
   const day = screen.selected_dateslot();
   const slot = screen.selected_time_slot();
   const answers = screen.selected_checkout_attributes();
-  const recurring = recurringOrderFields(
-    screen.recurring_order(),
-    screen.subscription_info(),
-    screen.is_recurring(),
-  );
+  const recurring = screen.recurring_order() === 1 ? screen.subscription_info() : undefined;
   return {
     customer_name: customer,
     order_type: 'Shopping Cart',
@@ -54,9 +50,9 @@ export function subscriptionPayload(
     redeem_loyalty_points: screen.redeem_loyal_points() ? 1 : 0,
     loyalty_points: screen.loyalty_points(),
     loyalty_amount: screen.loyalty_amount(),
-    recurring_data: recurring.recurring_data,
-    recurring_html: recurring.recurring_html,
-    is_recurring_order: recurring.is_recurring_order,
+    recurring_data: recurring ? { ...recurring } : null,
+    recurring_html: recurring ? recurringHtml(recurring) : null,
+    is_recurring_order: recurring ? screen.is_recurring() : 0,
     manual_wallet_debit: screen.redeem_wallet() ? 1 : 0,
     wallet_amount: screen.wallet_amount(),
     advance_amount: screen.pre_order_amount(),
