@@ -429,6 +429,35 @@ test.describe('box checkout: the save', () => {
   });
 });
 
+test('"Change" of the options answers the questionnaire again; the save sends the new answers', async ({
+  page,
+  store,
+}) => {
+  await editBox(page);
+  const options = section(page, 'subscription-options');
+  await expect(options.locator('.answer')).toContainText('2nd Week');
+  await options.locator('.change').click();
+  const questions = attributeSheet(page);
+  await expect(questions.locator('ion-title')).toHaveText('Subscription Options');
+  const choice = (label: string) =>
+    questions.locator('.choice').filter({ hasText: new RegExp(`^${label}`) });
+  await choice('Yes').click();
+  await choice('3 Weeks').click();
+  await questions.locator('.proceed').click();
+  await expect(questions).toHaveCount(0);
+  await expect(options.locator('.answer')).toContainText('3 Weeks');
+  await expect(options.locator('.answer')).not.toContainText('2nd Week');
+
+  await chooseSlot(page);
+  await updateBar(page).click();
+  await expect(alertBox(page)).toContainText('Your subscription has been updated successfully.');
+  expect((await saves(store))[0]).toMatchObject({
+    recurring_data: { delivery_frequency: '3 Weeks' },
+    recurring_html: 'delivery_frequency : 3 Weeks<br>',
+    is_recurring_order: 1,
+  });
+});
+
 test.describe('box checkout: a box paid by card', () => {
   test('asks to change the card: "No" gives the notice', async ({ page, store }) => {
     await editBox(page, 1);
