@@ -33,7 +33,8 @@ const TOUCH_SIZE = 44;
  * area is cut by a neighbour, by a clipping parent or by an overlay fails, as a finger would.
  */
 export async function expectTouchTargets(scope: Locator): Promise<void> {
-  // A screen takes no taps while it slides in.
+  // A screen pushed a moment ago may not be shown yet, and takes no taps while it slides in.
+  await expect(scope).toBeVisible();
   await screenSettled(scope.page());
   const report = await scope.evaluate(
     async (root, { selector, inner, size }) => {
