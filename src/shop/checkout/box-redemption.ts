@@ -5,17 +5,21 @@ import { CustomerSession } from '../../providers/customer-session/customer-sessi
 import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
 import type { WalletSettings } from '../../providers/dbservice/types/checkout';
 import type { LoyaltyFlatRate } from '../../providers/dbservice/types/loyalty';
-import { amountOf } from './amount';
-
-/** A money amount in whole cents: amounts are compared as the customer sees them. */
-export const cents = (amount: number): number => Math.round(Number((amount * 100).toPrecision(12)));
-
-/** The chosen flat rate, as a checkout keeps it. */
-export interface ChosenFlatRate {
-  points: number;
-  amount: number | string;
-  name: string;
-}
+import { amountOf, centsOf } from './amount';
+import {
+  ChosenRate,
+  PointsOutcome,
+  PointsState,
+  RedeemBill,
+  WalletUse,
+  autoDebit,
+  chooseRate,
+  offeredRates,
+  pointsText,
+  redemptionSteps,
+  takeRedeemAnswer,
+  walletShare,
+} from './redemption';
 
 /** The wallet and points fields of a checkout screen. */
 export interface RedemptionFields {
@@ -34,7 +38,7 @@ export interface RedemptionFields {
   readonly flat_rate_list: WritableSignal<readonly LoyaltyFlatRate[]>;
   /** The rates the picker offers. */
   readonly loyalty_flat_rates: WritableSignal<readonly LoyaltyFlatRate[]>;
-  readonly selected_flat_rate: WritableSignal<ChosenFlatRate | undefined>;
+  readonly selected_flat_rate: WritableSignal<ChosenRate | undefined>;
   readonly pts_amount: WritableSignal<number | undefined>;
   /** The picker offers its "Select" entry. */
   readonly Is_subscription: WritableSignal<boolean>;
@@ -56,37 +60,47 @@ export interface RedemptionScreen extends RedemptionFields {
   get_order_discounts(): void;
 }
 
-/** What the wallet leaves to pay: never below 0. */
-export function afterWallet(total: number, redeem: boolean, wallet: number): number {
-  if (!redeem) return total;
-  const left = total - wallet;
-  return cents(left) <= 0 ? 0 : left;
+/** A box's amounts are compared as the customer sees them, in whole cents. */
+const measure = centsOf;
+
+/** A box's bill: the base total is both the whole bill and the room for points and wallet. */
+function boxBill(screen: RedemptionScreen): RedeemBill {
+  const base = screen.baseTotal();
+  return { whole: base, room: base };
 }
 
-/** The rates offered: those the amount left after the wallet covers; all without the wallet. */
-export interface RateOffers {
-  offered: LoyaltyFlatRate[];
-  /** Nothing is left to pay with points: they are switched off. */
-  pointsOff: boolean;
+function walletOf(screen: RedemptionScreen): WalletUse {
+  return { redeem_wallet: screen.redeem_wallet(), wallet_amount: screen.wallet_amount() };
 }
 
-export function rateOffers(
-  rates: readonly LoyaltyFlatRate[],
-  redeemWallet: boolean,
-  base: number,
-  wallet: number,
-): RateOffers {
-  if (!redeemWallet) return { offered: [...rates], pointsOff: false };
-  const left = base - wallet;
-  if (cents(left) <= 0) return { offered: [], pointsOff: true };
+function pointsOf(screen: RedemptionScreen): PointsState {
   return {
-    offered: rates.filter((r) => cents(amountOf(r.amount)) <= cents(left)),
-    pointsOff: false,
+    redeem_loyal_points: screen.redeem_loyal_points(),
+    enable_loyalty: screen.enable_loyalty(),
+    is_loyalty_flat_rate: screen.is_loyalty_flat_rate(),
+    selected_flat_rate: screen.selected_flat_rate(),
+    loyalty_points: screen.loyalty_points(),
+    loyalty_amount: screen.loyalty_amount(),
+    flat_rate_list: screen.flat_rate_list(),
+    loyalty_flat_rates: screen.loyalty_flat_rates(),
   };
 }
 
-/** The available points as the bill shows them, "250.00". */
-const pointsText = (points: unknown) => amountOf(points).toFixed(2);
+function setPoints(screen: RedemptionScreen, points: PointsState): void {
+  screen.redeem_loyal_points.set(points.redeem_loyal_points);
+  screen.enable_loyalty.set(points.enable_loyalty);
+  screen.is_loyalty_flat_rate.set(points.is_loyalty_flat_rate);
+  screen.selected_flat_rate.set(points.selected_flat_rate);
+  screen.loyalty_points.set(points.loyalty_points);
+  screen.loyalty_amount.set(points.loyalty_amount);
+  screen.flat_rate_list.set(points.flat_rate_list);
+  screen.loyalty_flat_rates.set(points.loyalty_flat_rates);
+}
+
+function take(screen: RedemptionScreen, outcome: PointsOutcome): void {
+  screen.TotalAmount.set(outcome.TotalAmount);
+  setPoints(screen, outcome.points);
+}
 
 /**
  * The wallet and reward points of one checkout screen (put it in the screen's `providers`):
@@ -117,27 +131,17 @@ export class Redemption {
     }
     if (!answer) return;
     screen.total_reward_points.set(pointsText(answer.total_available_points));
-    if (Number(answer.use_flat_rates) !== 1) {
-      screen.is_loyalty_flat_rate.set(false);
-      screen.TotalAmount.set(amountOf(answer.payable));
-      screen.loyalty_points.set(amountOf(answer.deduction_point));
-      screen.loyalty_amount.set(amountOf(answer.deduction));
-      return;
-    }
-    const rates = Array.isArray(answer.flat_rates) ? answer.flat_rates : [];
-    screen.is_loyalty_flat_rate.set(true);
-    screen.loyalty_flat_rates.set(rates);
-    screen.flat_rate_list.set(rates);
-    const chosen = screen.selected_flat_rate();
-    if (rates.length === 0) {
-      screen.redeem_loyal_points.set(false);
-      screen.enable_loyalty.set(false);
-    } else if (screen.redeem_loyal_points() && chosen) {
-      screen.loyalty_points.set(chosen.points);
-      screen.loyalty_amount.set(amountOf(chosen.amount));
-      screen.TotalAmount.set(screen.TotalAmount() - amountOf(chosen.amount));
-    }
-    this.check_flat_rates(screen);
+    take(
+      screen,
+      takeRedeemAnswer(
+        screen.TotalAmount(),
+        pointsOf(screen),
+        answer,
+        walletOf(screen),
+        screen.baseTotal(),
+        measure,
+      ),
+    );
   }
 
   /**
@@ -163,55 +167,27 @@ export class Redemption {
 
   /** Which rates the picker offers; a chosen rate no longer offered is dropped. */
   check_flat_rates(screen: RedemptionScreen): void {
-    const { offered, pointsOff } = rateOffers(
-      screen.flat_rate_list(),
-      screen.redeem_wallet(),
-      screen.baseTotal(),
-      screen.wallet_amount(),
+    setPoints(
+      screen,
+      offeredRates(pointsOf(screen), walletOf(screen), screen.baseTotal(), measure),
     );
-    if (pointsOff) {
-      screen.enable_loyalty.set(false);
-      screen.redeem_loyal_points.set(false);
-      return;
-    }
-    if (screen.redeem_wallet()) screen.enable_loyalty.set(true);
-    screen.loyalty_flat_rates.set(offered);
-    const chosen = screen.selected_flat_rate();
-    if (screen.redeem_wallet() && chosen && !offered.some((r) => r.name === chosen.name)) {
-      this.dropRate(screen);
-    }
   }
 
   /**
-   * The points step of the recompute, on the amount the wallet left: a chosen rate is taken
+   * The wallet and points steps of the recompute, on the base total: a chosen rate is taken
    * while the amount is greater than it, else dropped; without one the store is asked.
    */
-  pointsStep(screen: RedemptionScreen): void {
-    const total = screen.TotalAmount();
-    if (screen.redeem_loyal_points()) {
-      if (cents(total) <= 0) {
-        screen.enable_loyalty.set(false);
-        screen.redeem_loyal_points.set(false);
-        return;
-      }
-      screen.enable_loyalty.set(true);
-      const chosen = screen.selected_flat_rate();
-      if (!chosen) {
-        void this.get_info(screen);
-        return;
-      }
-      const amount = amountOf(chosen.amount);
-      screen.loyalty_amount.set(amount);
-      screen.loyalty_points.set(chosen.points);
-      if (cents(total) > cents(amount)) screen.TotalAmount.set(total - amount);
-      else this.dropRate(screen);
-      this.check_flat_rates(screen);
-    } else if (screen.is_loyalty_flat_rate()) {
-      screen.enable_loyalty.set(screen.flat_rate_list().length > 0);
-      this.check_flat_rates(screen);
-    } else {
-      void this.rewardspoints(screen, false);
-    }
+  redemptionSteps(screen: RedemptionScreen): void {
+    const outcome = redemptionSteps(
+      screen.baseTotal(),
+      pointsOf(screen),
+      walletOf(screen),
+      screen.baseTotal(),
+      measure,
+    );
+    take(screen, outcome);
+    if (outcome.ask === 'get_info') void this.get_info(screen);
+    else if (outcome.ask === 'rewardspoints') void this.rewardspoints(screen, false);
   }
 
   /**
@@ -223,29 +199,11 @@ export class Redemption {
     rate: LoyaltyFlatRate | 0,
     withSelect: boolean,
   ): boolean {
-    screen.Is_subscription.set(withSelect);
-    if (rate === 0) {
-      screen.Is_subscription.set(true);
-      screen.loyalty_points.set(0);
-      screen.loyalty_amount.set(0);
-      screen.TotalAmount.set(screen.baseTotal());
-      screen.selected_flat_rate.set(undefined);
-      screen.redeem_loyal_points.set(false);
-      screen.get_order_discounts();
-      return false;
-    }
-    screen.redeem_loyal_points.set(true);
-    screen.selected_flat_rate.set({
-      points: rate.noof_points,
-      amount: rate.amount,
-      name: rate.name,
-    });
-    screen.pts_amount.set(rate.noof_points);
-    screen.loyalty_points.set(rate.noof_points);
-    screen.loyalty_amount.set(amountOf(rate.amount));
-    screen.TotalAmount.set(screen.baseTotal() - amountOf(rate.amount));
+    screen.Is_subscription.set(withSelect || rate === 0);
+    take(screen, chooseRate(pointsOf(screen), rate, boxBill(screen)));
+    if (rate !== 0) screen.pts_amount.set(rate.noof_points);
     screen.get_order_discounts();
-    return true;
+    return rate !== 0;
   }
 
   /** The "Wallet Settings", then the wallet itself while the store has wallets. */
@@ -280,23 +238,15 @@ export class Redemption {
     screen.wallet_amount.set(balance);
     if (Number(screen.wallet_settings()?.customer_auto_debit) !== 1) return;
     screen.redeem_wallet.set(true);
-    if (cents(balance) >= cents(screen.TotalAmount())) {
-      screen.TotalAmount.set(0);
-      screen.enable_loyalty.set(false);
-      return;
-    }
-    screen.TotalAmount.set(screen.baseTotal() - balance);
-    if (screen.redeem_loyal_points()) {
-      screen.enable_loyalty.set(true);
-      this.check_flat_rates(screen);
-    }
+    take(
+      screen,
+      autoDebit(screen.TotalAmount(), pointsOf(screen), balance, boxBill(screen), measure),
+    );
   }
 
   /** The points the order earns; an answer of none earns 0. */
   async check_earned_loyalty_points(screen: RedemptionScreen): Promise<void> {
-    const wallet = screen.wallet_amount();
-    const spendable = screen.baseTotal();
-    const share = screen.redeem_wallet() ? (spendable > wallet ? wallet : spendable) : 0;
+    const share = walletShare(walletOf(screen), screen.baseTotal());
     try {
       const { message } = await firstValueFrom(
         this.DBservice.check_earning_points({
@@ -312,12 +262,5 @@ export class Redemption {
     } catch (failure) {
       this.DBservice.logFailure('check_earning_points', failure);
     }
-  }
-
-  private dropRate(screen: RedemptionScreen): void {
-    screen.selected_flat_rate.set(undefined);
-    screen.loyalty_points.set(0);
-    screen.loyalty_amount.set(0);
-    screen.redeem_loyal_points.set(false);
   }
 }

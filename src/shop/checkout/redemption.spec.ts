@@ -5,6 +5,7 @@ import { revalidations, withCoupon } from './held-codes';
 import {
   PointsState,
   autoDebit,
+  cartBill,
   chooseRate,
   offeredRates,
   pointsText,
@@ -125,6 +126,11 @@ describe('the redemption steps', () => {
     expect(redemptionSteps(total, points, WALLET_30, ROOM)).toMatchObject(outcome);
   });
 
+  it('flat-rate mode without any rate keeps the row hidden', () => {
+    const bare = { ...FLAT, redeem_loyal_points: false, flat_rate_list: [] };
+    expect(redemptionSteps(85, bare, NO_WALLET, ROOM).points.enable_loyalty).toBe(false);
+  });
+
   it('hides the points row when the wallet covers the bill', () => {
     expect(redemptionSteps(20, FLAT, WALLET_30, ROOM).points).toMatchObject({
       enable_loyalty: false,
@@ -188,6 +194,11 @@ describe('the store’s answer of what the points cover', () => {
     });
   });
 
+  it('keeps the amount to pay when the store names no payable', () => {
+    const answer = { total_available_points: 250, use_flat_rates: 0 as const };
+    expect(takeRedeemAnswer(85, NONE, answer, NO_WALLET, ROOM).TotalAmount).toBe(85);
+  });
+
   it('takes the store’s payable otherwise', () => {
     const answer = {
       total_available_points: 250,
@@ -213,7 +224,7 @@ describe('the store’s answer of what the points cover', () => {
 
 describe('the flat-rate select', () => {
   it('a rate: redeemed, with the bill without the gift card less the rate for now', () => {
-    expect(chooseRate(FLAT, R50, WORKED)).toMatchObject({
+    expect(chooseRate(FLAT, R50, cartBill(WORKED))).toMatchObject({
       TotalAmount: 55,
       points: {
         redeem_loyal_points: true,
@@ -225,7 +236,7 @@ describe('the flat-rate select', () => {
   });
 
   it('"Select": nothing redeemed, the whole bill', () => {
-    expect(chooseRate(chosen(R50), 0, WORKED)).toMatchObject({
+    expect(chooseRate(chosen(R50), 0, cartBill(WORKED))).toMatchObject({
       TotalAmount: 85,
       points: {
         redeem_loyal_points: false,
@@ -242,18 +253,18 @@ describe('a wallet applied automatically', () => {
     ['above the bill', 90],
     ['equal to it', 85],
   ])('%s leaves nothing to pay and hides the points row', (_, wallet) => {
-    expect(autoDebit(85, FLAT, wallet, WORKED)).toEqual({
+    expect(autoDebit(85, FLAT, wallet, cartBill(WORKED))).toEqual({
       TotalAmount: 0,
       points: { ...FLAT, enable_loyalty: false },
     });
   });
 
   it('below the bill comes off it and offers the rates that still fit', () => {
-    expect(autoDebit(85, FLAT, 60, WORKED)).toMatchObject({
+    expect(autoDebit(85, FLAT, 60, cartBill(WORKED))).toMatchObject({
       TotalAmount: 25,
       points: { enable_loyalty: true, loyalty_flat_rates: [] },
     });
-    expect(autoDebit(85, FLAT, 50, WORKED).points.loyalty_flat_rates).toEqual([R50, R55]);
+    expect(autoDebit(85, FLAT, 50, cartBill(WORKED)).points.loyalty_flat_rates).toEqual([R50, R55]);
   });
 });
 

@@ -43,16 +43,46 @@ export interface PointsOutcome {
   ask?: PointsAsk;
 }
 
+/**
+ * How amounts are compared: as they stand, or as the customer sees them (`centsOf`, whole
+ * cents), so that 0.1 + 0.2 and 0.3 count as the same amount.
+ */
+export type AmountMeasure = (amount: number) => number;
+
+const asTheyStand: AmountMeasure = (amount) => amount;
+
 /** The bill without the gift card: the most that points and the wallet may cover together. */
 export function billWithoutGiftCard(terms: BillTerms): number {
   return billFormula({ ...terms, giftcode_amount: 0 });
 }
 
+/** The two amounts a redemption acts on. */
+export interface RedeemBill {
+  /** The amount to pay with nothing redeemed. */
+  whole: number;
+  /** The most that points and the wallet may cover together. */
+  room: number;
+}
+
+/** A cart's bill: the gift card stays out of the room for points and the wallet. */
+export function cartBill(terms: BillTerms): RedeemBill {
+  return { whole: billFormula(terms), room: billWithoutGiftCard(terms) };
+}
+
 /** The wallet step: its balance off the amount to pay, never below 0. */
-export function walletStep(total: number, wallet: WalletUse): number {
+export function walletStep(
+  total: number,
+  wallet: WalletUse,
+  measure: AmountMeasure = asTheyStand,
+): number {
   if (!wallet.redeem_wallet) return total;
   const left = total - wallet.wallet_amount;
-  return left <= 0 ? 0 : left;
+  return measure(left) <= 0 ? 0 : left;
+}
+
+/** What the order pays from the wallet: none while it is not used, never above the room. */
+export function walletShare(wallet: WalletUse, room: number): number {
+  return wallet.redeem_wallet ? Math.min(wallet.wallet_amount, room) : 0;
 }
 
 function dropRate(points: PointsState): PointsState {
@@ -70,11 +100,18 @@ function dropRate(points: PointsState): PointsState {
  * wallet leaves of the bill without the gift card (a rate equal to that room fits). No room
  * hides the points row; a chosen rate no longer offered is dropped.
  */
-export function offeredRates(points: PointsState, wallet: WalletUse, room: number): PointsState {
+export function offeredRates(
+  points: PointsState,
+  wallet: WalletUse,
+  room: number,
+  measure: AmountMeasure = asTheyStand,
+): PointsState {
   if (!wallet.redeem_wallet) return { ...points, loyalty_flat_rates: points.flat_rate_list };
   const left = room - wallet.wallet_amount;
-  if (left <= 0) return { ...points, enable_loyalty: false, redeem_loyal_points: false };
-  const offered = points.flat_rate_list.filter((rate) => amountOf(rate.amount) <= left);
+  if (measure(left) <= 0) return { ...points, enable_loyalty: false, redeem_loyal_points: false };
+  const offered = points.flat_rate_list.filter(
+    (rate) => measure(amountOf(rate.amount)) <= measure(left),
+  );
   const next = { ...points, enable_loyalty: true, loyalty_flat_rates: offered };
   const chosen = points.selected_flat_rate;
   return chosen && !offered.some((rate) => rate.name === chosen.name) ? dropRate(next) : next;
@@ -90,16 +127,17 @@ export function pointsStep(
   points: PointsState,
   wallet: WalletUse,
   room: number,
+  measure: AmountMeasure = asTheyStand,
 ): PointsOutcome {
-  if (points.redeem_loyal_points && total > 0) {
+  if (points.redeem_loyal_points && measure(total) > 0) {
     const shown = { ...points, enable_loyalty: true };
     const chosen = shown.selected_flat_rate;
     if (!chosen) return { TotalAmount: total, points: shown, ask: 'get_info' };
     const amount = amountOf(chosen.amount);
     const taken = { ...shown, loyalty_amount: amount, loyalty_points: chosen.points };
-    return total > amount
-      ? { TotalAmount: total - amount, points: offeredRates(taken, wallet, room) }
-      : { TotalAmount: total, points: offeredRates(dropRate(taken), wallet, room) };
+    return measure(total) > measure(amount)
+      ? { TotalAmount: total - amount, points: offeredRates(taken, wallet, room, measure) }
+      : { TotalAmount: total, points: offeredRates(dropRate(taken), wallet, room, measure) };
   }
   if (points.redeem_loyal_points) {
     return {
@@ -108,8 +146,8 @@ export function pointsStep(
     };
   }
   if (points.is_loyalty_flat_rate) {
-    const shown = points.flat_rate_list.length ? { ...points, enable_loyalty: true } : points;
-    return { TotalAmount: total, points: offeredRates(shown, wallet, room) };
+    const shown = { ...points, enable_loyalty: points.flat_rate_list.length > 0 };
+    return { TotalAmount: total, points: offeredRates(shown, wallet, room, measure) };
   }
   return { TotalAmount: total, points, ask: 'rewardspoints' };
 }
@@ -120,8 +158,9 @@ export function redemptionSteps(
   points: PointsState,
   wallet: WalletUse,
   room: number,
+  measure: AmountMeasure = asTheyStand,
 ): PointsOutcome {
-  return pointsStep(walletStep(total, wallet), points, wallet, room);
+  return pointsStep(walletStep(total, wallet, measure), points, wallet, room, measure);
 }
 
 /** A points balance as the bill shows it: 120 reads 120.00. */
@@ -140,6 +179,7 @@ export function takeRedeemAnswer(
   answer: RedeemPointsAnswer,
   wallet: WalletUse,
   room: number,
+  measure: AmountMeasure = asTheyStand,
 ): PointsOutcome {
   if (Number(answer.use_flat_rates) === 1) {
     const rates = Array.isArray(answer.flat_rates) ? answer.flat_rates : [];
@@ -158,7 +198,7 @@ export function takeRedeemAnswer(
       next = { ...next, loyalty_points: chosen.points, loyalty_amount: amount };
       TotalAmount -= amount;
     }
-    return { TotalAmount, points: offeredRates(next, wallet, room) };
+    return { TotalAmount, points: offeredRates(next, wallet, room, measure) };
   }
   return {
     TotalAmount: moneyValue(answer.payable) ?? total,
@@ -173,20 +213,20 @@ export function takeRedeemAnswer(
 
 /**
  * A choice in the flat-rate select: a rate redeems it, with a provisional amount to pay of the
- * bill without the gift card less the rate; "Select" (0) redeems nothing, with the whole bill.
- * The recompute that follows applies the choice to the new bill.
+ * room less the rate; "Select" (0) redeems nothing, with the whole bill. The recompute that
+ * follows applies the choice to the new bill.
  */
 export function chooseRate(
   points: PointsState,
   rate: LoyaltyFlatRate | 0,
-  terms: BillTerms,
+  bill: RedeemBill,
 ): PointsOutcome {
   if (rate === 0) {
-    return { TotalAmount: billFormula(terms), points: dropRate(points) };
+    return { TotalAmount: bill.whole, points: dropRate(points) };
   }
   const amount = amountOf(rate.amount);
   return {
-    TotalAmount: billWithoutGiftCard(terms) - amount,
+    TotalAmount: bill.room - amount,
     points: {
       ...points,
       redeem_loyal_points: true,
@@ -199,22 +239,23 @@ export function chooseRate(
 
 /**
  * A wallet applied automatically when its balance arrives: a balance at or above the amount to
- * pay leaves nothing to pay and hides the points row; a smaller one comes off the bill.
+ * pay leaves nothing to pay and hides the points row; a smaller one comes off the whole bill.
  */
 export function autoDebit(
   total: number,
   points: PointsState,
   wallet_amount: number,
-  terms: BillTerms,
+  bill: RedeemBill,
+  measure: AmountMeasure = asTheyStand,
 ): PointsOutcome {
-  if (wallet_amount >= total) {
+  if (measure(wallet_amount) >= measure(total)) {
     return { TotalAmount: 0, points: { ...points, enable_loyalty: false } };
   }
   const wallet = { redeem_wallet: true, wallet_amount };
   return {
-    TotalAmount: billFormula(terms) - wallet_amount,
+    TotalAmount: bill.whole - wallet_amount,
     points: points.redeem_loyal_points
-      ? offeredRates({ ...points, enable_loyalty: true }, wallet, billWithoutGiftCard(terms))
+      ? offeredRates({ ...points, enable_loyalty: true }, wallet, bill.room, measure)
       : points,
   };
 }

@@ -135,6 +135,7 @@ import {
   PointsState,
   WalletUse,
   autoDebit,
+  cartBill,
   billWithoutGiftCard,
   chooseRate,
   pointsText,
@@ -478,7 +479,7 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
 
   /** The flat-rate select: a rate, or 0 for "Select". */
   select_loyalty_points(rate: LoyaltyFlatRate | 0): void {
-    this.takePoints(chooseRate(this.pointsState(), rate, this.billTerms()));
+    this.takePoints(chooseRate(this.pointsState(), rate, cartBill(this.billTerms())));
     this.check_wallet();
   }
 
@@ -521,7 +522,7 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
         if (!flag(this.wallet_settings()?.customer_auto_debit)) return;
         this.redeem_wallet.set(true);
         this.takePoints(
-          autoDebit(this.TotalAmount(), this.pointsState(), balance, this.billTerms()),
+          autoDebit(this.TotalAmount(), this.pointsState(), balance, cartBill(this.billTerms())),
         );
       },
       error: (failure: unknown) => this.DBservice.logFailure('get_customer_wallet', failure),

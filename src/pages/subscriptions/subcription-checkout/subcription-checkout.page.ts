@@ -88,7 +88,7 @@ import { MethodSheet } from '../../../shop/checkout/method-sheet';
 import { PaymentMethods, isStripeKind, paymentKind } from '../../../shop/checkout/payment-methods';
 import { groupQuestionnaire, markQuestionnaire } from '../../../shop/checkout/questionnaire';
 import { RECURRING_DETAILS, rebuildQuestionnaire } from '../../../shop/checkout/recurring-details';
-import { Redemption, afterWallet } from '../../../shop/checkout/box-redemption';
+import { Redemption } from '../../../shop/checkout/box-redemption';
 import { ShippingMethods } from '../../../shop/checkout/shipping-methods';
 import { gototerms } from '../../../shop/checkout/terms';
 import { moneyValue } from '../../../shop/price-marks';
@@ -309,8 +309,7 @@ export class SubcriptionCheckoutPage extends SubcriptionCheckoutState implements
 
   /** The amount to pay from the base total: the wallet, the points, the points to earn. */
   private payable(): void {
-    this.TotalAmount.set(afterWallet(this.baseTotal(), this.redeem_wallet(), this.wallet_amount()));
-    this.redemption.pointsStep(this);
+    this.redemption.redemptionSteps(this);
     if (this.payment() !== undefined) void this.check_earned_loyalty_points();
   }
 

@@ -17,7 +17,7 @@ import type { LoyaltyFlatRate } from '../../../providers/dbservice/types/loyalty
 import type { OrderEditInfo, StripeSettings } from '../../../providers/dbservice/types/orders';
 import type { QzDisplayMethod } from '../../../providers/dbservice/documents';
 import type { DeliveryDates } from '../../../shop/checkout/delivery-slots';
-import type { ChosenFlatRate } from '../../../shop/checkout/box-redemption';
+import type { ChosenRate } from '../../../shop/checkout/redemption';
 
 /**
  * The box checkout's state with the values a new screen starts from. Every field the page shows
@@ -107,7 +107,7 @@ export abstract class SubcriptionCheckoutState {
   readonly is_loyalty_flat_rate = signal(false);
   readonly flat_rate_list = signal<readonly LoyaltyFlatRate[]>([]);
   readonly loyalty_flat_rates = signal<readonly LoyaltyFlatRate[]>([]);
-  readonly selected_flat_rate = signal<ChosenFlatRate | undefined>(undefined);
+  readonly selected_flat_rate = signal<ChosenRate | undefined>(undefined);
   readonly pts_amount = signal<number | undefined>(undefined);
   /** The points picker offers its "Select" entry. */
   readonly Is_subscription = signal(false);
