@@ -28,6 +28,11 @@ const footer = (page: Page) => screen(page).locator('.footer-bar');
 const sheet = (page: Page) => page.locator('ion-modal page-shipmethods');
 const alertBox = (page: Page) => page.locator('ion-alert');
 const chooser = (page: Page) => page.locator('ion-modal page-stripe-card-details');
+const cardSheet = (page: Page) => page.locator('ion-modal page-stripe-payment');
+const billRow = (page: Page, label: string) =>
+  screen(page)
+    .locator('.bill-row')
+    .filter({ has: page.getByText(label, { exact: true }) });
 
 /** ORD-00042 of the demo customer, open for editing with its two lines in the cart. */
 async function withOrderUnderEdit(store: TestStore) {
@@ -94,6 +99,8 @@ test.describe('editing a placed order in the cart', () => {
       /Choose Frequency you’d like your order to arrive\s*: Monthly/,
       /Choose the week of the month you’d like your order to arrive\s*: 2nd Week/,
     ]);
+    // The recurring order's saving.
+    await expect(billRow(page, 'Discount').locator('span').last()).toHaveText('- $2.00');
     await expectAccessible(page);
   });
 
@@ -139,6 +146,35 @@ test.describe('editing a placed order in the cart', () => {
     const sent = (await store.requestsTo(INSERT)).map((r) => JSON.parse(r.body.data));
     expect(sent[0]).toMatchObject({ name: 'ORD-00042', payment_method: 'Stripe' });
     expect(await store.requestsTo(CARD_PAYMENT)).toHaveLength(1);
+  });
+
+  test('closing the card sheet without a result keeps the cart in edit mode and the key', async ({
+    page,
+    store,
+  }) => {
+    // As in the shell, where the system back button closes the sheet.
+    await page.addInitScript(() => {
+      window.__brennochPlatforms = ['android', 'native'];
+    });
+    await openEditCart(page);
+    await chooseSlot(page);
+    await section(page, 'payment-method').locator('.change').click();
+    await sheet(page).locator('.method', { hasText: 'Credit or Debit Card' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await footer(page).click();
+
+    await chooser(page).getByRole('button', { name: 'Close' }).click();
+    await expect(chooser(page)).toHaveCount(0);
+    await expect(cardSheet(page)).toHaveCount(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.evaluate(() => document.dispatchEvent(new CustomEvent('backbutton')));
+    await expect(cardSheet(page)).toHaveCount(0);
+
+    await expect(screen(page)).toBeVisible();
+    await expect(footer(page).locator('.place-order')).toHaveText('Update Order');
+    await expect(alertBox(page)).toHaveCount(0);
+    expect(await storedKey(page)).toBe('ORD-00042');
+    expect(await store.requestsTo(CARD_PAYMENT)).toEqual([]);
   });
 
   test('the key outlives the edit cart’s back arrow; "Clear Cart" ends the edit', async ({
