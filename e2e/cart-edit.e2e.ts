@@ -1,27 +1,15 @@
-import { readFileSync } from 'node:fs';
-
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
+import { addLoaf, API, billRow, CUSTOMER, MOBILE, ORCHARD, storeFixture } from './checkout';
 import { expect, openApp, test, TestStore } from './fixtures';
 
-const API = 'mercantor.mercantor.api.';
-const MOBILE = 'mercantor.mercantor.mobileapi.';
 const INFO = `${MOBILE}get_order_information`;
 const INSERT = `${API}insert_order`;
 const CARD_PAYMENT = 'stripe_payment.templates.pages.stripe_payment.make_card_payment';
 const RECURRING = 'delivery_frequency : Monthly<br>delivery_week : 2nd Week<br>';
 
-const CUSTOMER = {
-  startup: 'startup',
-  CustomerId: 'demo@brennochs.test',
-  CustomerName: 'Demo Customer',
-  customerRefId: 'CUS-00001',
-  customerUser_id: 'demo@brennochs.test',
-};
 const EDITING = { ...CUSTOMER, edit_order_id: 'ORD-00042' };
-const ORCHARD = '12 Orchard Lane Harwick Massachusetts United States 01730';
-
 const screen = (page: Page) => page.locator('page-yourcart');
 const section = (page: Page, name: string) => screen(page).locator(`.checkout-section.${name}`);
 const footer = (page: Page) => screen(page).locator('.footer-bar');
@@ -29,14 +17,9 @@ const sheet = (page: Page) => page.locator('ion-modal page-shipmethods');
 const alertBox = (page: Page) => page.locator('ion-alert');
 const chooser = (page: Page) => page.locator('ion-modal page-stripe-card-details');
 const cardSheet = (page: Page) => page.locator('ion-modal page-stripe-payment');
-const billRow = (page: Page, label: string) =>
-  screen(page)
-    .locator('.bill-row')
-    .filter({ has: page.getByText(label, { exact: true }) });
-
 /** ORD-00042 of the demo customer, open for editing with its two lines in the cart. */
 async function withOrderUnderEdit(store: TestStore) {
-  const fixture = JSON.parse(readFileSync('server/fixtures/store.json', 'utf8'));
+  const fixture = storeFixture();
   const placed = fixture.orders.records.find((o: { name: string }) => o.name === 'ORD-00032');
   fixture.orders.records.push({
     ...placed,
@@ -192,18 +175,7 @@ test.describe('editing a placed order in the cart', () => {
     await expect(screen(page).locator('.cart-empty')).toBeVisible();
     expect(await storedKey(page)).toBeNull();
 
-    await fetch(`${store.url}/api/method/${API}insert_cartItems`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({
-        item_code: 'sourdough-loaf',
-        qty: '1',
-        qty_type: 'add',
-        rate: '0',
-        cartType: 'Shopping Cart',
-        customer: 'CUS-00001',
-      }).toString(),
-    });
+    await addLoaf(store, 'CUS-00001');
     await screen(page).getByRole('button', { name: 'Back' }).click();
     await page.locator('page-landing .cart-button').first().click();
     await expect(screen(page).locator('ion-list.lines .line')).toHaveCount(1);
