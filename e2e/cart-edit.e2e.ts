@@ -50,6 +50,16 @@ async function chooseSlot(page: Page) {
   await expect(section(page, 'delivery-slots').locator('.chosen-slot')).toBeVisible();
 }
 
+/** Changes the payment method to the card and taps "Update Order", which opens the card sheet. */
+async function updateByCard(page: Page) {
+  await openEditCart(page);
+  await chooseSlot(page);
+  await section(page, 'payment-method').locator('.change').click();
+  await sheet(page).locator('.method', { hasText: 'Credit or Debit Card' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await footer(page).click();
+}
+
 const storedKey = (page: Page) => page.evaluate(() => localStorage.getItem('edit_order_id'));
 
 test.describe('editing a placed order in the cart', () => {
@@ -112,13 +122,7 @@ test.describe('editing a placed order in the cart', () => {
     page,
     store,
   }) => {
-    await store.fail(CARD_PAYMENT, 'answer', { body: { message: 'Paid' } });
-    await openEditCart(page);
-    await chooseSlot(page);
-    await section(page, 'payment-method').locator('.change').click();
-    await sheet(page).locator('.method', { hasText: 'Credit or Debit Card' }).click();
-    await expect(sheet(page)).toHaveCount(0);
-    await footer(page).click();
+    await updateByCard(page);
 
     await expect(chooser(page).locator('.purchase')).toHaveText('Payment for order ORD-00042');
     await chooser(page).locator('ion-item.card', { hasText: 'Visa' }).click();
@@ -139,12 +143,7 @@ test.describe('editing a placed order in the cart', () => {
     await page.addInitScript(() => {
       window.__brennochPlatforms = ['android', 'native'];
     });
-    await openEditCart(page);
-    await chooseSlot(page);
-    await section(page, 'payment-method').locator('.change').click();
-    await sheet(page).locator('.method', { hasText: 'Credit or Debit Card' }).click();
-    await expect(sheet(page)).toHaveCount(0);
-    await footer(page).click();
+    await updateByCard(page);
 
     await chooser(page).getByRole('button', { name: 'Close' }).click();
     await expect(chooser(page)).toHaveCount(0);

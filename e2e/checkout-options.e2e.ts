@@ -375,6 +375,16 @@ async function readyToPlace(page: Page) {
   await expect(payment.locator('.method-name')).toHaveText('Cash on Delivery');
 }
 
+/** Answers the repeat question "Yes" every "3 Weeks", which takes the recurring saving off. */
+async function recurEveryThreeWeeks(page: Page) {
+  await withMethod(page);
+  await subscription(page).locator('.option-row').click();
+  await choice(page, 'Yes').click();
+  await choice(page, '3 Weeks').click();
+  await proceedClosing(page);
+  await expectAmount(billRow(page, 'Discount'), '- $2.00');
+}
+
 async function placedOrders(store: TestStore): Promise<Record<string, unknown>[]> {
   return (await store.requestsTo(INSERT)).map((r) => JSON.parse(r.body.data));
 }
@@ -435,12 +445,7 @@ test.describe('placing an order with options', () => {
     page,
     store,
   }) => {
-    await withMethod(page);
-    await subscription(page).locator('.option-row').click();
-    await choice(page, 'Yes').click();
-    await choice(page, '3 Weeks').click();
-    await proceedClosing(page);
-    await expectAmount(billRow(page, 'Discount'), '- $2.00');
+    await recurEveryThreeWeeks(page);
     await readyToPlace(page);
     await footer(page).locator('.place-order').click();
     await expect(alert(page)).toHaveText(/^THANK YOU/);
@@ -457,12 +462,7 @@ test.describe('placing an order with options', () => {
     page,
     store,
   }) => {
-    await withMethod(page);
-    await subscription(page).locator('.option-row').click();
-    await choice(page, 'Yes').click();
-    await choice(page, '3 Weeks').click();
-    await proceedClosing(page);
-    await expectAmount(billRow(page, 'Discount'), '- $2.00');
+    await recurEveryThreeWeeks(page);
     await subscription(page).locator('.change').click();
     await choice(page, 'No').click();
     await proceedClosing(page);
