@@ -3,11 +3,11 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { expect, openApp, screenSettled, test, TestStore } from './fixtures';
+import { bodies, CUSTOMER, MOBILE, ORCHARD } from './checkout';
+import { expect, openApp, screenSettled, test } from './fixtures';
 import { expectTouchTargets } from './touch-targets';
 
 const SUBSCRIPTION = 'subscription.subscription.api.';
-const MOBILE = 'mercantor.mercantor.mobileapi.';
 const LINES = `${SUBSCRIPTION}get_customer_budget`;
 const UPDATE = `${SUBSCRIPTION}update_subscription_item`;
 const REMOVE = `${SUBSCRIPTION}remove_subscription_item`;
@@ -18,16 +18,6 @@ const SLOTS = `${MOBILE}get_delivery_slots`;
 const DELIVERY_INFO = 'api.get_delivery_info';
 const CHECK = `${MOBILE}validate_customer_address`;
 
-const CUSTOMER = {
-  startup: 'startup',
-  CustomerId: 'demo@brennochs.test',
-  CustomerName: 'Demo Customer',
-  customerRefId: 'CUS-00001',
-  customerUser_id: 'demo@brennochs.test',
-};
-
-const ORCHARD = '12 Orchard Lane Harwick Massachusetts United States 01730';
-
 const screen = (page: Page) => page.locator('page-subcription-checkout');
 const line = (page: Page, name: string) => screen(page).locator('ion-item.line', { hasText: name });
 const footer = (page: Page) => screen(page).locator('ion-footer .footer-bar');
@@ -35,10 +25,6 @@ const section = (page: Page, name: string) => screen(page).locator(`.checkout-se
 const details = (page: Page) => page.locator('page-subscription-info');
 const sheet = (page: Page) => page.locator('ion-modal page-shipmethods');
 const picker = (page: Page) => page.locator('ion-modal page-delivery');
-
-async function bodies(store: TestStore, path: string) {
-  return (await store.requestsTo(path)).map((r) => r.body);
-}
 
 /** The demo customer's box `n` from My Farm Share, its "Edit" tapped. */
 async function editBox(page: Page, n = 0, fromAccount = false) {

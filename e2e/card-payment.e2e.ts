@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import type { CardSheetPage, CardSheetParams } from '../src/shop/checkout/card-sheet';
 import { expectAccessible } from './accessibility';
+import { bodies, CUSTOMER } from './checkout';
 import { expect, openApp, test, TestStore } from './fixtures';
 import { expectTouchTargets } from './touch-targets';
 
@@ -16,14 +17,6 @@ const GATEWAY = '/gateway/stripe/tokens';
 const CANCEL = 'mercantor.mercantor.mobileapi.cancel_order';
 
 const KEYS = { publishable_key: 'pk_test_51BrennochsLocalStandInKey0001', future_payments: 1 };
-
-const CUSTOMER = {
-  startup: 'startup',
-  CustomerId: 'demo@brennochs.test',
-  CustomerName: 'Demo Customer',
-  customerRefId: 'CUS-00001',
-  customerUser_id: 'demo@brennochs.test',
-};
 
 const sheet = (page: Page) => page.locator('ion-modal page-stripe-payment');
 const boxSheet = (page: Page) => page.locator('page-subscsription-stripe-payment');
@@ -64,10 +57,6 @@ async function openSheet(page: Page, params: CardSheetParams, name?: CardSheetPa
 }
 
 const closes = (page: Page) => page.evaluate(() => window.__brennochApp?.cardSheet.closes);
-
-async function bodies(store: TestStore, path: string) {
-  return (await store.requestsTo(path)).map((r) => r.body);
-}
 
 test.describe('card payment sheet', () => {
   test('saved cards: the chooser names the order and the cards; "Proceed" pays with the card tapped last', async ({

@@ -1,21 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
+import { API, bodies, CUSTOMER } from './checkout';
 import { expect, openApp, test, TestStore } from './fixtures';
 import { expectTouchTargets } from './touch-targets';
 
-const API = 'mercantor.mercantor.api.';
 const COUPON = `${API}validate_coupon`;
 const INSERT = `${API}insert_order`;
 const EARNED = 'loyalty.loyalty.api.check_earned_points';
-
-const CUSTOMER = {
-  startup: 'startup',
-  CustomerId: 'demo@brennochs.test',
-  CustomerName: 'Demo Customer',
-  customerRefId: 'CUS-00001',
-  customerUser_id: 'demo@brennochs.test',
-};
 
 const screen = (page: Page) => page.locator('page-yourcart');
 const section = (page: Page, name: string) => screen(page).locator(`.checkout-section.${name}`);
@@ -28,10 +20,6 @@ const sheet = (page: Page) => page.locator('ion-modal page-shipmethods');
 const picker = (page: Page) => page.locator('ion-modal page-delivery');
 const alert = (page: Page) => page.locator('ion-alert');
 const footer = (page: Page) => screen(page).locator('.footer-bar');
-
-async function bodies(store: TestStore, path: string) {
-  return (await store.requestsTo(path)).map((r) => r.body);
-}
 
 async function choosePayment(page: Page, name: string) {
   await section(page, 'payment-method').locator('ion-item.choose, .change').first().click();

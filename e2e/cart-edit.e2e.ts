@@ -1,37 +1,25 @@
-import { readFileSync } from 'node:fs';
-
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
+import { addLoaf, API, billRow, CUSTOMER, MOBILE, ORCHARD, storeFixture } from './checkout';
 import { expect, openApp, test, TestStore } from './fixtures';
 
-const API = 'mercantor.mercantor.api.';
-const MOBILE = 'mercantor.mercantor.mobileapi.';
 const INFO = `${MOBILE}get_order_information`;
 const INSERT = `${API}insert_order`;
 const CARD_PAYMENT = 'stripe_payment.templates.pages.stripe_payment.make_card_payment';
 const RECURRING = 'delivery_frequency : Monthly<br>delivery_week : 2nd Week<br>';
 
-const CUSTOMER = {
-  startup: 'startup',
-  CustomerId: 'demo@brennochs.test',
-  CustomerName: 'Demo Customer',
-  customerRefId: 'CUS-00001',
-  customerUser_id: 'demo@brennochs.test',
-};
 const EDITING = { ...CUSTOMER, edit_order_id: 'ORD-00042' };
-const ORCHARD = '12 Orchard Lane Harwick Massachusetts United States 01730';
-
 const screen = (page: Page) => page.locator('page-yourcart');
 const section = (page: Page, name: string) => screen(page).locator(`.checkout-section.${name}`);
 const footer = (page: Page) => screen(page).locator('.footer-bar');
 const sheet = (page: Page) => page.locator('ion-modal page-shipmethods');
 const alertBox = (page: Page) => page.locator('ion-alert');
 const chooser = (page: Page) => page.locator('ion-modal page-stripe-card-details');
-
+const cardSheet = (page: Page) => page.locator('ion-modal page-stripe-payment');
 /** ORD-00042 of the demo customer, open for editing with its two lines in the cart. */
 async function withOrderUnderEdit(store: TestStore) {
-  const fixture = JSON.parse(readFileSync('server/fixtures/store.json', 'utf8'));
+  const fixture = storeFixture();
   const placed = fixture.orders.records.find((o: { name: string }) => o.name === 'ORD-00032');
   fixture.orders.records.push({
     ...placed,
@@ -60,6 +48,16 @@ async function chooseSlot(page: Page) {
   await section(page, 'delivery-slots').locator('.day').first().click();
   await section(page, 'delivery-slots').locator('ion-radio').first().click();
   await expect(section(page, 'delivery-slots').locator('.chosen-slot')).toBeVisible();
+}
+
+/** Changes the payment method to the card and taps "Update Order", which opens the card sheet. */
+async function updateByCard(page: Page) {
+  await openEditCart(page);
+  await chooseSlot(page);
+  await section(page, 'payment-method').locator('.change').click();
+  await sheet(page).locator('.method', { hasText: 'Credit or Debit Card' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await footer(page).click();
 }
 
 const storedKey = (page: Page) => page.evaluate(() => localStorage.getItem('edit_order_id'));
@@ -94,6 +92,8 @@ test.describe('editing a placed order in the cart', () => {
       /Choose Frequency you’d like your order to arrive\s*: Monthly/,
       /Choose the week of the month you’d like your order to arrive\s*: 2nd Week/,
     ]);
+    // The recurring order's saving.
+    await expect(billRow(page, 'Discount').locator('span').last()).toHaveText('- $2.00');
     await expectAccessible(page);
   });
 
@@ -122,13 +122,7 @@ test.describe('editing a placed order in the cart', () => {
     page,
     store,
   }) => {
-    await store.fail(CARD_PAYMENT, 'answer', { body: { message: 'Paid' } });
-    await openEditCart(page);
-    await chooseSlot(page);
-    await section(page, 'payment-method').locator('.change').click();
-    await sheet(page).locator('.method', { hasText: 'Credit or Debit Card' }).click();
-    await expect(sheet(page)).toHaveCount(0);
-    await footer(page).click();
+    await updateByCard(page);
 
     await expect(chooser(page).locator('.purchase')).toHaveText('Payment for order ORD-00042');
     await chooser(page).locator('ion-item.card', { hasText: 'Visa' }).click();
@@ -139,6 +133,30 @@ test.describe('editing a placed order in the cart', () => {
     const sent = (await store.requestsTo(INSERT)).map((r) => JSON.parse(r.body.data));
     expect(sent[0]).toMatchObject({ name: 'ORD-00042', payment_method: 'Stripe' });
     expect(await store.requestsTo(CARD_PAYMENT)).toHaveLength(1);
+  });
+
+  test('closing the card sheet without a result keeps the cart in edit mode and the key', async ({
+    page,
+    store,
+  }) => {
+    // As in the shell, where the system back button closes the sheet.
+    await page.addInitScript(() => {
+      window.__brennochPlatforms = ['android', 'native'];
+    });
+    await updateByCard(page);
+
+    await chooser(page).getByRole('button', { name: 'Close' }).click();
+    await expect(chooser(page)).toHaveCount(0);
+    await expect(cardSheet(page)).toHaveCount(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.evaluate(() => document.dispatchEvent(new CustomEvent('backbutton')));
+    await expect(cardSheet(page)).toHaveCount(0);
+
+    await expect(screen(page)).toBeVisible();
+    await expect(footer(page).locator('.place-order')).toHaveText('Update Order');
+    await expect(alertBox(page)).toHaveCount(0);
+    expect(await storedKey(page)).toBe('ORD-00042');
+    expect(await store.requestsTo(CARD_PAYMENT)).toEqual([]);
   });
 
   test('the key outlives the edit cart’s back arrow; "Clear Cart" ends the edit', async ({
@@ -156,18 +174,7 @@ test.describe('editing a placed order in the cart', () => {
     await expect(screen(page).locator('.cart-empty')).toBeVisible();
     expect(await storedKey(page)).toBeNull();
 
-    await fetch(`${store.url}/api/method/${API}insert_cartItems`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({
-        item_code: 'sourdough-loaf',
-        qty: '1',
-        qty_type: 'add',
-        rate: '0',
-        cartType: 'Shopping Cart',
-        customer: 'CUS-00001',
-      }).toString(),
-    });
+    await addLoaf(store, 'CUS-00001');
     await screen(page).getByRole('button', { name: 'Back' }).click();
     await page.locator('page-landing .cart-button').first().click();
     await expect(screen(page).locator('ion-list.lines .line')).toHaveCount(1);

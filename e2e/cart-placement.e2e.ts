@@ -3,25 +3,17 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
+import { addLoaf, API, bodies, CUSTOMER as DEMO, MOBILE } from './checkout';
 import { expect, openApp, test, TestStore } from './fixtures';
 import { expectTouchTargets } from './touch-targets';
 
-const API = 'mercantor.mercantor.api.';
-const MOBILE = 'mercantor.mercantor.mobileapi.';
 const STOCK = `${API}check_cartitems_stock`;
 const INSERT = `${API}insert_order`;
 const SUBMIT = `${API}submit_order`;
 const STATUS = `${MOBILE}update_order_status`;
 const BOOK = 'mercantor.accounts.api.make_payment';
 
-const CUSTOMER = {
-  startup: 'startup',
-  CustomerId: 'demo@brennochs.test',
-  CustomerName: 'Demo Customer',
-  Customerphone: '987-654-3210',
-  customerRefId: 'CUS-00001',
-  customerUser_id: 'demo@brennochs.test',
-};
+const CUSTOMER = { ...DEMO, Customerphone: '987-654-3210' };
 
 const ORCHARD = {
   name: 'ADDR-00001',
@@ -41,10 +33,6 @@ const sheet = (page: Page) => page.locator('ion-modal page-shipmethods');
 const picker = (page: Page) => page.locator('ion-modal page-delivery');
 const alertBox = (page: Page) => page.locator('ion-alert');
 const razorpaySheet = (page: Page) => page.locator('.lrzp-sheet');
-
-async function bodies(store: TestStore, path: string) {
-  return (await store.requestsTo(path)).map((r) => r.body);
-}
 
 /** The orders the cart sent, as the records in their `data`. */
 async function orders(store: TestStore): Promise<Record<string, unknown>[]> {
@@ -112,19 +100,7 @@ test.describe('placing the order from the cart', () => {
     page,
     store,
   }) => {
-    const answer = await fetch(`${store.url}/api/method/${API}insert_cartItems`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({
-        item_code: 'sourdough-loaf',
-        qty: '1',
-        qty_type: 'add',
-        rate: '0',
-        cartType: 'Shopping Cart',
-        customer: '',
-      }).toString(),
-    });
-    const guest: string = (await answer.json()).message.customer;
+    const guest = await addLoaf(store, '');
     await openCart(page, { startup: 'startup', customerRefId: guest, guestRefId: guest }, 1);
     await expectTouchTargets(screen(page).locator('ion-footer'));
     await expectAccessible(page);

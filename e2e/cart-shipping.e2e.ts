@@ -1,50 +1,35 @@
-import { readFileSync } from 'node:fs';
-
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { expect, openApp, test, TestStore } from './fixtures';
+import {
+  addLoaf,
+  API,
+  billRow,
+  bodies,
+  CUSTOMER,
+  expectAmount,
+  MOBILE,
+  ORCHARD,
+  storeFixture,
+} from './checkout';
+import { expect, openApp, test } from './fixtures';
 import { expectTouchTargets } from './touch-targets';
 
-const API = 'mercantor.mercantor.api.';
-const MOBILE = 'mercantor.mercantor.mobileapi.';
 const CART = `${API}get_cartItems`;
 const LOOK_UP = `${API}get_customer_info`;
 const CHECK = `${MOBILE}validate_customer_address`;
 const CHARGE = `${API}calculate_vendor_based_shipping_charges`;
 
-const CUSTOMER = {
-  startup: 'startup',
-  CustomerId: 'demo@brennochs.test',
-  CustomerName: 'Demo Customer',
-  customerRefId: 'CUS-00001',
-  customerUser_id: 'demo@brennochs.test',
-};
-
-const ORCHARD = '12 Orchard Lane Harwick Massachusetts United States 01730';
-
 const screen = (page: Page) => page.locator('page-yourcart');
 const section = (page: Page, name: 'billing' | 'shipping' | 'delivery-options') =>
   screen(page).locator(`.checkout-section.${name}`);
-const billRow = (page: Page, label: string) =>
-  screen(page)
-    .locator('.bill-row')
-    .filter({ has: page.getByText(label, { exact: true }) });
 const picker = (page: Page) => page.locator('ion-modal page-delivery');
 const sheet = (page: Page) => page.locator('ion-modal page-shipmethods');
 const overlay = (page: Page) => page.locator('ion-loading');
 
-async function bodies(store: TestStore, path: string) {
-  return (await store.requestsTo(path)).map((r) => r.body);
-}
-
 async function openCart(page: Page, storage: Record<string, string> = CUSTOMER, lines = 2) {
   await openApp(page, storage, '#/cart');
   await expect(screen(page).locator('.line')).toHaveCount(lines);
-}
-
-async function expectAmount(row: Locator, amount: string) {
-  await expect(row.locator('span').last()).toHaveText(amount);
 }
 
 /** Opens the address book from a section's row (or its "Change") and taps the address. */
@@ -81,19 +66,7 @@ test.describe('cart addresses and shipping', () => {
     page,
     store,
   }) => {
-    const answer = await fetch(`${store.url}/api/method/${API}insert_cartItems`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({
-        item_code: 'sourdough-loaf',
-        qty: '1',
-        qty_type: 'add',
-        rate: '0',
-        cartType: 'Shopping Cart',
-        customer: '',
-      }).toString(),
-    });
-    const guest: string = (await answer.json()).message.customer;
+    const guest = await addLoaf(store, '');
     await openCart(page, { startup: 'startup', customerRefId: guest, guestRefId: guest }, 1);
     await expect(section(page, 'billing')).toHaveText('Billing Address');
     await expect(section(page, 'shipping')).toHaveText('Shipping Address');
@@ -159,7 +132,7 @@ test.describe('cart addresses and shipping', () => {
     page,
     store,
   }) => {
-    const fixture = JSON.parse(readFileSync('server/fixtures/store.json', 'utf8'));
+    const fixture = storeFixture();
     const demo = fixture.customers.records.find((c: { name: string }) => c.name === 'CUS-00001');
     demo.address.push({
       ...demo.address[1],

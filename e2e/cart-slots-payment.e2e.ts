@@ -2,24 +2,15 @@ import type { Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 
 import { expectAccessible } from './accessibility';
-import { expect, openApp, test, TestStore } from './fixtures';
+import { API, bodies, CUSTOMER, MOBILE } from './checkout';
+import { expect, openApp, test } from './fixtures';
 import { expectTouchTargets } from './touch-targets';
 
-const API = 'mercantor.mercantor.api.';
-const MOBILE = 'mercantor.mercantor.mobileapi.';
 const CART = `${API}get_cartItems`;
 const DISCOUNT = `${API}get_order_discount`;
 const SLOTS = `${MOBILE}get_delivery_slots`;
 const INFO = 'brennochs_custom_app.brennochs_custom_app.api.get_delivery_info';
 const METHODS = `${MOBILE}get_payment_methods_list`;
-
-const CUSTOMER = {
-  startup: 'startup',
-  CustomerId: 'demo@brennochs.test',
-  CustomerName: 'Demo Customer',
-  customerRefId: 'CUS-00001',
-  customerUser_id: 'demo@brennochs.test',
-};
 
 /** The store's days ahead of today, as the day buttons read them. */
 const dayAhead = (days: number) => format(addDays(new Date(), days), 'MMM d, y');
@@ -30,10 +21,6 @@ const slots = (page: Page) => section(page, 'delivery-slots');
 const payment = (page: Page) => section(page, 'payment-method');
 const sheet = (page: Page) => page.locator('ion-modal page-shipmethods');
 const picker = (page: Page) => page.locator('ion-modal page-delivery');
-
-async function bodies(store: TestStore, path: string) {
-  return (await store.requestsTo(path)).map((r) => r.body);
-}
 
 /** The demo customer's cart with 12 Orchard Lane for both addresses. */
 async function withAddress(page: Page) {

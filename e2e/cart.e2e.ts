@@ -1,9 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { addLoaf, API, billRow, bodies, CUSTOMER, expectAmount, MOBILE } from './checkout';
 import { expect, openApp, test, TestStore } from './fixtures';
 
-const API = 'mercantor.mercantor.api.';
-const MOBILE = 'mercantor.mercantor.mobileapi.';
 const CART = `${API}get_cartItems`;
 const CHECK = `${API}validate_product_cart_qty`;
 const UPDATE = `${API}update_cartitem`;
@@ -19,27 +18,11 @@ const PAGE_TEXT = 'cart_page_text.json';
 const RIBEYE_LINE = '7c41e09a3b';
 const LOAF_LINE = 'b25f8d1e60';
 
-const CUSTOMER = {
-  startup: 'startup',
-  CustomerId: 'demo@brennochs.test',
-  CustomerName: 'Demo Customer',
-  customerRefId: 'CUS-00001',
-  customerUser_id: 'demo@brennochs.test',
-};
-
 const screen = (page: Page) => page.locator('page-yourcart');
 const lines = (page: Page) => screen(page).locator('.line');
 const line = (page: Page, name: string) => lines(page).filter({ hasText: name });
-const billRow = (page: Page, label: string) =>
-  screen(page)
-    .locator('.bill-row')
-    .filter({ has: page.getByText(label, { exact: true }) });
 const footer = (page: Page) => screen(page).locator('ion-footer');
 const alert = (page: Page) => page.locator('ion-alert');
-
-async function bodies(store: TestStore, path: string) {
-  return (await store.requestsTo(path)).map((r) => r.body);
-}
 
 /** Changes the store's cart as another device of the customer would. */
 async function storeForm(store: TestStore, op: string, fields: Record<string, string>) {
@@ -57,10 +40,6 @@ const setQuantity = (store: TestStore, name: string, qty: number) =>
 async function openCart(page: Page, storage: Record<string, string> = CUSTOMER) {
   await openApp(page, storage, '#/cart');
   await expect(screen(page).locator('ion-title')).toHaveText('Your Cart');
-}
-
-async function expectAmount(row: Locator, amount: string) {
-  await expect(row.locator('span').last()).toHaveText(amount);
 }
 
 test.describe('cart', () => {
@@ -272,14 +251,7 @@ test.describe('cart', () => {
     page,
     store,
   }) => {
-    await storeForm(store, `${API}insert_cartItems`, {
-      item_code: 'sourdough-loaf',
-      qty: '1',
-      qty_type: 'add',
-      rate: '0',
-      cartType: 'Shopping Cart',
-      customer: 'CUS-00002',
-    });
+    await addLoaf(store, 'CUS-00002');
     await openCart(page, {
       startup: 'startup',
       CustomerId: 'new@brennochs.test',

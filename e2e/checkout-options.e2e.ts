@@ -1,32 +1,18 @@
-import { readFileSync } from 'node:fs';
-
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 
 import { expectAccessible } from './accessibility';
+import { API, billRow, CUSTOMER, expectAmount, storeFixture } from './checkout';
 import { expect, openApp, test, TestStore } from './fixtures';
 import { expectTouchTargets } from './touch-targets';
 
-const API = 'mercantor.mercantor.api.';
 const SAVE = `${API}insert_checkout_attributes`;
 const CLEAR = `${API}clear_cart_checkout_attributes`;
-
-const CUSTOMER = {
-  startup: 'startup',
-  CustomerId: 'demo@brennochs.test',
-  CustomerName: 'Demo Customer',
-  customerRefId: 'CUS-00001',
-  customerUser_id: 'demo@brennochs.test',
-};
 
 const screen = (page: Page) => page.locator('page-yourcart');
 const options = (page: Page) => screen(page).locator('.checkout-section.checkout-options');
 const row = (page: Page, title: string) =>
   options(page).locator('.option-row').filter({ hasText: title });
-const billRow = (page: Page, label: string) =>
-  screen(page)
-    .locator('.bill-row')
-    .filter({ has: page.getByText(label, { exact: true }) });
 const sheet = (page: Page) => page.locator('ion-modal page-child-attribute');
 const choice = (page: Page, label: string) =>
   sheet(page)
@@ -44,10 +30,6 @@ interface SavedAnswer {
 
 async function saves(store: TestStore): Promise<SavedAnswer[][]> {
   return (await store.requestsTo(SAVE)).map((r) => JSON.parse(r.body.attributes));
-}
-
-async function expectAmount(line: Locator, amount: string) {
-  await expect(line.locator('span').last()).toHaveText(amount);
 }
 
 async function chooseMethod(page: Page, name: string) {
@@ -393,6 +375,16 @@ async function readyToPlace(page: Page) {
   await expect(payment.locator('.method-name')).toHaveText('Cash on Delivery');
 }
 
+/** Answers the repeat question "Yes" every "3 Weeks", which takes the recurring saving off. */
+async function recurEveryThreeWeeks(page: Page) {
+  await withMethod(page);
+  await subscription(page).locator('.option-row').click();
+  await choice(page, 'Yes').click();
+  await choice(page, '3 Weeks').click();
+  await proceedClosing(page);
+  await expectAmount(billRow(page, 'Discount'), '- $2.00');
+}
+
 async function placedOrders(store: TestStore): Promise<Record<string, unknown>[]> {
   return (await store.requestsTo(INSERT)).map((r) => JSON.parse(r.body.data));
 }
@@ -412,14 +404,14 @@ async function boxCount(store: TestStore): Promise<number> {
 test.describe('placing an order with options', () => {
   // A loaded fixture would stay for the worker's later tests: the shared one comes back.
   test.afterEach(async ({ store }) => {
-    await store.fixture(JSON.parse(readFileSync('server/fixtures/store.json', 'utf8')));
+    await store.fixture(storeFixture());
   });
 
   test('a required question left unanswered stops "Place Order" with its text', async ({
     page,
     store,
   }) => {
-    const fixture = JSON.parse(readFileSync('server/fixtures/store.json', 'utf8'));
+    const fixture = storeFixture();
     const packing = fixture.checkout.checkout_attributes.find(
       (q: { name: string }) => q.name === 'CA-00005',
     );
@@ -453,12 +445,7 @@ test.describe('placing an order with options', () => {
     page,
     store,
   }) => {
-    await withMethod(page);
-    await subscription(page).locator('.option-row').click();
-    await choice(page, 'Yes').click();
-    await choice(page, '3 Weeks').click();
-    await proceedClosing(page);
-    await expectAmount(billRow(page, 'Discount'), '- $2.00');
+    await recurEveryThreeWeeks(page);
     await readyToPlace(page);
     await footer(page).locator('.place-order').click();
     await expect(alert(page)).toHaveText(/^THANK YOU/);
@@ -475,12 +462,7 @@ test.describe('placing an order with options', () => {
     page,
     store,
   }) => {
-    await withMethod(page);
-    await subscription(page).locator('.option-row').click();
-    await choice(page, 'Yes').click();
-    await choice(page, '3 Weeks').click();
-    await proceedClosing(page);
-    await expectAmount(billRow(page, 'Discount'), '- $2.00');
+    await recurEveryThreeWeeks(page);
     await subscription(page).locator('.change').click();
     await choice(page, 'No').click();
     await proceedClosing(page);

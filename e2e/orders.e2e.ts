@@ -222,7 +222,6 @@ test.describe('the Orders tab', () => {
       await pay.click();
       await alert(page).getByRole('button', { name: 'Yes' }).click();
       await expect(standIn(page).locator('.lcs-amount')).toHaveText('36.23 USD');
-      await store.fail(TOKEN_PAYMENT, 'answer', { body: { message: true } });
       await standIn(page).getByRole('button', { name: 'Pay with test card' }).click();
       await expect(page.locator('ion-modal')).toHaveCount(0);
       await expect.poll(async () => (await store.requestsTo(LIST)).length).toBe(2);
@@ -231,6 +230,9 @@ test.describe('the Orders tab', () => {
         'ORD-00032',
       ]);
       await expect(cards(page)).toHaveCount(10);
+      const paid = card(page, 'ORD-00032');
+      await expect(paid.locator('.order-payment')).toHaveText('Payment: Paid');
+      await expect(paid.locator('.order-pay')).toHaveCount(0);
     });
 
     test('closing the sheet unpaid reloads the list too', async ({ page, store }) => {

@@ -3,7 +3,7 @@ import { paymentMethods } from './checkout-data.js';
 import { findById } from './customers-data.js';
 import type { Fields, OperationContext } from './family.js';
 import { priceLocalLines } from './local-cart.js';
-import { clockTime, ownAddress } from './order-parts.js';
+import { clockTime, orderAddresses, ownAddress } from './order-parts.js';
 import { OrderRecord, nextOrderName, saveOrder } from './orders-data.js';
 import { cartMoney } from './pricing.js';
 import { now, objectOf, own, round2, text } from './values.js';
@@ -85,22 +85,7 @@ export function localCartOrder(
       is_free_item: 0,
     })),
     checkout_attributes: [],
-    first_name: billing.first_name,
-    last_name: billing.last_name,
-    address: billing.address,
-    city: billing.city,
-    state: billing.state,
-    zipcode: billing.zipcode,
-    country: billing.country,
-    phone: billing.phone,
-    shipping_first_name: shipping.first_name,
-    shipping_last_name: shipping.last_name,
-    shipping_shipping_address: shipping.address,
-    shipping_city: shipping.city,
-    shipping_state: shipping.state,
-    shipping_zipcode: shipping.zipcode,
-    shipping_country: shipping.country,
-    shipping_phone: shipping.phone,
+    ...orderAddresses(billing, shipping),
   };
   saveOrder({ state, request }, record);
   return { message: { status: 1, name: record.name } };

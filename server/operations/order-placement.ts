@@ -38,7 +38,7 @@ import {
   setOpenForEditing,
 } from './orders-data.js';
 import { localCartOrder } from './local-cart-order.js';
-import { clockTime, ownAddress } from './order-parts.js';
+import { clockTime, orderAddresses, ownAddress } from './order-parts.js';
 import type { PaymentTarget } from './payment-targets.js';
 import { paiseOf } from './payments-data.js';
 import { orderRedemption, spendRedemption } from './order-redemptions.js';
@@ -261,22 +261,7 @@ function insertOrder(context: OperationContext<Fields<'data'>>) {
       : {}),
     is_recurring_order: recurring ? 1 : 0,
     ...(recurring ? { recurring_html: recurringHtml } : {}),
-    first_name: billing.first_name,
-    last_name: billing.last_name,
-    address: billing.address,
-    city: billing.city,
-    state: billing.state,
-    zipcode: billing.zipcode,
-    country: billing.country,
-    phone: billing.phone,
-    shipping_first_name: shipping.first_name,
-    shipping_last_name: shipping.last_name,
-    shipping_shipping_address: shipping.address,
-    shipping_city: shipping.city,
-    shipping_state: shipping.state,
-    shipping_zipcode: shipping.zipcode,
-    shipping_country: shipping.country,
-    shipping_phone: shipping.phone,
+    ...orderAddresses(billing, shipping),
   };
   saveOrder({ state, request }, order);
   if (edited) setOpenForEditing(state, edited.name, false);

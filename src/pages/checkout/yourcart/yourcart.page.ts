@@ -117,6 +117,7 @@ import { CodeChecks, revalidations, withCoupon } from '../../../shop/checkout/he
 import { MethodSheet } from '../../../shop/checkout/method-sheet';
 import { OrderDiscounts } from '../../../shop/checkout/order-discount';
 import { orderPayload } from '../../../shop/checkout/order-payload';
+import { ORDER_LIST_ADDRESS, OrderThanks } from '../../../shop/checkout/order-thanks';
 import {
   PaymentMethods,
   isRazorpayKind,
@@ -165,7 +166,6 @@ const insertDismissDelay = 50;
 const alertAutoCloseDelay = 5000;
 /** The older finish of an edit leads to the orders this long after its dialog showed. */
 const updateOrderDelay = 3000;
-const ORDERS_ADDRESS = '#/home/orders/orders';
 
 const PLACING = { message: 'Loading Please Wait...' } as const;
 const CLEARING = { spinner: 'bubbles', message: 'Please wait...' } as const;
@@ -224,6 +224,7 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
   private readonly overlays = inject(LoadingOverlays);
   private readonly alerts = inject(Alerts);
   private readonly alertCtrl = inject(AlertController);
+  private readonly thanks = inject(OrderThanks);
   private readonly pictures = inject(Pictures);
   private readonly stack = inject(NavStack);
   private readonly checks = inject(CheckoutChecks);
@@ -759,12 +760,7 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
     await this.ngcart.emptyCart();
     await Promise.all([this.kv.remove('cartItems'), this.kv.remove('resturant')]);
     await this.stack.popToRoot();
-    const dialog = await this.alertCtrl.create({
-      header: 'THANK YOU',
-      message: 'Your order has been confirmed and will be dispatched soon.',
-      buttons: [{ text: 'Ok', handler: () => void (location.hash = ORDERS_ADDRESS) }],
-    });
-    await dialog.present();
+    await this.thanks.show();
   }
 
   /** An order with nothing left to charge is submitted, then thanked for. */
@@ -863,7 +859,7 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
     if (!updated) return;
     this.keys.removeEditOrder();
     await this.stack.popToRoot();
-    const toOrders = () => void (location.hash = ORDERS_ADDRESS);
+    const toOrders = () => void (location.hash = ORDER_LIST_ADDRESS);
     const dialog = await this.alertCtrl.create({
       header: 'Success',
       message: 'Your order has been updated successfully',

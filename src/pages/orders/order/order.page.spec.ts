@@ -8,8 +8,7 @@ import { logIn } from '../../../providers/customer-session/testing';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import type { CustomerOrder } from '../../../providers/dbservice/types/orders';
 import { inZone } from '../../../shop/testing';
-import { CardSheet } from '../../../shop/checkout/card-sheet';
-import { YesNoQuestion } from '../shared/yes-no-question';
+import { fakeOrderDialogs } from '../shared/testing';
 import { Order, itemCount, paymentShown } from './order.page';
 
 const order = (n: number, fields: Partial<CustomerOrder> = {}): CustomerOrder => ({
@@ -50,8 +49,7 @@ describe('Order', () => {
     get_stripe_credentials: vi.fn(() => of({ message: { publishable_key: 'pk_test_1' } })),
     logFailure: vi.fn(),
   };
-  const question = { ask: vi.fn<(text: string) => Promise<boolean>>() };
-  const cardSheet = { pay: vi.fn(() => Promise.resolve({ paid: false })) };
+  const { question, cardSheet, providers: dialogs } = fakeOrderDialogs();
 
   function create(customer?: string, setup?: () => void) {
     vi.clearAllMocks();
@@ -60,8 +58,7 @@ describe('Order', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: DbserviceProvider, useValue: DBservice },
-        { provide: YesNoQuestion, useValue: question },
-        { provide: CardSheet, useValue: cardSheet },
+        ...dialogs,
         provideFakeStack(stack),
       ],
     });

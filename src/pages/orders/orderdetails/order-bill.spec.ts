@@ -31,6 +31,18 @@ const brisketOrder: CustomerOrder = {
   outstanding_amount: 0,
 };
 
+/** The bill of `brisketOrder` when it shows no tax row. */
+const untaxedRows = [
+  'Sub Total $85.00',
+  'Delivery Charges $7.50',
+  'Additional Charges $3.25',
+  'Total $100.00',
+  'Paid Using Wallet -$20.00',
+  'Loyalty Amount (50 Pts) -$5.00',
+  'Total Amount $75.00 [grey]',
+  'Paid Amount $75.00',
+];
+
 describe('the order bill', () => {
   it('lists every row of a paid order with wallet and points, in order', () => {
     expect(shown(brisketOrder)).toEqual([
@@ -125,20 +137,7 @@ describe('the order bill', () => {
         'Outstanding Amount $25.00',
       ],
     ],
-    [
-      'no tax amount: no tax row',
-      { total_tax_amount: undefined },
-      [
-        'Sub Total $85.00',
-        'Delivery Charges $7.50',
-        'Additional Charges $3.25',
-        'Total $100.00',
-        'Paid Using Wallet -$20.00',
-        'Loyalty Amount (50 Pts) -$5.00',
-        'Total Amount $75.00 [grey]',
-        'Paid Amount $75.00',
-      ],
-    ],
+    ['no tax amount: no tax row', { total_tax_amount: undefined }, untaxedRows],
     [
       'a tax without its lines, and amounts that are not numbers: those rows left out',
       { tax_breakup: undefined, order_subtotal: 'n/a', shipping_charges: 'free' },
@@ -151,20 +150,7 @@ describe('the order bill', () => {
         'Paid Amount $75.00',
       ],
     ],
-    [
-      'a tax of zero: no tax row, even with lines',
-      { total_tax_amount: 0 },
-      [
-        'Sub Total $85.00',
-        'Delivery Charges $7.50',
-        'Additional Charges $3.25',
-        'Total $100.00',
-        'Paid Using Wallet -$20.00',
-        'Loyalty Amount (50 Pts) -$5.00',
-        'Total Amount $75.00 [grey]',
-        'Paid Amount $75.00',
-      ],
-    ],
+    ['a tax of zero: no tax row, even with lines', { total_tax_amount: 0 }, untaxedRows],
   ])('%s', (_, change, rows) => {
     expect(shown({ ...brisketOrder, ...change })).toEqual(rows);
   });

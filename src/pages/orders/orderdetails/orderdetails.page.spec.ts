@@ -9,8 +9,7 @@ import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provid
 import type { CustomerOrder } from '../../../providers/dbservice/types/orders';
 import { inZone } from '../../../shop/testing';
 import { logIn } from '../../../providers/customer-session/testing';
-import { CardSheet } from '../../../shop/checkout/card-sheet';
-import { YesNoQuestion } from '../shared/yes-no-question';
+import { fakeOrderDialogs } from '../shared/testing';
 import { OrderdetailsPage } from './orderdetails.page';
 
 const placed = (): CustomerOrder => ({
@@ -66,8 +65,7 @@ describe('OrderdetailsPage', () => {
     allow_user_to_edit_order: 1,
     customer_edit_order: [{ status: 'Placed' }, { status: 'Packed' }],
   };
-  const question = { ask: vi.fn<(text: string) => Promise<boolean>>() };
-  const cardSheet = { pay: vi.fn(() => Promise.resolve({ paid: false })) };
+  const { question, cardSheet, providers: dialogs } = fakeOrderDialogs();
   const DBservice = {
     get_shipping_settings: vi.fn<() => Observable<object>>(() => of({ message: SETTINGS })),
     cancel_order: vi.fn<(request: object) => Promise<object>>(),
@@ -86,8 +84,7 @@ describe('OrderdetailsPage', () => {
       providers: [
         { provide: DbserviceProvider, useValue: DBservice },
         { provide: NavParams, useValue: new NavParams(item ? { item } : {}) },
-        { provide: YesNoQuestion, useValue: question },
-        { provide: CardSheet, useValue: cardSheet },
+        ...dialogs,
         provideFakeStack(stack),
       ],
     });
