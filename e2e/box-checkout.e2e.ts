@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { bodies, CUSTOMER, MOBILE, ORCHARD } from './checkout';
-import { expect, openApp, screenSettled, test } from './fixtures';
+import { TestStore, expect, openApp, screenSettled, test } from './fixtures';
 import { expectTouchTargets } from './touch-targets';
 
 const SUBSCRIPTION = 'subscription.subscription.api.';
