@@ -2,7 +2,7 @@ import { ApplicationRef, Component, InjectionToken, Injector, inject, signal } f
 import { TestBed } from '@angular/core/testing';
 
 import { NavParams } from './nav-params';
-import { CURRENT_PAGE, PageDelegate } from './page-delegate';
+import { PageDelegate } from './page-delegate';
 import { PAGES } from './page-registry';
 
 const EXTRA = new InjectionToken<number>('EXTRA');
@@ -11,7 +11,6 @@ const built: ProbePage[] = [];
 @Component({ selector: 'page-probe', template: '{{ item() }}' })
 class ProbePage {
   readonly params = inject(NavParams);
-  readonly row = inject(CURRENT_PAGE);
   readonly extra = inject(EXTRA);
   readonly item = signal(String(this.params.get('item')));
   /** A field that a parameter of the same name must leave alone. */
@@ -53,7 +52,6 @@ describe('PageDelegate', () => {
     expect(host.textContent).toBe('Lamb');
     expect(page.params.data).toEqual({ item: 'Lamb', name: 'Beef' });
     expect(page.name).toBe('probe');
-    expect(page.row).toBe(PAGES.OrderdetailsPage);
     expect(page.extra).toBe(42);
   });
 

@@ -2,7 +2,6 @@ import {
   ApplicationRef,
   ComponentRef,
   EnvironmentInjector,
-  InjectionToken,
   Injector,
   Provider,
   Type,
@@ -12,9 +11,6 @@ import type { FrameworkDelegate } from '@ionic/core/components';
 
 import { NavParams, NavRecord } from './nav-params';
 import { PageRow } from './page-registry';
-
-/** The row of the screen being built: the placeholder page reads its name from it. */
-export const CURRENT_PAGE = new InjectionToken<PageRow>('CURRENT_PAGE');
 
 /** What a stack holds for each page: its row and the class that row loaded. */
 export interface PageEntry {
@@ -62,11 +58,7 @@ export class PageDelegate implements FrameworkDelegate {
     host.classList.add(...cssClasses);
     const injector = Injector.create({
       parent: this.parent,
-      providers: [
-        ...this.providers,
-        { provide: NavParams, useValue: new NavParams(params ?? {}) },
-        { provide: CURRENT_PAGE, useValue: entry.row },
-      ],
+      providers: [...this.providers, { provide: NavParams, useValue: new NavParams(params ?? {}) }],
     });
     const ref = createComponent(entry.component, {
       environmentInjector: this.parent.get(EnvironmentInjector),

@@ -16,17 +16,13 @@ export interface PageRow {
 
 type RowSpec = Omit<PageRow, 'name'>;
 
-/** Every screen shows this page until its own screen is built. */
-const placeholder: PageLoader = () =>
-  import('../placeholder/placeholder.page').then((m) => m.PlaceholderPage);
-
-const linked = (segment: string, selector: string, load: PageLoader = placeholder): RowSpec => ({
+const linked = (segment: string, selector: string, load: PageLoader): RowSpec => ({
   segment,
   selector,
   load,
 });
 
-const byClass = (selector: string, load: PageLoader = placeholder): RowSpec => ({ selector, load });
+const byClass = (selector: string, load: PageLoader): RowSpec => ({ selector, load });
 
 function definePages<const T extends Record<string, RowSpec>>(
   specs: T,
@@ -40,8 +36,8 @@ function definePages<const T extends Record<string, RowSpec>>(
 
 /**
  * Every screen of the app. The rows with a segment are the deep-link table, in its order; the
- * rest are opened by class only. To put a screen in place of its placeholder, give its row the
- * screen's loader, e.g. `() => import('../../pages/checkout/yourcart/yourcart.page').then((m) => m.YourcartPage)`.
+ * rest are opened by class only. Each row loads its screen in a chunk of its own, e.g.
+ * `() => import('../../pages/checkout/yourcart/yourcart.page').then((m) => m.YourcartPage)`.
  */
 export const PAGES = definePages({
   StartupPage: linked('startup', 'page-startup', () =>
