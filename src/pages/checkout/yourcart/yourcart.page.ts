@@ -13,8 +13,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -26,7 +24,6 @@ import {
   chevronForward,
   closeCircle,
   helpCircle,
-  home,
   remove,
   trashOutline,
   trophy,
@@ -36,7 +33,6 @@ import { firstValueFrom } from 'rxjs';
 import { NavService } from '../../../app/navigation/nav.service';
 import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
-import { CheckoutAddressComponent } from '../../../components/checkout-address/checkout-address.component';
 import { LoadingSkeletonTemplate } from '../../../components/loading-skeleton/loading-skeleton.component';
 import { RAZORPAY } from '../../../platform/razorpay.provider';
 import { ShellPlatform } from '../../../platform/shell-platform';
@@ -59,7 +55,6 @@ import type {
   QuestionnaireEntry,
   SelectedAttribute,
   CouponAnswer,
-  DeliverySlot,
   DeliverySlotDay,
   GiftCardAnswer,
   ShippingCharges,
@@ -93,6 +88,7 @@ import {
 import { AttributeSheet } from '../../../shop/checkout/attribute-sheet';
 import { BillTerms, applyBill, taxTerm } from '../../../shop/checkout/bill';
 import { CheckoutSettings, flag } from '../../../shop/checkout/catalog-settings';
+import { CheckoutAddressSectionsComponent } from '../../../shop/checkout/address-sections.component';
 import { CheckoutAddresses } from '../../../shop/checkout/checkout-addresses';
 import { CheckoutAnswers } from '../../../shop/checkout/checkout-answers';
 import { CheckoutKeys } from '../../../shop/checkout/checkout-keys';
@@ -101,9 +97,7 @@ import {
   DeliverySlots,
   changeTimeSlot,
   clearDeliverySlot,
-  dayLabel,
   selecttime,
-  slotHours,
   slotMissing,
   timeslot,
 } from '../../../shop/checkout/delivery-slots';
@@ -112,6 +106,7 @@ import {
   CARD_SHEET_CANCELLED,
   CardSheet,
 } from '../../../shop/checkout/card-sheet';
+import { DeliverySlotSectionComponent } from '../../../shop/checkout/delivery-slot-section.component';
 import { Deposit } from '../../../shop/checkout/deposit';
 import { earningRequest } from '../../../shop/checkout/earned-points';
 import { CodeChecks, revalidations, withCoupon } from '../../../shop/checkout/held-codes';
@@ -192,14 +187,13 @@ const CALCULATING = { spinner: 'bubbles', message: 'Calculating shipping charges
     IonLabel,
     IonCheckbox,
     IonInput,
-    IonRadioGroup,
-    IonRadio,
     IonSelect,
     IonSelectOption,
     IonFooter,
     IonRippleEffect,
     LoadingSkeletonTemplate,
-    CheckoutAddressComponent,
+    CheckoutAddressSectionsComponent,
+    DeliverySlotSectionComponent,
   ],
   providers: [OrderDiscounts, CheckoutAddresses, DeliverySlots, PaymentMethods],
   templateUrl: './yourcart.page.html',
@@ -264,14 +258,12 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
     chevronForward,
     closeCircle,
     helpCircle,
-    home,
     remove,
     trashOutline,
     trophy,
   };
   protected readonly moneyValue = moneyValue;
   protected readonly plainText = plainText;
-  protected readonly dayLabel = dayLabel;
   protected readonly pluscount = pluscount;
   protected readonly minus = minus;
   protected readonly canGoBack = computed(() => this.stack.canGoBack());
@@ -1346,10 +1338,6 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
 
   image(line: ServerCartLine): string {
     return this.pictures.picture(line.image);
-  }
-
-  protected slotHours(slot: DeliverySlot): string {
-    return slotHours(slot, (time) => this.DBservice.formatAMPM(time));
   }
 
   /** The tax term of a cart read: none while the catalogue prices include tax. */
