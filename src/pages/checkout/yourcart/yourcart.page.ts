@@ -107,6 +107,7 @@ import {
   CardSheet,
 } from '../../../shop/checkout/card-sheet';
 import { DeliverySlotSectionComponent } from '../../../shop/checkout/delivery-slot-section.component';
+import { CheckoutMethodSectionComponent } from '../../../shop/checkout/method-section.component';
 import { Deposit } from '../../../shop/checkout/deposit';
 import { earningRequest } from '../../../shop/checkout/earned-points';
 import { CodeChecks, revalidations, withCoupon } from '../../../shop/checkout/held-codes';
@@ -194,6 +195,7 @@ const CALCULATING = { spinner: 'bubbles', message: 'Calculating shipping charges
     LoadingSkeletonTemplate,
     CheckoutAddressSectionsComponent,
     DeliverySlotSectionComponent,
+    CheckoutMethodSectionComponent,
   ],
   providers: [OrderDiscounts, CheckoutAddresses, DeliverySlots, PaymentMethods],
   templateUrl: './yourcart.page.html',
