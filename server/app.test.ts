@@ -115,6 +115,8 @@ describe('local store', () => {
       payload: { documents: { app: { 'wallet_desc.json': 'X' } } },
     });
     expect((await app.inject({ url: '/rtdb/app/wallet_desc.json' })).json()).toBe('X');
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    expect((await app.inject({ url: '/rtdb/app/wallet_desc.json' })).json()).toBe('W');
   });
 
   it('serves no test routes and keeps no request log outside test mode', async () => {

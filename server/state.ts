@@ -73,11 +73,14 @@ export function fixtureList<T>(fixture: Fixture, key: string): T[] {
 export class StoreState {
   readonly requests = new RequestLog();
   readonly failures = new Map<string, Failure>();
+  /** The fixture the store started with, which every reset goes back to. */
+  private readonly initial: Fixture;
   private fixture: Fixture;
   private copy: Fixture;
   private owned = new Map<Records<unknown>, unknown>();
 
   constructor(fixture: Fixture) {
+    this.initial = structuredClone(fixture);
     this.fixture = structuredClone(fixture);
     this.copy = structuredClone(fixture);
   }
@@ -92,17 +95,25 @@ export class StoreState {
     return this.owned.get(slice) as T;
   }
 
-  /** Back to the fixture: records, request log and failures. */
+  /**
+   * Back to the fixture the store started with: records, request log and failures. A fixture
+   * one test loaded so lasts until the next test's reset, never into it.
+   */
   reset(): void {
-    this.copy = structuredClone(this.fixture);
-    this.owned = new Map();
-    this.requests.clear();
-    this.failures.clear();
+    this.fixture = structuredClone(this.initial);
+    this.restart();
   }
 
   load(fixture: Fixture): void {
     this.fixture = structuredClone(fixture);
-    this.reset();
+    this.restart();
+  }
+
+  private restart(): void {
+    this.copy = structuredClone(this.fixture);
+    this.owned = new Map();
+    this.requests.clear();
+    this.failures.clear();
   }
 
   /** The failure switched on for a request path, matched whole or by its trailing dotted name. */

@@ -1,5 +1,6 @@
 import { StoreState, fixturePart, records } from '../state.js';
 import { cartsOf } from './carts-data.js';
+import type { BoxCouponRule } from './pricing.js';
 
 /** A saved answer of a box's checkout; "Recurring Order Details" holds its options as text. */
 export interface SavedAnswerRecord {
@@ -24,16 +25,20 @@ export interface SavedBoxRecord {
   checkout_attributes: SavedAnswerRecord[];
   /** What the store asks in advance for the box's next order. */
   pre_order_amount: number;
+  /** What the box came to when it was last saved, as the store priced it. */
+  total_amount?: number;
 }
 
 /** The `box_checkout` key of the fixture; see server/README.md. */
 export interface BoxCheckoutFixture {
   saved: SavedBoxRecord[];
+  /** The coupons boxes may be saved with. */
+  coupons: BoxCouponRule[];
 }
 
 const boxCheckoutRecords = records((fixture): BoxCheckoutFixture => {
   const b = fixturePart<BoxCheckoutFixture>(fixture, 'box_checkout');
-  return { saved: b.saved ?? [] };
+  return { saved: b.saved ?? [], coupons: b.coupons ?? [] };
 });
 
 function boxCheckoutOf(state: StoreState): BoxCheckoutFixture {
@@ -42,6 +47,19 @@ function boxCheckoutOf(state: StoreState): BoxCheckoutFixture {
 
 export function savedBox(state: StoreState, subscription: string): SavedBoxRecord | undefined {
   return boxCheckoutOf(state).saved.find((b) => b.subscription === subscription);
+}
+
+/** Keeps a box's new choices in place of those it was saved with. */
+export function saveBox(state: StoreState, record: SavedBoxRecord): void {
+  const saved = boxCheckoutOf(state).saved;
+  const at = saved.findIndex((b) => b.subscription === record.subscription);
+  if (at === -1) saved.push(record);
+  else saved[at] = record;
+}
+
+/** The coupons for boxes. */
+export function boxCoupons(state: StoreState): readonly BoxCouponRule[] {
+  return boxCheckoutOf(state).coupons;
 }
 
 /** The saved choices of the box whose order is `order`. */

@@ -20,6 +20,7 @@ import {
   subscriptionQuestionnaire,
 } from './checkout-data.js';
 import { boxDeposit } from './box-checkout-data.js';
+import { boxCoupon } from './box-checkout.js';
 import { addressOwner } from './customers-data.js';
 import { type Family, type Fields, type OperationContext, validationError } from './family.js';
 import { LocalCouponFields, localCartCoupon } from './local-cart.js';
@@ -97,16 +98,18 @@ function customerOrderDiscount({
 
 /**
  * A coupon on the customer's shopping cart, priced from the store's own cart (the `subtotal`
- * sent is not taken), with the tax the order then pays.
+ * sent is not taken), with the tax the order then pays. Asked with a `subscription_id`, it is a
+ * box's coupon, checked on that box.
  */
 function validateCoupon(
   context: OperationContext<
-    Fields<'coupon_code' | 'customer_id' | 'payment_method'> & LocalCouponFields
+    Fields<'coupon_code' | 'customer_id' | 'payment_method' | 'subscription_id'> & LocalCouponFields
   >,
 ) {
   // The older local-cart coupon screen sends its lines instead of a customer's cart.
   if (context.input.cartitems !== undefined) return localCartCoupon(context);
   const { input, state } = context;
+  if (text(context.input.subscription_id)) return boxCoupon(context.state, context.input);
   const itemTotal = cartItemTotal(state, text(input.customer_id));
   const outcome = couponDiscount(
     text(input.coupon_code),

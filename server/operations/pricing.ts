@@ -331,6 +331,74 @@ export function redeemedBill(terms: OrderBillTerms, asked: Redeemable): Redeemed
   };
 }
 
+/** A coupon for subscription boxes, entered by its `code` in a box's checkout. */
+export interface BoxCouponRule {
+  /** The coupon's discount id, sent back with the box. */
+  name: string;
+  code: string;
+  /** The box's item total the coupon needs. */
+  min_total?: number;
+  amount: number;
+  /** The coupon no longer applies. */
+  expired?: boolean;
+}
+
+/** What a box coupon takes off a box's item total, with the tax then due, or why it takes nothing. */
+export type BoxCouponOutcome =
+  | { accepted: true; coupon: BoxCouponRule; discount_amount: number; tax: number }
+  | { accepted: false; message: string };
+
+export function boxCouponDiscount(
+  code: string,
+  coupons: readonly BoxCouponRule[],
+  itemTotal: number,
+  taxRate: number,
+): BoxCouponOutcome {
+  const wanted = code.trim().toUpperCase();
+  const coupon = wanted ? coupons.find((c) => c.code.toUpperCase() === wanted) : undefined;
+  if (!coupon) return { accepted: false, message: 'Invalid coupon code.' };
+  if (coupon.expired) return { accepted: false, message: 'This coupon code has expired.' };
+  if (coupon.min_total !== undefined && itemTotal < coupon.min_total) {
+    return {
+      accepted: false,
+      message: `This coupon needs a box of at least ${dollars(coupon.min_total)}.`,
+    };
+  }
+  const discount_amount = round2(Math.min(Math.max(0, coupon.amount), itemTotal));
+  return {
+    accepted: true,
+    coupon,
+    discount_amount,
+    tax: taxOn(itemTotal - discount_amount, taxRate),
+  };
+}
+
+/** A saved box as the store prices it: its lines, its add-ons, less its coupon, plus tax. */
+export interface BoxMoney {
+  items_total: number;
+  add_ons: number;
+  discount: number;
+  tax: number;
+  total: number;
+}
+
+export function boxMoney(
+  itemTotal: number,
+  addOns: number,
+  coupon: BoxCouponOutcome | undefined,
+  taxRate: number,
+): BoxMoney {
+  const discount = coupon?.accepted ? coupon.discount_amount : 0;
+  const tax = taxOn(itemTotal - discount, taxRate);
+  return {
+    items_total: itemTotal,
+    add_ons: round2(addOns),
+    discount,
+    tax,
+    total: round2(itemTotal - discount + addOns + tax),
+  };
+}
+
 /** What an order comes to, as the store charges it. */
 export interface OrderMoney {
   order_subtotal: number;

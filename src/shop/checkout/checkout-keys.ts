@@ -9,6 +9,9 @@ const CODE_KEYS = ['discountcode', 'coupon_code', 'coupon_txt', 'gift_code'] as 
 /** The codes held for the order, each "" while none is held. */
 export type OrderCodes = Record<(typeof CODE_KEYS)[number], string>;
 
+/** The codes a box's save carries: the gift card's only once its key was written. */
+export type BoxCodes = Omit<OrderCodes, 'gift_code'> & { gift_code: string | undefined };
+
 /**
  * The checkout keys of local storage: the codes of the order being put together, the order under
  * edit and the store's currency. Every read and write of them goes through here.
@@ -34,6 +37,20 @@ export class CheckoutKeys {
       coupon_txt: read('coupon_txt'),
       gift_code: read('gift_code'),
     };
+  }
+
+  /**
+   * The codes a box is saved with; the gift card's is undefined while its key was never
+   * written, since a box's checkout leaves that key as it found it.
+   */
+  boxCodes(): BoxCodes {
+    return { ...this.codes(), gift_code: webStorage.getItem('gift_code') ?? undefined };
+  }
+
+  /** No coupon is applied. */
+  clearCoupon(): void {
+    webStorage.setItem('coupon_code', '');
+    webStorage.setItem('coupon_txt', '');
   }
 
   /** The order discount's id, sent with the order. */

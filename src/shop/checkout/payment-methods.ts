@@ -104,7 +104,7 @@ export class PaymentMethods {
    * becomes the chosen record. Answers its `name`, or undefined when the sheet closed without.
    */
   async choose(
-    screen: PaymentMethodFields & PaymentQueryFields,
+    screen: PaymentMethodFields & Pick<PaymentQueryFields, 'shipping_methodname'>,
   ): Promise<PaymentMethod | undefined> {
     const offered = offeredMethods(
       screen.payment_method(),

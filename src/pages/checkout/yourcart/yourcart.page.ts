@@ -30,7 +30,6 @@ import {
 } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
-import { NavService } from '../../../app/navigation/nav.service';
 import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
 import { LoadingSkeletonTemplate } from '../../../components/loading-skeleton/loading-skeleton.component';
@@ -91,6 +90,7 @@ import { CheckoutSettings, flag } from '../../../shop/checkout/catalog-settings'
 import { CheckoutAddressSectionsComponent } from '../../../shop/checkout/address-sections.component';
 import { CheckoutAddresses } from '../../../shop/checkout/checkout-addresses';
 import { CheckoutAnswers } from '../../../shop/checkout/checkout-answers';
+import { CheckoutChecks } from '../../../shop/checkout/checkout-checks';
 import { CheckoutKeys } from '../../../shop/checkout/checkout-keys';
 import { clockTime, dayText } from '../../../shop/checkout/clock';
 import {
@@ -98,7 +98,6 @@ import {
   changeTimeSlot,
   clearDeliverySlot,
   selecttime,
-  slotMissing,
   timeslot,
 } from '../../../shop/checkout/delivery-slots';
 import {
@@ -222,7 +221,7 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
   private readonly alertCtrl = inject(AlertController);
   private readonly pictures = inject(Pictures);
   private readonly stack = inject(NavStack);
-  private readonly nav = inject(NavService);
+  private readonly checks = inject(CheckoutChecks);
   private readonly razorpay = inject(RAZORPAY);
   private readonly cardSheet = inject(CardSheet);
   private readonly platform = inject(ShellPlatform);
@@ -700,21 +699,7 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
 
   /** The checks in their order, each stopping with its text; then the order. */
   async checkout(): Promise<void> {
-    if (!this.session.loggedIn()) {
-      void this.nav.root.setRoot(PAGES.LoginPage);
-      return;
-    }
-    if (this.items() === 0) return this.alert('Please add any one item');
-    if (slotMissing(this)) return this.alert('Please select delivery slot');
-    const billing = this.address();
-    if (!billing?.name) return this.alert('Please select Billing Address');
-    const shipping = this.shippingaddress();
-    if (!shipping?.name) return this.alert('Please select Shipping Address');
-    this.session.writeAddressIds({ cusaddressId: billing.name, cusshippingaddId: shipping.name });
-    if (!this.shipping_methodname()) return this.alert('Please select Shipping Method');
-    if (this.payment() === undefined) return this.DBservice.alert('Please Select Payment Method');
-    if (!this.accept_terms()) return this.DBservice.alert('Please accept to terms & conditions');
-    await this.pay('Pending', '');
+    if (this.checks.passes(this)) await this.pay('Pending', '');
   }
 
   /** Stores the order from the checkout's state, then hands it to the chosen method's kind. */

@@ -1,3 +1,7 @@
+import type {
+  CheckoutAttribute,
+  SelectedAttribute,
+} from '../../../providers/dbservice/types/checkout';
 import type { CustomerAddress } from '../../../providers/dbservice/types/customers';
 import type { SubscriptionEditInfo } from '../../../providers/dbservice/types/subscriptions';
 
@@ -59,4 +63,25 @@ export function savedChoices(
       ? { redeem_loyal_points: Boolean(points) }
       : {}),
   };
+}
+
+/**
+ * Shows a box's saved add-on answers beside their questions: a question's own answer, followed
+ * by those of its children.
+ */
+export function savedAddOns(
+  questions: readonly CheckoutAttribute[],
+  answers: readonly SelectedAttribute[],
+): void {
+  for (const question of questions) {
+    const own = answers.find((a) => a.attribute_id === question.name);
+    if (own) question.selected_attribute = own.attribute_description;
+    for (const child of question.child_attributes ?? []) {
+      const given = answers.find((a) => a.attribute_id === child.name);
+      if (given) {
+        question.selected_attribute =
+          (question.selected_attribute ?? '') + given.attribute_description;
+      }
+    }
+  }
 }

@@ -1,4 +1,6 @@
+import { HttpResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { Subject, of, throwError } from 'rxjs';
 
 import { installCustomIcons } from '../../../app-start/install-custom-icons';
@@ -10,6 +12,10 @@ import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provid
 import type { ServerCartLine } from '../../../providers/dbservice/types/cart';
 import type { ShippingMethod } from '../../../providers/dbservice/types/checkout';
 import { NgcartProvider } from '../../../providers/ngcart/ngcart.provider';
+import { Alerts } from '../../../providers/overlays/alerts';
+import { LoadingOverlays } from '../../../providers/overlays/loading-overlay';
+import { CardSheet } from '../../../shop/checkout/card-sheet';
+import { CheckoutChecks } from '../../../shop/checkout/checkout-checks';
 import { AddressBook } from '../../../shop/address-book';
 import { MethodSheet } from '../../../shop/checkout/method-sheet';
 import { SubcriptionCheckoutPage } from './subcription-checkout.page';
@@ -67,6 +73,24 @@ describe('SubcriptionCheckoutPage', () => {
   let fixture: ComponentFixture<SubcriptionCheckoutPage>;
   let page: SubcriptionCheckoutPage;
   const sheet = { choose: vi.fn() };
+  const checks = { passes: vi.fn(() => true) };
+  const alerts = { alert: vi.fn() };
+  const cards = { pay: vi.fn() };
+  /** The dialogs opened, with the role each is closed with. */
+  const dialogs: { options: { message?: string }; dismiss: ReturnType<typeof vi.fn> }[] = [];
+  let dialogRole: string | undefined;
+  const alertCtrl = {
+    create: vi.fn(async (options: { message?: string }) => {
+      const dialog = {
+        options,
+        present: vi.fn(async () => {}),
+        dismiss: vi.fn(async () => true),
+        onDidDismiss: vi.fn(async () => ({ role: dialogRole })),
+      };
+      dialogs.push(dialog);
+      return dialog;
+    }),
+  };
   const DBservice = {
     restaurant: undefined,
     get_budget: vi.fn(),
@@ -91,6 +115,12 @@ describe('SubcriptionCheckoutPage', () => {
     get_shipping_method: vi.fn(),
     get_deliveryslot: vi.fn(),
     get_delivery_info: vi.fn(),
+    insert_checkout_attributes: vi.fn(),
+    update_subscription_info: vi.fn(),
+    coupon_code: vi.fn(),
+    check_earning_points: vi.fn(),
+    get_customer_wallet: vi.fn(),
+    alert: vi.fn(),
     formatAMPM: (time: string) => new Date(`2024-03-05T${time}`),
     logFailure: vi.fn(),
   };
@@ -121,7 +151,16 @@ describe('SubcriptionCheckoutPage', () => {
     DBservice.get_shipping_method.mockResolvedValue({ message: [HOME, PICKUP] });
     DBservice.get_deliveryslot.mockResolvedValue({ message: DAYS });
     DBservice.get_delivery_info.mockResolvedValue({});
+    DBservice.insert_checkout_attributes.mockResolvedValue({});
+    DBservice.coupon_code.mockResolvedValue({ message: { status: 'failed', message: 'No.' } });
+    DBservice.check_earning_points.mockReturnValue(of({ message: { earned_points: 29 } }));
+    DBservice.get_customer_wallet.mockReturnValue(of({ message: [] }));
+    DBservice.update_subscription_info.mockReturnValue(
+      of(new HttpResponse({ body: JSON.stringify({ message: { order_id: 'SO-00001' } }) })),
+    );
     sheet.choose.mockResolvedValue(undefined);
+    dialogs.length = 0;
+    dialogRole = undefined;
   }
 
   async function open(params: Record<string, unknown> = { subscription: BOX }) {
@@ -138,6 +177,11 @@ describe('SubcriptionCheckoutPage', () => {
         { provide: AddressBook, useValue: { choose: vi.fn() } },
         { provide: MethodSheet, useValue: sheet },
         { provide: NgcartProvider, useValue: { get_restaurantId: () => 'R-1' } },
+        { provide: CheckoutChecks, useValue: checks },
+        { provide: CardSheet, useValue: cards },
+        { provide: AlertController, useValue: alertCtrl },
+        { provide: Alerts, useValue: alerts },
+        { provide: LoadingOverlays, useValue: { show: () => ({ closeAfter: vi.fn() }) } },
       ],
     });
     fixture = TestBed.createComponent(SubcriptionCheckoutPage);
@@ -359,5 +403,219 @@ describe('SubcriptionCheckoutPage', () => {
     for (const spy of Object.values(DBservice)) {
       if (typeof spy === 'function' && 'mock' in spy) expect(spy).not.toHaveBeenCalled();
     }
+  });
+
+  it('a later showing clears the store copy of the add-on answers, then sends the kept ones', async () => {
+    await open();
+    const kept = [{ attribute_id: 'CA-6', attribute_description: 'x', price_adjustment: 1.25 }];
+    page.selected_checkout_attributes.set(kept);
+    DBservice.clear_checkout_attributes.mockClear();
+    DBservice.insert_checkout_attributes.mockClear();
+    page.ionViewWillEnter();
+    await settle();
+    expect(page.selected_checkout_attributes()).toEqual(kept);
+    expect(DBservice.clear_checkout_attributes).toHaveBeenCalledTimes(1);
+    expect(DBservice.insert_checkout_attributes).toHaveBeenCalledExactlyOnceWith({
+      attributes: kept,
+      customer: 'CUS-00001',
+    });
+    expect(DBservice.clear_checkout_attributes.mock.invocationCallOrder[0]).toBeLessThan(
+      DBservice.insert_checkout_attributes.mock.invocationCallOrder[0],
+    );
+  });
+
+  describe('the save', () => {
+    const CARD = { name: 'Stripe', payment_method: 'Stripe', display_name: 'Card', allowed: 1 };
+    const CASH = { name: 'Cash', payment_method: 'Cash', display_name: 'Cash', allowed: 1 };
+    const answer = (body: string) => of(new HttpResponse({ body }));
+    const messages = () => dialogs.map((d) => d.options.message);
+    const NOTICE = 'Your subscription has been updated successfully.';
+    const QUESTION = 'Do you want to change the card information?';
+
+    async function save(method: typeof CARD, total: number) {
+      page.payment_method.set([method]);
+      page.payment.set(method.name);
+      page.TotalAmount.set(total);
+      await page.proceed();
+      await settle();
+    }
+
+    it.each([
+      ['without a message', '{}'],
+      ['not as JSON', '<html>'],
+    ])('takes an answer %s as no success', async (_, body) => {
+      await open();
+      DBservice.update_subscription_info.mockReturnValue(answer(body));
+      await save(CASH, 20);
+      expect(messages()).toEqual([]);
+      expect(localStorage.getItem('edit_order_id')).toBeNull();
+    });
+
+    it.each([
+      ['cash', CASH, 20, '', [NOTICE]],
+      ['cash with a card step named', CASH, 20, 'https://pay', [QUESTION, NOTICE]],
+      ['a card with something to pay', CARD, 20, '', [QUESTION, NOTICE]],
+      ['a card with nothing to pay', CARD, 0, '', [NOTICE]],
+    ])('asks about the card for %s only while there is something to pay', async (...row) => {
+      const [, method, total, redirect_url, shown] = row;
+      await open();
+      DBservice.update_subscription_info.mockReturnValue(
+        answer(JSON.stringify({ message: { order_id: 'SO-00001', redirect_url } })),
+      );
+      await save(method, total);
+      expect(messages()).toEqual(shown);
+      expect(cards.pay).not.toHaveBeenCalled();
+    });
+
+    it('"Yes" opens the card sheet with the item total; closing it unpaid shows no notice', async () => {
+      await open();
+      dialogRole = 'confirm';
+      cards.pay.mockResolvedValue({ paid: false, role: 'back' });
+      page.stripe_keys.set({ publishable_key: 'pk' });
+      await save(CARD, 5);
+      expect(cards.pay).toHaveBeenCalledExactlyOnceWith(
+        { stripe_keys: { publishable_key: 'pk' }, order_id: 'SO-00001', Total: 29.9 },
+        'SubscsriptionStripePaymentPage',
+      );
+      expect(messages()).toEqual([QUESTION]);
+    });
+
+    it('the checks stop the save; a tap while one is under way is ignored', async () => {
+      await open();
+      checks.passes.mockReturnValueOnce(false);
+      await page.proceed();
+      expect(DBservice.update_subscription_info).not.toHaveBeenCalled();
+      const pending = new Subject<HttpResponse<string>>();
+      DBservice.update_subscription_info.mockReturnValue(pending);
+      page.payment.set('Cash');
+      const first = page.proceed();
+      await page.proceed();
+      pending.next(new HttpResponse({ body: '{"message":{"order_id":"SO-00001"}}' }));
+      pending.complete();
+      await first;
+      expect(DBservice.update_subscription_info).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('the bill', () => {
+    const RATES = [
+      { name: '100 Points', noof_points: 100, amount: 5 },
+      { name: '200 Points', noof_points: 200, amount: 12 },
+    ];
+    const FLAT = { total_available_points: 250, use_flat_rates: 1, flat_rates: RATES };
+    const ACCEPTED = {
+      status: 'success',
+      discount: 'CPN-FARM10',
+      discount_amount: '10',
+      tax: 1,
+    };
+    const order = (mock: { mock: { invocationCallOrder: number[] } }) =>
+      mock.mock.invocationCallOrder.at(-1) ?? 0;
+
+    beforeEach(() => {
+      DBservice.get_customer_points.mockResolvedValue({ message: { total_available_points: 250 } });
+      DBservice.checkout_redeem_points.mockResolvedValue({ message: FLAT });
+    });
+
+    it('recomputes in order: the coupon, the base total, the wallet, the points, the points to earn', async () => {
+      await open();
+      page.payment.set('Cash');
+      page.code.set('FARM10');
+      page.wallet_amount.set(15);
+      page.redeem_wallet.set(true);
+      vi.clearAllMocks();
+      DBservice.checkout_redeem_points.mockResolvedValue({ message: FLAT });
+      DBservice.coupon_code.mockReturnValue(new Promise(() => {}));
+      DBservice.check_earning_points.mockReturnValue(of({ message: { earned_points: 14 } }));
+      page.discount.set(3);
+      page.get_order_discounts();
+      expect(page.discount()).toBe(0);
+      expect(page.TotalAmount()).toBeCloseTo(14.9, 10);
+      expect(order(DBservice.coupon_code)).toBeLessThan(order(DBservice.checkout_redeem_points));
+      expect(order(DBservice.checkout_redeem_points)).toBeLessThan(
+        order(DBservice.check_earning_points),
+      );
+      expect(DBservice.check_earning_points).toHaveBeenCalledWith({
+        subtotal: 29.9,
+        discount: 0,
+        shipping_charges: 0,
+        points_used: 0,
+        wallet_amount: 15,
+        order_total: page.TotalAmount(),
+      });
+      await settle();
+      expect(page.loyalty_earning()).toBe(14);
+      expect(page.loyalty_flat_rates()).toEqual(RATES);
+    });
+
+    it.each([
+      ['accepted', () => Promise.resolve({ message: ACCEPTED }), undefined, 10, 20.9],
+      [
+        'refused',
+        () => Promise.resolve({ message: { status: 'failed', message: 'Expired.' } }),
+        'Expired.',
+        0,
+        29.9,
+      ],
+      ['failed', () => Promise.reject(new Error('down')), 'Invalid Coupon Code', 0, 29.9],
+    ])('takes a coupon answer that is %s', async (_, reply, alerted, discount, total) => {
+      await open();
+      page.taxvalue.set(0.5);
+      DBservice.coupon_code.mockImplementation(reply);
+      page.code.set('farm10');
+      await page.promo();
+      expect(page.discount()).toBe(discount);
+      expect(page.TotalAmount()).toBeCloseTo(total, 10);
+      const applied = discount !== 0;
+      expect([page.coupon(), page.cancelbtn(), page.code()]).toEqual(
+        applied ? [false, true, 'farm10'] : [true, false, ''],
+      );
+      expect([localStorage.getItem('coupon_code'), localStorage.getItem('coupon_txt')]).toEqual(
+        applied ? ['CPN-FARM10', 'farm10'] : ['', ''],
+      );
+      expect(page.taxvalue()).toBe(applied ? 1 : 0);
+      expect(alerts.alert.mock.calls).toEqual(alerted === undefined ? [] : [[alerted]]);
+    });
+
+    it('chooses the saved rate 3000 ms after the saved choices, then offers "Select" 30000 ms later', async () => {
+      await open();
+      DBservice.get_edit_subscription_info.mockResolvedValue({
+        message: { subscription_order: { ...SAVED, loyalty_points: 100 } },
+      });
+      vi.useFakeTimers();
+      try {
+        await page.get_edit_subscription_items();
+        page.loyalty_flat_rates.set(RATES);
+        vi.advanceTimersByTime(2999);
+        expect(page.selected_flat_rate()).toBeUndefined();
+        vi.advanceTimersByTime(1);
+        expect(page.selected_flat_rate()).toEqual({ points: 100, amount: 5, name: '100 Points' });
+        expect([page.Is_subscription(), page.pts_amount(), page.loyalty_amount()]).toEqual([
+          false,
+          100,
+          5,
+        ]);
+        expect(page.TotalAmount()).toBeCloseTo(24.9, 10);
+        vi.advanceTimersByTime(30000);
+        expect(page.Is_subscription()).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('drops a chosen rate that is not smaller than the amount to pay', async () => {
+      await open();
+      page.select_loyalty_points(RATES[1], true);
+      expect(page.selected_flat_rate()?.name).toBe('200 Points');
+      page.code.set('');
+      page.budget_info.set({ total: 12, items: page.budget_info().items });
+      page.get_order_discounts();
+      expect([
+        page.selected_flat_rate(),
+        page.redeem_loyal_points(),
+        page.loyalty_amount(),
+      ]).toEqual([undefined, false, 0]);
+      expect(page.TotalAmount()).toBe(12);
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { CurrencyPipe } from '@angular/common';
 import { Component, OnDestroy, OnInit, computed, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,14 +8,29 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
+import { IonInput } from '@ionic/angular/ion-input';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { add, chevronForward, home, remove, trashOutline } from 'ionicons/icons';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import {
+  add,
+  arrowForward,
+  chevronForward,
+  closeCircle,
+  helpCircle,
+  home,
+  remove,
+  trashOutline,
+  trophy,
+} from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { NavParams } from '../../../app/navigation/nav-params';
+import { NavStack } from '../../../app/navigation/nav-stack';
 import { CheckoutAddressComponent } from '../../../components/checkout-address/checkout-address.component';
 import { LoadingSkeletonTemplate } from '../../../components/loading-skeleton/loading-skeleton.component';
 import { ScreenToolbarComponent } from '../../../components/screen-toolbar/screen-toolbar.component';
@@ -22,18 +38,40 @@ import { CustomerSession } from '../../../providers/customer-session/customer-se
 import { SessionCredentials } from '../../../providers/customer-session/session-credentials';
 import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provider';
 import type { BudgetInfo, ServerCartLine } from '../../../providers/dbservice/types/cart';
-import type { DeliverySlot, DeliverySlotDay } from '../../../providers/dbservice/types/checkout';
+import { readJson } from '../../../providers/dbservice/envelope';
+import type {
+  CheckoutAttribute,
+  CouponAnswer,
+  DeliverySlot,
+  DeliverySlotDay,
+  QuestionnaireEntry,
+  SelectedAttribute,
+} from '../../../providers/dbservice/types/checkout';
 import type {
   CustomerSubscription,
   SubscriptionEditInfo,
+  SubscriptionUpdateAnswer,
 } from '../../../providers/dbservice/types/subscriptions';
 import { NgcartProvider } from '../../../providers/ngcart/ngcart.provider';
+import type { LoyaltyFlatRate } from '../../../providers/dbservice/types/loyalty';
+import { Alerts } from '../../../providers/overlays/alerts';
+import { LoadingOverlays } from '../../../providers/overlays/loading-overlay';
 import { Pictures } from '../../../providers/pictures/pictures';
 import { amountOf } from '../../../shop/checkout/amount';
-import { applyBill } from '../../../shop/checkout/bill';
+import {
+  answersPrice,
+  markFromAnswers,
+  mergeSheetAnswers,
+  plainText,
+  prepareQuestions,
+} from '../../../shop/checkout/answer-list';
+import { AttributeSheet } from '../../../shop/checkout/attribute-sheet';
+import { billFormula } from '../../../shop/checkout/bill';
+import { CardSheet } from '../../../shop/checkout/card-sheet';
 import { CheckoutSettings } from '../../../shop/checkout/catalog-settings';
 import { CheckoutAddresses } from '../../../shop/checkout/checkout-addresses';
 import { CheckoutAnswers } from '../../../shop/checkout/checkout-answers';
+import { CheckoutChecks } from '../../../shop/checkout/checkout-checks';
 import { CheckoutKeys } from '../../../shop/checkout/checkout-keys';
 import { clockTime, dayText } from '../../../shop/checkout/clock';
 import {
@@ -47,15 +85,32 @@ import {
 } from '../../../shop/checkout/delivery-slots';
 import { Deposit } from '../../../shop/checkout/deposit';
 import { MethodSheet } from '../../../shop/checkout/method-sheet';
+import { PaymentMethods, isStripeKind, paymentKind } from '../../../shop/checkout/payment-methods';
+import { groupQuestionnaire, markQuestionnaire } from '../../../shop/checkout/questionnaire';
+import { RECURRING_DETAILS, rebuildQuestionnaire } from '../../../shop/checkout/recurring-details';
+import { Redemption, afterWallet } from '../../../shop/checkout/box-redemption';
 import { ShippingMethods } from '../../../shop/checkout/shipping-methods';
+import { gototerms } from '../../../shop/checkout/terms';
 import { moneyValue } from '../../../shop/price-marks';
 import { minus, pluscount } from '../../../shop/server-cart/quantity';
 import { Timers } from '../../../shop/timers';
-import { savedChoices } from './edit-prefill';
+import { savedAddOns, savedChoices } from './edit-prefill';
 import { SubcriptionCheckoutState } from './subcription-checkout.state';
+import { subscriptionPayload } from './subscription-payload';
 
 /** How long the placeholder block shows after a showing. */
 const pageLoadedDelay = 2000;
+/** The save's overlay closes this long after its answer. */
+const saveDismissDelay = 50;
+/** The closing notice goes by itself after this long, taking the screen back one step. */
+const noticeDelay = 5000;
+
+/** The saved box's points rate is chosen this long after its saved choices arrive... */
+const savedRateDelay = 3000;
+/** ...and the points picker offers "Select" again this long after a rate is chosen. */
+const selectEntryDelay = 30000;
+
+const SAVING = { message: 'Loading Please Wait...' } as const;
 
 /** A box's lines as the screen keeps them: the total as a number, a list of lines. */
 function budgetOf(message: Partial<BudgetInfo>): BudgetInfo {
@@ -84,12 +139,16 @@ function budgetOf(message: Partial<BudgetInfo>): BudgetInfo {
     IonCheckbox,
     IonRadioGroup,
     IonRadio,
+    IonRippleEffect,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
     IonFooter,
     ScreenToolbarComponent,
     LoadingSkeletonTemplate,
     CheckoutAddressComponent,
   ],
-  providers: [CheckoutAddresses, DeliverySlots],
+  providers: [CheckoutAddresses, DeliverySlots, PaymentMethods, Redemption],
   templateUrl: './subcription-checkout.page.html',
   styleUrl: './subcription-checkout.page.scss',
 })
@@ -105,11 +164,35 @@ export class SubcriptionCheckoutPage extends SubcriptionCheckoutState implements
   private readonly shippingMethods = inject(ShippingMethods);
   private readonly deliverySlots = inject(DeliverySlots);
   private readonly methodSheet = inject(MethodSheet);
+  private readonly paymentMethods = inject(PaymentMethods);
+  private readonly attributeSheet = inject(AttributeSheet);
+  private readonly cardSheet = inject(CardSheet);
+  private readonly checks = inject(CheckoutChecks);
+  private readonly redemption = inject(Redemption);
+  private readonly alerts = inject(Alerts);
+  private readonly overlays = inject(LoadingOverlays);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly stack = inject(NavStack);
   private readonly pictures = inject(Pictures);
   private readonly timers = new Timers();
+  /** Set from a footer tap until its save has ended: one save at a time. */
+  private saving = false;
+  /** Whether the screen has been shown before: later showings keep the add-on answers. */
+  private shown = false;
 
-  protected readonly icons = { add, chevronForward, home, remove, trashOutline };
+  protected readonly icons = {
+    add,
+    arrowForward,
+    chevronForward,
+    closeCircle,
+    helpCircle,
+    home,
+    remove,
+    trashOutline,
+    trophy,
+  };
   protected readonly moneyValue = moneyValue;
+  protected readonly plainText = plainText;
   protected readonly pluscount = pluscount;
   protected readonly minus = minus;
   protected readonly dayLabel = dayLabel;
@@ -136,9 +219,9 @@ export class SubcriptionCheckoutPage extends SubcriptionCheckoutState implements
     this.getmethod();
     this.get_subscription_info();
     void this.get_checkout_attributes();
-    void this.rewardspoints();
-    this.get_wallet_settings();
-    this.check_firebase_methods();
+    void this.rewardspoints(true);
+    void this.get_wallet_settings();
+    void this.check_firebase_methods();
     void this.getlogin();
     void this.get_pre_order_amount();
     this.edit_order_id.set(this.subscription.order_reference);
@@ -153,11 +236,19 @@ export class SubcriptionCheckoutPage extends SubcriptionCheckoutState implements
     this.pageloaded.set(false);
   }
 
+  /**
+   * Each showing reads the lines again and clears the store's copy of the add-on answers. The
+   * first starts without answers; a later one (back from the terms page) sends the kept answers
+   * again, so what shows, what is priced and what is saved agree.
+   */
   ionViewWillEnter(): void {
     if (!this.subscription?.name) return;
     void this.get_subscription_items();
-    this.selected_checkout_attributes.set([]);
-    void this.checkoutAnswers.clear_cart_attributes();
+    const later = this.shown;
+    this.shown = true;
+    if (!later) this.selected_checkout_attributes.set([]);
+    const clearing = this.clear_cart_attributes();
+    if (later) void clearing.then(() => this.update_checkout_attributes());
   }
 
   ionViewDidEnter(): void {
@@ -184,9 +275,156 @@ export class SubcriptionCheckoutPage extends SubcriptionCheckoutState implements
     }
   }
 
-  /** The amount to pay: the base total of the box's lines. */
+  /** The box's item total. */
+  itemTotal(): number {
+    return this.budget_info().total;
+  }
+
+  /** The amount to pay before the wallet and points; never below 0. */
+  baseTotal(): number {
+    return Math.max(
+      0,
+      billFormula({
+        itemTotal: this.itemTotal(),
+        taxvalue: this.taxvalue(),
+        delivery_fee: this.delivery_fee(),
+        discount: this.discount(),
+        giftcode_amount: this.giftcode_amount(),
+        packaging_cost: this.packaging_cost(),
+        shipping_tax: this.shipping_tax(),
+        checkout_attributes_price: this.checkout_attributes_price(),
+      }),
+    );
+  }
+
+  /**
+   * The recompute: the coupon validated anew (its answer redoes the rest), then the base total,
+   * the wallet, the points and the points to earn.
+   */
   get_order_discounts(): void {
-    applyBill(this, this.budget_info().total);
+    this.discount.set(0);
+    if (this.code()) void this.promo();
+    this.payable();
+  }
+
+  /** The amount to pay from the base total: the wallet, the points, the points to earn. */
+  private payable(): void {
+    this.TotalAmount.set(afterWallet(this.baseTotal(), this.redeem_wallet(), this.wallet_amount()));
+    this.redemption.pointsStep(this);
+    if (this.payment() !== undefined) void this.check_earned_loyalty_points();
+  }
+
+  /** "Apply": the code typed is checked against the box, its shipping and payment method. */
+  async promo(): Promise<void> {
+    const code = this.code();
+    if (!code) {
+      this.alerts.alert('Please Enter Coupon Code');
+      return;
+    }
+    let answer: CouponAnswer | undefined;
+    try {
+      answer = (
+        await this.DBservice.coupon_code({
+          coupon_code: code,
+          subtotal: this.itemTotal(),
+          customer_id: this.session.customerRefId() ?? '',
+          shipping_method: this.shipping_methodname() ?? '',
+          payment_method: this.payment() ?? '',
+          subscription_id: this.subscription?.name ?? '',
+        })
+      ).message;
+    } catch (failure) {
+      this.DBservice.logFailure('validate_coupon', failure);
+      this.dropCoupon('Invalid Coupon Code');
+      return;
+    }
+    if (answer?.status !== 'success') {
+      this.dropCoupon(answer?.message);
+      return;
+    }
+    this.coupon.set(false);
+    this.cancelbtn.set(true);
+    this.keys.writeCoupon(answer.discount ?? '', code);
+    this.discount.set(amountOf(answer.discount_amount));
+    if (this.catalogsetting()) {
+      this.taxvalue.set(0);
+      this.tax_includetax.set(answer.tax);
+    } else {
+      this.taxvalue.set(amountOf(answer.tax));
+    }
+    this.payable();
+  }
+
+  /** The Discount row's icon: no coupon, and the amount to pay without it. */
+  cancel(): void {
+    this.cancelbtn.set(false);
+    this.coupon.set(true);
+    this.code.set('');
+    this.keys.clearCoupon();
+    this.discount.set(0);
+    this.taxvalue.set(0);
+    this.TotalAmount.set(this.baseTotal());
+    this.get_order_discounts();
+  }
+
+  /**
+   * A refused or failed check leaves no coupon behind, nor its tax (the coupon is this screen's
+   * only source of tax), and the amount to pay follows.
+   */
+  private dropCoupon(text: string | undefined): void {
+    if (text) this.alerts.alert(text);
+    this.code.set('');
+    this.cancelbtn.set(false);
+    this.coupon.set(true);
+    this.keys.clearCoupon();
+    this.discount.set(0);
+    this.taxvalue.set(0);
+    this.payable();
+  }
+
+  /** The wallet box. */
+  enable_redeem_wallet(ticked: boolean): void {
+    this.redeem_wallet.set(ticked);
+    this.get_order_discounts();
+  }
+
+  /** The points box. */
+  check_wallet(ticked: boolean): void {
+    this.redeem_loyal_points.set(ticked);
+    this.get_order_discounts();
+  }
+
+  check_flat_rates(): void {
+    this.redemption.check_flat_rates(this);
+  }
+
+  /** A rate, or 0 for "Select"; a chosen rate brings "Select" back after a while. */
+  select_loyalty_points(rate: LoyaltyFlatRate | 0, withSelect: boolean): void {
+    if (this.redemption.select_loyalty_points(this, rate, withSelect)) {
+      this.timers.later(() => this.Is_subscription.set(true), selectEntryDelay);
+    }
+  }
+
+  /** The picker's choice, by the rate's points (0 for "Select"). */
+  protected pickRate(points: unknown): void {
+    const rate = this.loyalty_flat_rates().find((r) => r.noof_points === Number(points));
+    this.select_loyalty_points(rate ?? 0, true);
+  }
+
+  get_info(): Promise<void> {
+    return this.redemption.get_info(this);
+  }
+
+  rewardspoints(turnOn: boolean): Promise<void> {
+    return this.redemption.rewardspoints(this, turnOn);
+  }
+
+  get_wallet_settings(): Promise<void> {
+    return this.redemption.get_wallet_settings(this);
+  }
+
+  check_earned_loyalty_points(): Promise<void> {
+    return this.redemption.check_earned_loyalty_points(this);
   }
 
   /** A line never goes below 1 here; the trash removes it. The quantity sent is absolute. */
@@ -244,16 +482,57 @@ export class SubcriptionCheckoutPage extends SubcriptionCheckoutState implements
     this.shippingaddress.set(choices.shippingaddress);
     this.same_bill_ship_addr.set(choices.same_bill_ship_addr);
     if (choices.code !== undefined) this.code.set(choices.code);
-    this.redeem_wallet.set(choices.redeem_wallet);
+    // A box saved without the wallet leaves the box as the wallet's settings ticked it.
+    if (choices.redeem_wallet) this.redeem_wallet.set(true);
     if (choices.redeem_loyal_points !== undefined) {
       this.redeem_loyal_points.set(choices.redeem_loyal_points);
     }
+    const savedPoints = Number(saved.loyalty_points) || 0;
+    if (savedPoints) {
+      this.timers.later(() => {
+        const rate = this.loyalty_flat_rates().find((r) => r.noof_points === savedPoints);
+        if (!rate) return;
+        this.Is_subscription.set(false);
+        this.pts_amount.set(rate.noof_points);
+        this.select_loyalty_points(rate, false);
+      }, savedRateDelay);
+    }
     const method = this.shipping_method().find((m) => m.name === saved.shipping_method);
+    const payment = this.payment_method().find((m) => m.name === saved.payment_method);
+    if (payment) {
+      this.selected_payment_method.set(payment);
+      this.select_payment(payment.name);
+    }
     if (method) {
       this.selected_shipping_method.set(method);
       this.select_method(method.name);
       void this.get_delivery_info(method.name);
     }
+    const answers = Array.isArray(saved.checkout_attributes) ? saved.checkout_attributes : [];
+    if (answers.length) this.restoreAnswers(answers);
+  }
+
+  /** The saved questionnaire answers rebuilt, and the saved add-on answers shown and kept. */
+  private restoreAnswers(saved: readonly SelectedAttribute[]): void {
+    const details = saved.find((a) => a.attribute_id === RECURRING_DETAILS);
+    if (details) {
+      const rebuilt = rebuildQuestionnaire(
+        details.attribute_description ?? '',
+        this.subscription_questionaires(),
+      );
+      this.subscription_html.set(rebuilt.subscription_html);
+      this.subscription_info.set(rebuilt.subscription_info);
+      this.update_subscription_attributes(rebuilt.answers);
+    }
+    const addOns = saved.filter((a) => a.attribute_id !== RECURRING_DETAILS);
+    const questions = this.checkout_attributes();
+    if (questions) {
+      savedAddOns(questions, addOns);
+      this.checkout_attributes.set([...questions]);
+    }
+    this.selected_checkout_attributes.set(addOns);
+    this.calculate_checkout_attr_price();
+    void this.update_checkout_attributes();
   }
 
   get_order_info(): void {
@@ -277,11 +556,31 @@ export class SubcriptionCheckoutPage extends SubcriptionCheckoutState implements
       next: ({ message }) => {
         const entries = Array.isArray(message) ? message : [];
         this.recurring_order.set(entries.length ? 1 : 0);
-        if (entries.length) void this.get_edit_subscription_items();
+        if (!entries.length) return;
+        this.subscription_questionaires.set(groupQuestionnaire(entries));
+        void this.get_edit_subscription_items();
       },
       error: (failure: unknown) =>
         this.DBservice.logFailure('get_subscription_questionaire', failure),
     });
+  }
+
+  /** "Subscription Options": the questionnaire's sheet; no answer changes nothing. */
+  async subscriptionOption(group: QuestionnaireEntry): Promise<void> {
+    const result = await this.attributeSheet.open({ attribute: group, is_subscription: true });
+    if (!result) return;
+    this.subscription_html.set(result.attribute_txt);
+    this.subscription_info.set(result.subscription_info ?? {});
+    this.update_subscription_attributes(result.attributes);
+  }
+
+  /** Marks the groups from the answers and whether the box recurs, then the recompute. */
+  update_subscription_attributes(answers: readonly SelectedAttribute[]): void {
+    const groups = this.subscription_questionaires();
+    const recurring = markQuestionnaire(groups, answers);
+    if (recurring !== undefined) this.is_recurring.set(recurring);
+    this.subscription_questionaires.set([...groups]);
+    this.get_order_discounts();
   }
 
   generalsetting(): void {
@@ -292,38 +591,57 @@ export class SubcriptionCheckoutPage extends SubcriptionCheckoutState implements
     this.checkoutSettings.readCatalogSettings(this);
   }
 
-  /** The points check on the amount of the moment; its answer is taken by the bill. */
-  async get_info(): Promise<void> {
-    try {
-      await this.DBservice.checkout_redeem_points({
-        customer: this.session.customerRefId() ?? '',
-        amount: this.TotalAmount(),
-      });
-    } catch (failure) {
-      this.DBservice.logFailure('checkout_redeem_points', failure);
-    }
-  }
-
-  async rewardspoints(): Promise<void> {
-    try {
-      await this.DBservice.get_customer_points({ customer: this.session.customerRefId() ?? '' });
-    } catch (failure) {
-      this.DBservice.logFailure('get_customer_points', failure);
-    }
-  }
-
-  get_wallet_settings(): void {
-    this.DBservice.get_shipping_settings({ doctype: 'Wallet Settings' }).subscribe({
-      error: (failure: unknown) => this.DBservice.logFailure('get_shipping_settings', failure),
-    });
-  }
-
+  /** The add-on questions, the store's preselected options marked but not answered. */
   async get_checkout_attributes(): Promise<void> {
+    let questions: CheckoutAttribute[] | undefined;
     try {
-      await this.DBservice.get_checkout_attributes();
+      questions = (await this.DBservice.get_checkout_attributes()).message;
     } catch (failure) {
       this.DBservice.logFailure('get_checkout_attributes', failure);
+      return;
     }
+    if (!Array.isArray(questions)) return;
+    prepareQuestions(questions);
+    this.checkout_attributes.set(questions);
+  }
+
+  /**
+   * An add-on's row: its sheet, then its answers in place of those it had. A sheet closed without
+   * "Proceed" changes nothing: the earlier answers stay priced and saved, and mark it again.
+   */
+  async pickAttributes(question: CheckoutAttribute): Promise<void> {
+    const result = await this.attributeSheet.open({
+      attribute: question,
+      dates: this.available_dates(),
+    });
+    this.selected_checkout_attributes.set(
+      mergeSheetAnswers(this.selected_checkout_attributes(), question, result),
+    );
+    this.calculate_checkout_attr_price();
+    void this.update_checkout_attributes();
+  }
+
+  /** The answers' price, the amount to pay and the questions' marks. */
+  calculate_checkout_attr_price(): void {
+    this.checkout_attributes_price.set(answersPrice(this.selected_checkout_attributes()));
+    this.TotalAmount.set(this.baseTotal());
+    this.update_attribute_values();
+    this.get_order_discounts();
+  }
+
+  update_attribute_values(): void {
+    const questions = this.checkout_attributes();
+    if (!questions) return;
+    markFromAnswers(questions, this.selected_checkout_attributes());
+    this.checkout_attributes.set([...questions]);
+  }
+
+  update_checkout_attributes(): Promise<void> {
+    return this.checkoutAnswers.update_checkout_attributes(this.selected_checkout_attributes());
+  }
+
+  clear_cart_attributes(): Promise<void> {
+    return this.checkoutAnswers.clear_cart_attributes();
   }
 
   stripesettings(): void {
@@ -333,11 +651,112 @@ export class SubcriptionCheckoutPage extends SubcriptionCheckoutState implements
     });
   }
 
-  check_firebase_methods(): void {
-    this.DBservice.get_qz_methods().subscribe({
-      next: (rule) => this.method_hide.set(rule ?? {}),
-      error: (failure: unknown) => this.DBservice.logFailure('get_qz_methods', failure),
+  check_firebase_methods(): Promise<void> {
+    return this.paymentMethods.check_firebase_methods(this);
+  }
+
+  /** The "Payment Method" row and its "Change": the sheet, then the choice. */
+  async select_payment_method(): Promise<void> {
+    const method = await this.paymentMethods.choose(this);
+    if (method) this.select_payment(method.name);
+  }
+
+  /** The chosen method's name, then the lines again (the recompute follows them). */
+  select_payment(name: string): void {
+    this.payment.set(name);
+    void this.get_subscription_items();
+  }
+
+  /** The footer: the checks and the save, once per tap; a tap during a save is ignored. */
+  async proceed(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      await this.checkout();
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  async checkout(): Promise<void> {
+    if (this.checks.passes(this)) await this.pay('Pending', '');
+  }
+
+  /**
+   * Saves the whole box. Only an answer naming the box's order is a success; a refusal's text is
+   * shown by the client, and the screen keeps its state to be saved again.
+   */
+  async pay(_status: string, _note: string): Promise<void> {
+    const payload = subscriptionPayload(this, {
+      customer: this.session.customerRefId() ?? '',
+      codes: this.keys.boxCodes(),
+      subscription_id: this.subscription?.name ?? '',
     });
+    const overlay = this.overlays.show(SAVING);
+    let answer: SubscriptionUpdateAnswer | undefined;
+    try {
+      const response = await firstValueFrom(this.DBservice.update_subscription_info(payload));
+      answer = readJson<{ message?: SubscriptionUpdateAnswer }>(response).message;
+    } catch (failure) {
+      this.DBservice.logFailure('update_subscription_info', failure);
+      return;
+    } finally {
+      overlay.closeAfter(saveDismissDelay);
+    }
+    if (!answer || typeof answer !== 'object') {
+      this.DBservice.logFailure('update_subscription_info', 'no message in the answer');
+      return;
+    }
+    const byCard = isStripeKind(paymentKind(this)) || !!answer.redirect_url;
+    if (!byCard || this.TotalAmount() <= 0) return this.order_update_alert(answer.order_id);
+    await this.askCardChange(answer.order_id);
+  }
+
+  /** The closing notice; "Ok" goes back to the box list, else the details follow by themselves. */
+  async order_update_alert(_orderId: string): Promise<void> {
+    this.keys.removeEditOrder();
+    let answered = false;
+    const notice = await this.alertCtrl.create({
+      message: 'Your subscription has been updated successfully.',
+      buttons: [
+        {
+          text: 'Ok',
+          handler: () => {
+            answered = true;
+            void this.stack.popTo(1);
+          },
+        },
+      ],
+    });
+    await notice.present();
+    this.timers.later(() => {
+      void notice.dismiss();
+      if (!answered) void this.stack.pop();
+    }, noticeDelay);
+  }
+
+  gototerms(): void {
+    gototerms(this.stack);
+  }
+
+  /** A box paid by card may change its card; the card sheet's result ends with the notice. */
+  private async askCardChange(orderId: string): Promise<void> {
+    const question = await this.alertCtrl.create({
+      header: 'Alert',
+      message: 'Do you want to change the card information?',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', role: 'confirm' },
+      ],
+    });
+    await question.present();
+    const { role } = await question.onDidDismiss();
+    if (role !== 'confirm') return this.order_update_alert(orderId);
+    const closed = await this.cardSheet.pay(
+      { stripe_keys: this.stripe_keys(), order_id: orderId, Total: this.budget_info().total },
+      'SubscsriptionStripePaymentPage',
+    );
+    if (closed.paid) await this.order_update_alert(orderId);
   }
 
   get_address(): Promise<void> {
@@ -378,7 +797,7 @@ export class SubcriptionCheckoutPage extends SubcriptionCheckoutState implements
   select_method(name: string): void {
     this.shipping_methodname.set(name);
     clearDeliverySlot(this);
-    this.get_order_discounts();
+    this.TotalAmount.set(this.baseTotal());
     void this.get_subscription_items();
     void this.getslot(name);
   }
