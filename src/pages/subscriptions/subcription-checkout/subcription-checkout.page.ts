@@ -11,8 +11,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -22,7 +20,6 @@ import {
   chevronForward,
   closeCircle,
   helpCircle,
-  home,
   remove,
   trashOutline,
   trophy,
@@ -31,7 +28,6 @@ import { firstValueFrom } from 'rxjs';
 
 import { NavParams } from '../../../app/navigation/nav-params';
 import { NavStack } from '../../../app/navigation/nav-stack';
-import { CheckoutAddressComponent } from '../../../components/checkout-address/checkout-address.component';
 import { LoadingSkeletonTemplate } from '../../../components/loading-skeleton/loading-skeleton.component';
 import { ScreenToolbarComponent } from '../../../components/screen-toolbar/screen-toolbar.component';
 import { CustomerSession } from '../../../providers/customer-session/customer-session';
@@ -42,7 +38,6 @@ import { readJson } from '../../../providers/dbservice/envelope';
 import type {
   CheckoutAttribute,
   CouponAnswer,
-  DeliverySlot,
   DeliverySlotDay,
   QuestionnaireEntry,
   SelectedAttribute,
@@ -69,6 +64,7 @@ import { AttributeSheet } from '../../../shop/checkout/attribute-sheet';
 import { billFormula } from '../../../shop/checkout/bill';
 import { CardSheet } from '../../../shop/checkout/card-sheet';
 import { CheckoutSettings } from '../../../shop/checkout/catalog-settings';
+import { CheckoutAddressSectionsComponent } from '../../../shop/checkout/address-sections.component';
 import { CheckoutAddresses } from '../../../shop/checkout/checkout-addresses';
 import { CheckoutAnswers } from '../../../shop/checkout/checkout-answers';
 import { CheckoutChecks } from '../../../shop/checkout/checkout-checks';
@@ -78,12 +74,12 @@ import {
   DeliverySlots,
   changeTimeSlot,
   clearDeliverySlot,
-  dayLabel,
   selecttime,
-  slotHours,
   timeslot,
 } from '../../../shop/checkout/delivery-slots';
+import { DeliverySlotSectionComponent } from '../../../shop/checkout/delivery-slot-section.component';
 import { Deposit } from '../../../shop/checkout/deposit';
+import { CheckoutMethodSectionComponent } from '../../../shop/checkout/method-section.component';
 import { MethodSheet } from '../../../shop/checkout/method-sheet';
 import { PaymentMethods, isStripeKind, paymentKind } from '../../../shop/checkout/payment-methods';
 import { groupQuestionnaire, markQuestionnaire } from '../../../shop/checkout/questionnaire';
@@ -137,8 +133,6 @@ function budgetOf(message: Partial<BudgetInfo>): BudgetInfo {
     IonButton,
     IonIcon,
     IonCheckbox,
-    IonRadioGroup,
-    IonRadio,
     IonRippleEffect,
     IonInput,
     IonSelect,
@@ -146,7 +140,9 @@ function budgetOf(message: Partial<BudgetInfo>): BudgetInfo {
     IonFooter,
     ScreenToolbarComponent,
     LoadingSkeletonTemplate,
-    CheckoutAddressComponent,
+    CheckoutAddressSectionsComponent,
+    CheckoutMethodSectionComponent,
+    DeliverySlotSectionComponent,
   ],
   providers: [CheckoutAddresses, DeliverySlots, PaymentMethods, Redemption],
   templateUrl: './subcription-checkout.page.html',
@@ -186,7 +182,6 @@ export class SubcriptionCheckoutPage extends SubcriptionCheckoutState implements
     chevronForward,
     closeCircle,
     helpCircle,
-    home,
     remove,
     trashOutline,
     trophy,
@@ -195,7 +190,6 @@ export class SubcriptionCheckoutPage extends SubcriptionCheckoutState implements
   protected readonly plainText = plainText;
   protected readonly pluscount = pluscount;
   protected readonly minus = minus;
-  protected readonly dayLabel = dayLabel;
 
   readonly subscription = inject(NavParams).get<CustomerSubscription>('subscription');
   /** The local cart's restaurant id, as the screen was built. */
@@ -842,9 +836,5 @@ export class SubcriptionCheckoutPage extends SubcriptionCheckoutState implements
 
   image(line: ServerCartLine): string {
     return this.pictures.picture(line.image);
-  }
-
-  protected slotHours(slot: DeliverySlot): string {
-    return slotHours(slot, (time) => this.DBservice.formatAMPM(time));
   }
 }
