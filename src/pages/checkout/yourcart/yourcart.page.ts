@@ -10,7 +10,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -21,7 +20,6 @@ import {
   add,
   arrowBack,
   arrowForward,
-  chevronForward,
   closeCircle,
   helpCircle,
   remove,
@@ -75,7 +73,6 @@ import {
   hasDateChild,
   markFromAnswers,
   mergeSheetAnswers,
-  plainText,
   prepareQuestions,
 } from '../../../shop/checkout/answer-list';
 import {
@@ -92,6 +89,7 @@ import { CheckoutAddresses } from '../../../shop/checkout/checkout-addresses';
 import { CheckoutAnswers } from '../../../shop/checkout/checkout-answers';
 import { CheckoutChecks } from '../../../shop/checkout/checkout-checks';
 import { CheckoutKeys } from '../../../shop/checkout/checkout-keys';
+import { CheckoutOptionsSectionComponent } from '../../../shop/checkout/checkout-options-section.component';
 import { clockTime, dayText } from '../../../shop/checkout/clock';
 import {
   DeliverySlots,
@@ -140,6 +138,7 @@ import {
 } from '../../../shop/checkout/redemption';
 import { takeShippingCharge } from '../../../shop/checkout/shipping-charge';
 import { ShippingMethods } from '../../../shop/checkout/shipping-methods';
+import { SubscriptionOptionsSectionComponent } from '../../../shop/checkout/subscription-options-section.component';
 import { gototerms } from '../../../shop/checkout/terms';
 import { moneyValue } from '../../../shop/price-marks';
 import { minus, pluscount } from '../../../shop/server-cart/quantity';
@@ -184,7 +183,6 @@ const CALCULATING = { spinner: 'bubbles', message: 'Calculating shipping charges
     IonContent,
     IonList,
     IonItem,
-    IonLabel,
     IonCheckbox,
     IonInput,
     IonSelect,
@@ -194,6 +192,8 @@ const CALCULATING = { spinner: 'bubbles', message: 'Calculating shipping charges
     LoadingSkeletonTemplate,
     CheckoutAddressSectionsComponent,
     DeliverySlotSectionComponent,
+    CheckoutOptionsSectionComponent,
+    SubscriptionOptionsSectionComponent,
     CheckoutMethodSectionComponent,
   ],
   providers: [OrderDiscounts, CheckoutAddresses, DeliverySlots, PaymentMethods],
@@ -256,7 +256,6 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
     add,
     arrowBack,
     arrowForward,
-    chevronForward,
     closeCircle,
     helpCircle,
     remove,
@@ -264,7 +263,6 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
     trophy,
   };
   protected readonly moneyValue = moneyValue;
-  protected readonly plainText = plainText;
   protected readonly pluscount = pluscount;
   protected readonly minus = minus;
   protected readonly canGoBack = computed(() => this.stack.canGoBack());

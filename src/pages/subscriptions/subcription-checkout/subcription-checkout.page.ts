@@ -9,7 +9,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -17,7 +16,6 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import {
   add,
   arrowForward,
-  chevronForward,
   closeCircle,
   helpCircle,
   remove,
@@ -57,7 +55,6 @@ import {
   answersPrice,
   markFromAnswers,
   mergeSheetAnswers,
-  plainText,
   prepareQuestions,
 } from '../../../shop/checkout/answer-list';
 import { AttributeSheet } from '../../../shop/checkout/attribute-sheet';
@@ -69,6 +66,7 @@ import { CheckoutAddresses } from '../../../shop/checkout/checkout-addresses';
 import { CheckoutAnswers } from '../../../shop/checkout/checkout-answers';
 import { CheckoutChecks } from '../../../shop/checkout/checkout-checks';
 import { CheckoutKeys } from '../../../shop/checkout/checkout-keys';
+import { CheckoutOptionsSectionComponent } from '../../../shop/checkout/checkout-options-section.component';
 import { clockTime, dayText } from '../../../shop/checkout/clock';
 import {
   DeliverySlots,
@@ -86,6 +84,7 @@ import { groupQuestionnaire, markQuestionnaire } from '../../../shop/checkout/qu
 import { RECURRING_DETAILS, rebuildQuestionnaire } from '../../../shop/checkout/recurring-details';
 import { Redemption, afterWallet } from '../../../shop/checkout/box-redemption';
 import { ShippingMethods } from '../../../shop/checkout/shipping-methods';
+import { SubscriptionOptionsSectionComponent } from '../../../shop/checkout/subscription-options-section.component';
 import { gototerms } from '../../../shop/checkout/terms';
 import { moneyValue } from '../../../shop/price-marks';
 import { minus, pluscount } from '../../../shop/server-cart/quantity';
@@ -129,7 +128,6 @@ function budgetOf(message: Partial<BudgetInfo>): BudgetInfo {
     IonContent,
     IonList,
     IonItem,
-    IonLabel,
     IonButton,
     IonIcon,
     IonCheckbox,
@@ -143,6 +141,8 @@ function budgetOf(message: Partial<BudgetInfo>): BudgetInfo {
     CheckoutAddressSectionsComponent,
     CheckoutMethodSectionComponent,
     DeliverySlotSectionComponent,
+    CheckoutOptionsSectionComponent,
+    SubscriptionOptionsSectionComponent,
   ],
   providers: [CheckoutAddresses, DeliverySlots, PaymentMethods, Redemption],
   templateUrl: './subcription-checkout.page.html',
@@ -179,7 +179,6 @@ export class SubcriptionCheckoutPage extends SubcriptionCheckoutState implements
   protected readonly icons = {
     add,
     arrowForward,
-    chevronForward,
     closeCircle,
     helpCircle,
     remove,
@@ -187,7 +186,6 @@ export class SubcriptionCheckoutPage extends SubcriptionCheckoutState implements
     trophy,
   };
   protected readonly moneyValue = moneyValue;
-  protected readonly plainText = plainText;
   protected readonly pluscount = pluscount;
   protected readonly minus = minus;
 
