@@ -139,6 +139,7 @@ import {
 import { takeShippingCharge } from '../../../shop/checkout/shipping-charge';
 import { ShippingMethods } from '../../../shop/checkout/shipping-methods';
 import { SubscriptionOptionsSectionComponent } from '../../../shop/checkout/subscription-options-section.component';
+import { CheckoutTermsComponent } from '../../../shop/checkout/checkout-terms.component';
 import { gototerms } from '../../../shop/checkout/terms';
 import { moneyValue } from '../../../shop/price-marks';
 import { minus, pluscount } from '../../../shop/server-cart/quantity';
@@ -192,6 +193,7 @@ const CALCULATING = { spinner: 'bubbles', message: 'Calculating shipping charges
     LoadingSkeletonTemplate,
     CheckoutAddressSectionsComponent,
     DeliverySlotSectionComponent,
+    CheckoutTermsComponent,
     CheckoutOptionsSectionComponent,
     SubscriptionOptionsSectionComponent,
     CheckoutMethodSectionComponent,

@@ -85,6 +85,7 @@ import { RECURRING_DETAILS, rebuildQuestionnaire } from '../../../shop/checkout/
 import { Redemption, afterWallet } from '../../../shop/checkout/box-redemption';
 import { ShippingMethods } from '../../../shop/checkout/shipping-methods';
 import { SubscriptionOptionsSectionComponent } from '../../../shop/checkout/subscription-options-section.component';
+import { CheckoutTermsComponent } from '../../../shop/checkout/checkout-terms.component';
 import { gototerms } from '../../../shop/checkout/terms';
 import { moneyValue } from '../../../shop/price-marks';
 import { minus, pluscount } from '../../../shop/server-cart/quantity';
@@ -141,6 +142,7 @@ function budgetOf(message: Partial<BudgetInfo>): BudgetInfo {
     CheckoutAddressSectionsComponent,
     CheckoutMethodSectionComponent,
     DeliverySlotSectionComponent,
+    CheckoutTermsComponent,
     CheckoutOptionsSectionComponent,
     SubscriptionOptionsSectionComponent,
   ],
