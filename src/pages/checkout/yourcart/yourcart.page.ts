@@ -10,11 +10,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -23,10 +20,8 @@ import {
   add,
   arrowBack,
   arrowForward,
-  chevronForward,
   closeCircle,
   helpCircle,
-  home,
   remove,
   trashOutline,
   trophy,
@@ -35,7 +30,6 @@ import { firstValueFrom } from 'rxjs';
 
 import { NavStack } from '../../../app/navigation/nav-stack';
 import { PAGES } from '../../../app/navigation/page-registry';
-import { CheckoutAddressComponent } from '../../../components/checkout-address/checkout-address.component';
 import { LoadingSkeletonTemplate } from '../../../components/loading-skeleton/loading-skeleton.component';
 import { RAZORPAY } from '../../../platform/razorpay.provider';
 import { ShellPlatform } from '../../../platform/shell-platform';
@@ -58,7 +52,6 @@ import type {
   QuestionnaireEntry,
   SelectedAttribute,
   CouponAnswer,
-  DeliverySlot,
   DeliverySlotDay,
   GiftCardAnswer,
   ShippingCharges,
@@ -80,7 +73,6 @@ import {
   hasDateChild,
   markFromAnswers,
   mergeSheetAnswers,
-  plainText,
   prepareQuestions,
 } from '../../../shop/checkout/answer-list';
 import {
@@ -92,18 +84,18 @@ import {
 import { AttributeSheet } from '../../../shop/checkout/attribute-sheet';
 import { BillTerms, applyBill, taxTerm } from '../../../shop/checkout/bill';
 import { CheckoutSettings, flag } from '../../../shop/checkout/catalog-settings';
+import { CheckoutAddressSectionsComponent } from '../../../shop/checkout/address-sections.component';
 import { CheckoutAddresses } from '../../../shop/checkout/checkout-addresses';
 import { CheckoutAnswers } from '../../../shop/checkout/checkout-answers';
 import { CheckoutChecks } from '../../../shop/checkout/checkout-checks';
 import { CheckoutKeys } from '../../../shop/checkout/checkout-keys';
+import { CheckoutOptionsSectionComponent } from '../../../shop/checkout/checkout-options-section.component';
 import { clockTime, dayText } from '../../../shop/checkout/clock';
 import {
   DeliverySlots,
   changeTimeSlot,
   clearDeliverySlot,
-  dayLabel,
   selecttime,
-  slotHours,
   timeslot,
 } from '../../../shop/checkout/delivery-slots';
 import {
@@ -111,6 +103,8 @@ import {
   CARD_SHEET_CANCELLED,
   CardSheet,
 } from '../../../shop/checkout/card-sheet';
+import { DeliverySlotSectionComponent } from '../../../shop/checkout/delivery-slot-section.component';
+import { CheckoutMethodSectionComponent } from '../../../shop/checkout/method-section.component';
 import { Deposit } from '../../../shop/checkout/deposit';
 import { earningRequest } from '../../../shop/checkout/earned-points';
 import { CodeChecks, revalidations, withCoupon } from '../../../shop/checkout/held-codes';
@@ -146,6 +140,8 @@ import {
 } from '../../../shop/checkout/redemption';
 import { takeShippingCharge } from '../../../shop/checkout/shipping-charge';
 import { ShippingMethods } from '../../../shop/checkout/shipping-methods';
+import { SubscriptionOptionsSectionComponent } from '../../../shop/checkout/subscription-options-section.component';
+import { CheckoutTermsComponent } from '../../../shop/checkout/checkout-terms.component';
 import { gototerms } from '../../../shop/checkout/terms';
 import { moneyValue } from '../../../shop/price-marks';
 import { minus, pluscount } from '../../../shop/server-cart/quantity';
@@ -189,17 +185,19 @@ const CALCULATING = { spinner: 'bubbles', message: 'Calculating shipping charges
     IonContent,
     IonList,
     IonItem,
-    IonLabel,
     IonCheckbox,
     IonInput,
-    IonRadioGroup,
-    IonRadio,
     IonSelect,
     IonSelectOption,
     IonFooter,
     IonRippleEffect,
     LoadingSkeletonTemplate,
-    CheckoutAddressComponent,
+    CheckoutAddressSectionsComponent,
+    DeliverySlotSectionComponent,
+    CheckoutTermsComponent,
+    CheckoutOptionsSectionComponent,
+    SubscriptionOptionsSectionComponent,
+    CheckoutMethodSectionComponent,
   ],
   providers: [OrderDiscounts, CheckoutAddresses, DeliverySlots, PaymentMethods],
   templateUrl: './yourcart.page.html',
@@ -262,17 +260,13 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
     add,
     arrowBack,
     arrowForward,
-    chevronForward,
     closeCircle,
     helpCircle,
-    home,
     remove,
     trashOutline,
     trophy,
   };
   protected readonly moneyValue = moneyValue;
-  protected readonly plainText = plainText;
-  protected readonly dayLabel = dayLabel;
   protected readonly pluscount = pluscount;
   protected readonly minus = minus;
   protected readonly canGoBack = computed(() => this.stack.canGoBack());
@@ -1328,10 +1322,6 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
 
   image(line: ServerCartLine): string {
     return this.pictures.picture(line.image);
-  }
-
-  protected slotHours(slot: DeliverySlot): string {
-    return slotHours(slot, (time) => this.DBservice.formatAMPM(time));
   }
 
   /** The tax term of a cart read: none while the catalogue prices include tax. */

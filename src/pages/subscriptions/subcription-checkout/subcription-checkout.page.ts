@@ -9,20 +9,15 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import {
   add,
   arrowForward,
-  chevronForward,
   closeCircle,
   helpCircle,
-  home,
   remove,
   trashOutline,
   trophy,
@@ -31,7 +26,6 @@ import { firstValueFrom } from 'rxjs';
 
 import { NavParams } from '../../../app/navigation/nav-params';
 import { NavStack } from '../../../app/navigation/nav-stack';
-import { CheckoutAddressComponent } from '../../../components/checkout-address/checkout-address.component';
 import { LoadingSkeletonTemplate } from '../../../components/loading-skeleton/loading-skeleton.component';
 import { ScreenToolbarComponent } from '../../../components/screen-toolbar/screen-toolbar.component';
 import { CustomerSession } from '../../../providers/customer-session/customer-session';
@@ -42,7 +36,6 @@ import { readJson } from '../../../providers/dbservice/envelope';
 import type {
   CheckoutAttribute,
   CouponAnswer,
-  DeliverySlot,
   DeliverySlotDay,
   QuestionnaireEntry,
   SelectedAttribute,
@@ -62,34 +55,37 @@ import {
   answersPrice,
   markFromAnswers,
   mergeSheetAnswers,
-  plainText,
   prepareQuestions,
 } from '../../../shop/checkout/answer-list';
 import { AttributeSheet } from '../../../shop/checkout/attribute-sheet';
 import { billFormula } from '../../../shop/checkout/bill';
 import { CardSheet } from '../../../shop/checkout/card-sheet';
 import { CheckoutSettings } from '../../../shop/checkout/catalog-settings';
+import { CheckoutAddressSectionsComponent } from '../../../shop/checkout/address-sections.component';
 import { CheckoutAddresses } from '../../../shop/checkout/checkout-addresses';
 import { CheckoutAnswers } from '../../../shop/checkout/checkout-answers';
 import { CheckoutChecks } from '../../../shop/checkout/checkout-checks';
 import { CheckoutKeys } from '../../../shop/checkout/checkout-keys';
+import { CheckoutOptionsSectionComponent } from '../../../shop/checkout/checkout-options-section.component';
 import { clockTime, dayText } from '../../../shop/checkout/clock';
 import {
   DeliverySlots,
   changeTimeSlot,
   clearDeliverySlot,
-  dayLabel,
   selecttime,
-  slotHours,
   timeslot,
 } from '../../../shop/checkout/delivery-slots';
+import { DeliverySlotSectionComponent } from '../../../shop/checkout/delivery-slot-section.component';
 import { Deposit } from '../../../shop/checkout/deposit';
+import { CheckoutMethodSectionComponent } from '../../../shop/checkout/method-section.component';
 import { MethodSheet } from '../../../shop/checkout/method-sheet';
 import { PaymentMethods, isStripeKind, paymentKind } from '../../../shop/checkout/payment-methods';
 import { groupQuestionnaire, markQuestionnaire } from '../../../shop/checkout/questionnaire';
 import { RECURRING_DETAILS, rebuildQuestionnaire } from '../../../shop/checkout/recurring-details';
 import { Redemption } from '../../../shop/checkout/box-redemption';
 import { ShippingMethods } from '../../../shop/checkout/shipping-methods';
+import { SubscriptionOptionsSectionComponent } from '../../../shop/checkout/subscription-options-section.component';
+import { CheckoutTermsComponent } from '../../../shop/checkout/checkout-terms.component';
 import { gototerms } from '../../../shop/checkout/terms';
 import { moneyValue } from '../../../shop/price-marks';
 import { minus, pluscount } from '../../../shop/server-cart/quantity';
@@ -133,12 +129,9 @@ function budgetOf(message: Partial<BudgetInfo>): BudgetInfo {
     IonContent,
     IonList,
     IonItem,
-    IonLabel,
     IonButton,
     IonIcon,
     IonCheckbox,
-    IonRadioGroup,
-    IonRadio,
     IonRippleEffect,
     IonInput,
     IonSelect,
@@ -146,7 +139,12 @@ function budgetOf(message: Partial<BudgetInfo>): BudgetInfo {
     IonFooter,
     ScreenToolbarComponent,
     LoadingSkeletonTemplate,
-    CheckoutAddressComponent,
+    CheckoutAddressSectionsComponent,
+    CheckoutMethodSectionComponent,
+    DeliverySlotSectionComponent,
+    CheckoutTermsComponent,
+    CheckoutOptionsSectionComponent,
+    SubscriptionOptionsSectionComponent,
   ],
   providers: [CheckoutAddresses, DeliverySlots, PaymentMethods, Redemption],
   templateUrl: './subcription-checkout.page.html',
@@ -183,19 +181,15 @@ export class SubcriptionCheckoutPage extends SubcriptionCheckoutState implements
   protected readonly icons = {
     add,
     arrowForward,
-    chevronForward,
     closeCircle,
     helpCircle,
-    home,
     remove,
     trashOutline,
     trophy,
   };
   protected readonly moneyValue = moneyValue;
-  protected readonly plainText = plainText;
   protected readonly pluscount = pluscount;
   protected readonly minus = minus;
-  protected readonly dayLabel = dayLabel;
 
   readonly subscription = inject(NavParams).get<CustomerSubscription>('subscription');
   /** The local cart's restaurant id, as the screen was built. */
@@ -841,9 +835,5 @@ export class SubcriptionCheckoutPage extends SubcriptionCheckoutState implements
 
   image(line: ServerCartLine): string {
     return this.pictures.picture(line.image);
-  }
-
-  protected slotHours(slot: DeliverySlot): string {
-    return slotHours(slot, (time) => this.DBservice.formatAMPM(time));
   }
 }
