@@ -68,7 +68,7 @@ async function type(page: Page, field: string, text: string) {
 const errors = (page: Page) => form(page).locator('.field-error');
 
 test.describe('descriptions and the review summary', () => {
-  test('"Ribeye Steak": the brand, the return information shortened with the short description, the description, specification, highlights, the whole return information and six reviews', async ({
+  test('"Ribeye Steak": the brand, the return information shortened with the short description, the description, the product facts, the highlights, the whole return information and six reviews', async ({
     page,
   }) => {
     await openApp(page, { startup: 'startup' });
@@ -108,7 +108,7 @@ test.describe('descriptions and the review summary', () => {
 
     await expect(body.locator('.full-description h4')).toHaveText('How to cook');
     await expect(body.locator('.full-description strong')).toHaveText('Glen Avon Farm');
-    await expect(body.locator('.specification h3')).toHaveText(['Product Details']);
+    await expect(body.locator('.product-facts h3')).toHaveText(['Product Details']);
     await expect(body.locator('.spec-row .label')).toHaveText([
       'Producer',
       'Origin',

@@ -126,8 +126,8 @@ const LOADS = [
       return {
         FCP: await firstPaint(page),
         'placeholder shown': placeholder,
-        // From the later of the last answer and the placeholder's end, which only the spec's
-        // timing decides, to the first section drawn.
+        // From the later of the last answer and the placeholder's end, which only the screen's own
+        // 2000 ms decides, to the first section drawn.
         'last answer → sections drawn': drawn - Math.max(lastAnswer, placeholder + PLACEHOLDER_MS),
         'navigation → sections drawn': drawn,
         TBT: blocking,

@@ -27,7 +27,7 @@ const order = (n: number, fields: Partial<CustomerOrder> = {}): CustomerOrder =>
 const orders = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => order(from - i));
 
-/** An answer the spec lets arrive when it chooses. */
+/** An answer the test lets arrive when it chooses. */
 function later<T>() {
   let settle!: (value: T) => void;
   let fail!: (reason: unknown) => void;

@@ -112,7 +112,7 @@ describe('ProductDescriptionComponent', () => {
     expect(description.querySelector('h4')?.textContent).toBe('How to cook');
     expect(description.innerHTML).not.toContain('onerror');
 
-    expect(all('.specification h3')).toEqual(['Product Details']);
+    expect(all('.product-facts h3')).toEqual(['Product Details']);
     expect(all('.spec-row .label')).toEqual(['Producer', 'Storage']);
     expect(all('.spec-row .value')).toEqual(['Glen Avon Farm', 'Keep cold']);
     expect(all('.highlights p')).toEqual(['* Dry-aged', '* Cut to order']);

@@ -18,7 +18,7 @@ const SUMMARY_REVIEWS = 4;
 /**
  * What the product is and what others thought of it, under the product's options: the first
  * brand, the return information (shortened under the screen's one flag), the description, the
- * specification, the highlights, the way to the review form, the reviews of the record and the
+ * product facts, the highlights, the way to the review form, the reviews of the record and the
  * way to all of them. The markup fields go through Angular's sanitiser; the rest is plain text.
  */
 @Component({
