@@ -97,6 +97,8 @@ test.describe('product screen', () => {
       'Wildflower Honey (340 G)',
     ]);
 
+    const cartReads = async () => (await store.requestsTo(CART)).length;
+    const cartReadsBefore = await cartReads();
     const related = product(page).locator('.related-products');
     await scrollTo(related);
     await related.locator('.title', { hasText: 'Sirloin Steak' }).click();
@@ -108,6 +110,8 @@ test.describe('product screen', () => {
       'sirloin-steak',
     ]);
 
+    // The new screen's two cart reads may be logged a moment after its detail read.
+    await expect.poll(cartReads).toBe(cartReadsBefore + 2);
     const before = (await productRequests(store)).length;
     await product(page).locator('.back-button').click();
     await expect(page.locator('page-item-description')).toHaveCount(1);
