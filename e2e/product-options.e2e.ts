@@ -407,6 +407,9 @@ test.describe('options and adds on the product screen', () => {
       .locator('page-searchproducts .results ion-label', { hasText: 'Barbecue Box' })
       .click();
     await expect(product(page).locator('product-options .text-box')).toHaveCount(6);
+    // The screen left behind goes once the new one has slid in: measure only then.
+    await expect(page.locator('page-item-description')).toHaveCount(1);
+    await expect(product(page).locator('.product-body')).toBeVisible();
     await expectTouchTargets(options(page));
     await expectAccessible(page);
 
