@@ -571,6 +571,16 @@ async function closePopover(page: Page) {
   await expect(popover).toHaveCount(0);
 }
 
+/**
+ * Picks a points rate and waits for the picker to go: while it fades out the
+ * select still updates its options, so a test that reopened it at once could
+ * read the old picker.
+ */
+async function choosePoints(page: Page, rate: string) {
+  await page.locator('ion-popover ion-radio', { hasText: rate }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
 test.describe('box checkout: the bill', () => {
   test('the saved coupon is applied on opening; another method validates it again; the close icon removes it', async ({
     page,
@@ -692,7 +702,7 @@ test.describe('box checkout: the bill', () => {
     await expect(rate).toContainText('Redeem Loyalty Points');
     await expect(rate.locator('.available')).toHaveText('Available Points: 250.00');
     await rate.locator('ion-select').click();
-    await page.locator('ion-popover ion-radio', { hasText: '100 Points - $5.00' }).click();
+    await choosePoints(page, '100 Points - $5.00');
     await expect(toPay(page)).toHaveText('$24.90');
     await expect(rate.locator('span').last()).toHaveText('$5.00');
     await rate.locator('ion-select').click();
@@ -705,7 +715,7 @@ test.describe('box checkout: the bill', () => {
     await expect(toPay(page)).toHaveText('$8.19');
     const rate = billRow(page, 'flat-rate');
     await rate.locator('ion-select').click();
-    await page.locator('ion-popover ion-radio', { hasText: '200 Points - $12.00' }).click();
+    await choosePoints(page, '200 Points - $12.00');
     await screenSettled(page);
     await expect(toPay(page)).toHaveText('$8.19');
     await expect(rate.locator('span').last()).toHaveText('$0.00');

@@ -7,7 +7,7 @@ export const homeBlocks = (page: Page) => page.locator('page-landing .section-bl
 
 /**
  * Scrolls the home screen down through every section, each drawn as it comes near the view,
- * then back to the top. The home sections must be on their way (the placeholder at most).
+ * then back to the top with the full header shown. The home sections must be on their way (the placeholder at most).
  */
 export async function drawAllSections(page: Page): Promise<void> {
   const blocks = homeBlocks(page);
@@ -19,4 +19,7 @@ export async function drawAllSections(page: Page): Promise<void> {
   await page
     .locator('page-landing ion-content')
     .evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
+  // The scroll handler swaps the compact bar back for the full header a frame later; its fade
+  // must have begun before anyone waits for the screen to settle.
+  await expect(page.locator('page-landing .full-header')).not.toHaveClass(/\bvisible\b/);
 }
