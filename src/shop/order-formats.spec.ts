@@ -1,21 +1,9 @@
 import { clockTime } from './checkout/clock';
-import { localDateTime, orderDate, orderMoney } from './order-formats';
+import { localDateTime, orderDate } from './order-formats';
 import { inZone } from './testing';
 
 describe('order formats, west of Greenwich', () => {
   inZone('America/New_York');
-
-  it.each([
-    [1234.5, '$1,234.50'],
-    ['36.23', '$36.23'],
-    [0, '$0.00'],
-    [1000000, '$1,000,000.00'],
-    ['', ''],
-    ['n/a', ''],
-    [undefined, ''],
-  ])('shows the amount %j as %j', (value, shown) => {
-    expect(orderMoney(value)).toBe(shown);
-  });
 
   it.each([
     ['2026-12-20', '12/20/2026'],

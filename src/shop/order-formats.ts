@@ -1,19 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
 import { format } from 'date-fns';
 
-import { moneyValue } from './price-marks';
-
-const MONEY = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
-
-/**
- * An amount of an order as "$1,234.50"; a numeric text counts as its number, anything else
- * shows as nothing. A row's "- " stands before the sign in its template.
- */
-export function orderMoney(value: unknown): string {
-  const amount = moneyValue(value);
-  return amount === null ? '' : MONEY.format(amount);
-}
-
 /**
  * The parts of a store date-time text ("2026-12-20 18:05:00", or a date alone) as that moment
  * of the phone's own calendar and clock, so the day never slips back west of Greenwich.
@@ -32,13 +19,6 @@ export function localDateTime(value: unknown): Date | undefined {
 export function orderDate(value: unknown): string {
   const date = localDateTime(value);
   return date ? format(date, 'MM/dd/yyyy') : String(value ?? '');
-}
-
-@Pipe({ name: 'orderMoney' })
-export class OrderMoneyPipe implements PipeTransform {
-  transform(value: unknown): string {
-    return orderMoney(value);
-  }
 }
 
 @Pipe({ name: 'orderDate' })

@@ -1,4 +1,3 @@
-import { CurrencyPipe } from '@angular/common';
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,6 +8,7 @@ import { NavParams } from '../../../app/navigation/nav-params';
 import { ScreenToolbarComponent } from '../../../components/screen-toolbar/screen-toolbar.component';
 import type { AttributeOption, ProductCard } from '../../../providers/dbservice/types/catalogue';
 import { firstGroup, selectOption } from '../../../shop/options/option-choice';
+import { MoneyPipe } from '../../../shop/money';
 
 /**
  * The option sheet of a product list: one option of the product's first group. The sheet closes
@@ -18,7 +18,7 @@ import { firstGroup, selectOption } from '../../../shop/options/option-choice';
   selector: 'page-addon',
   templateUrl: 'addon.page.html',
   styleUrl: 'addon.page.scss',
-  imports: [IonHeader, IonContent, IonButton, CurrencyPipe, ScreenToolbarComponent],
+  imports: [IonHeader, IonContent, IonButton, MoneyPipe, ScreenToolbarComponent],
 })
 export class AddonPage {
   private readonly modal = inject(IonModalToken, { optional: true });

@@ -1,4 +1,4 @@
-import { CurrencyPipe, NgTemplateOutlet } from '@angular/common';
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -55,6 +55,7 @@ import { ListQuery } from '../filter/filter-selection';
 import { ListSortFilter } from '../filter/list-sort-filter';
 import { noStock } from './listed-product';
 import { openingsFor } from './opening';
+import { MoneyPipe } from '../../../shop/money';
 
 /** How long the selected chip's centring snap is held. */
 const SNAP_TIME = 500;
@@ -88,7 +89,7 @@ interface InfiniteScrollEvent {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonSpinner,
-    CurrencyPipe,
+    MoneyPipe,
     NgTemplateOutlet,
     DisplayCasePipe,
   ],

@@ -1,5 +1,4 @@
 import { Component, computed, inject, input, output } from '@angular/core';
-import { CurrencyPipe } from '@angular/common';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { add, remove } from 'ionicons/icons';
@@ -9,6 +8,7 @@ import { Pictures } from '../../../providers/pictures/pictures';
 import { DisplayCasePipe } from '../../../shop/display-case';
 import { discountShown, formerPrice, moneyValue } from '../../../shop/price-marks';
 import { minus, pluscount } from '../../../shop/server-cart/quantity';
+import { MoneyPipe } from '../../../shop/money';
 
 /** A quantity the card asks its host for: the product and its new count. */
 export interface CardQuantity {
@@ -23,7 +23,7 @@ export interface CardQuantity {
 @Component({
   selector: 'product-card',
   // Plain buttons: a card is drawn many times over, and an Ionic button per control weighs on it.
-  imports: [CurrencyPipe, DisplayCasePipe, IonIcon, IonRippleEffect],
+  imports: [MoneyPipe, DisplayCasePipe, IonIcon, IonRippleEffect],
   templateUrl: './product-card.component.html',
   styleUrl: './product-card.component.scss',
 })

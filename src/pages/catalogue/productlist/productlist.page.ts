@@ -1,5 +1,4 @@
 import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
-import { CurrencyPipe } from '@angular/common';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonChip } from '@ionic/angular/ion-chip';
@@ -46,6 +45,7 @@ import { appendPage } from '../../../shop/paged-list';
 import { Timers } from '../../../shop/timers';
 import { SavedFilter } from '../filter/saved-filter';
 import { openings } from './opening';
+import { MoneyPipe } from '../../../shop/money';
 
 const SCROLL_RELEASE_DELAY = 50;
 /** The pre-selected options are applied this long after each page. */
@@ -61,7 +61,7 @@ const pageLoadedDelay = 1000;
 @Component({
   selector: 'page-productlist',
   imports: [
-    CurrencyPipe,
+    MoneyPipe,
     DisplayCasePipe,
     IonHeader,
     ListToolbarComponent,

@@ -1,5 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { DatePipe, NgTemplateOutlet, TitleCasePipe, formatCurrency } from '@angular/common';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -42,10 +42,12 @@ import {
   WEEK_QUESTION,
 } from '../../../shop/checkout/questionnaire';
 import type { SheetDates } from '../../../shop/checkout/attribute-sheet';
+
 import { QuestionnaireMode, askedUnder } from './questionnaire-mode';
+import { money } from '../../../shop/money';
+import { titleCase } from '../../../shop/title-case';
 
 const RIGHT_AWAY = 'Deliver right away';
-const titleCase = new TitleCasePipe();
 
 /** A day as the date picker names it, year-month-day. */
 const dayOf = (date: Date) => format(date, 'yyyy-MM-dd');
@@ -67,7 +69,6 @@ function dateFrom(value: unknown): Date | undefined {
 @Component({
   selector: 'page-child-attribute',
   imports: [
-    DatePipe,
     NgTemplateOutlet,
     IonHeader,
     IonToolbar,
@@ -275,15 +276,16 @@ export class ChildAttributePage extends QuestionnaireMode {
 
   /** A button's label: each word capitalised, then what the option costs. */
   protected optionLabel(option: CheckoutAttributeOption): string {
-    const label = titleCase.transform(option.option_value);
+    const label = titleCase(option.option_value);
     return option.price_adjustment > 0
-      ? `${label}\u00a0- ${formatCurrency(option.price_adjustment, 'en-US', '$', 'USD')}`
+      ? `${label}\u00a0- ${money(option.price_adjustment)}`
       : label;
   }
 
-  /** The date child's day, once the customer has picked one. */
-  protected pickedDay(child: CheckoutAttribute): Date | undefined {
-    return child.date_value === true ? dateFrom(child.value) : undefined;
+  /** The date child's day, once the customer has picked one, as "Dec 28, 2026". */
+  protected pickedDay(child: CheckoutAttribute): string | undefined {
+    const day = child.date_value === true ? dateFrom(child.value) : undefined;
+    return day && format(day, 'MMM d, y');
   }
 
   protected pickerValue(child: CheckoutAttribute): string | undefined {

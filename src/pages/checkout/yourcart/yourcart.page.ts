@@ -1,5 +1,4 @@
 import { Component, OnDestroy, OnInit, computed, inject } from '@angular/core';
-import { CurrencyPipe } from '@angular/common';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -148,6 +147,7 @@ import { minus, pluscount } from '../../../shop/server-cart/quantity';
 import { Timers } from '../../../shop/timers';
 import { Turns } from '../../../shop/turns';
 import { YourcartState } from './yourcart.state';
+import { MoneyPipe } from '../../../shop/money';
 
 /** How long the placeholder block shows at most after a showing. */
 const pageLoadedDelay = 2000;
@@ -175,7 +175,7 @@ const CALCULATING = { spinner: 'bubbles', message: 'Calculating shipping charges
 @Component({
   selector: 'page-yourcart',
   imports: [
-    CurrencyPipe,
+    MoneyPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -1,5 +1,4 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { CurrencyPipe } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -21,6 +20,7 @@ import {
   hasCategories,
   withPercents,
 } from '../shared/budget';
+import { MoneyPipe } from '../../../shop/money';
 
 /**
  * The monthly budget ("My Subscription Box"): its three totals and its split by category, read
@@ -29,7 +29,7 @@ import {
 @Component({
   selector: 'page-budget',
   imports: [
-    CurrencyPipe,
+    MoneyPipe,
     IonHeader,
     ScreenToolbarComponent,
     IonContent,

@@ -7,7 +7,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { CurrencyPipe } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -37,6 +36,7 @@ import {
   hasCategories,
   withPercents,
 } from '../shared/budget';
+import { MoneyPipe } from '../../../shop/money';
 
 /** The screen scrolls to the category it was opened at this long after it is made... */
 const FIRST_SCROLL_MS = 100;
@@ -54,7 +54,7 @@ const OVERLAY_CAP_MS = 2000;
 @Component({
   selector: 'page-budgetlist',
   imports: [
-    CurrencyPipe,
+    MoneyPipe,
     IonHeader,
     ScreenToolbarComponent,
     IonContent,

@@ -1,11 +1,11 @@
 import { Component, computed, input } from '@angular/core';
-import { CurrencyPipe } from '@angular/common';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { arrowDown, arrowUp } from 'ionicons/icons';
 
 import type { RewardPointEntry } from '../../../providers/dbservice/types/loyalty';
 import { moneyValue } from '../../../shop/price-marks';
 import { HistoryDatePipe } from '../../../shop/history-date';
+import { MoneyPipe } from '../../../shop/money';
 
 export type EntryKind = 'earned' | 'redeemed' | 'other';
 
@@ -19,7 +19,7 @@ export function entryKind(is_redeemed: unknown): EntryKind {
 /** One posting of the point history: its date and order, the purchase, the points. */
 @Component({
   selector: 'reward-entry',
-  imports: [CurrencyPipe, HistoryDatePipe, IonIcon],
+  imports: [MoneyPipe, HistoryDatePipe, IonIcon],
   template: `
     <div class="date-column">
       <span class="date">{{ entry().posting_date | historyDate }}</span>
@@ -28,7 +28,7 @@ export function entryKind(is_redeemed: unknown): EntryKind {
       }
     </div>
     @if (kind() === 'earned' && amount() !== null) {
-      <span class="amount">{{ amount() | currency: 'USD' }}</span>
+      <span class="amount">{{ amount() | money }}</span>
     }
     @switch (kind()) {
       @case ('earned') {

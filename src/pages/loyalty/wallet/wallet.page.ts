@@ -1,5 +1,4 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { CurrencyPipe } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,12 +15,13 @@ import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provid
 import type { Wallet } from '../../../providers/dbservice/types/loyalty';
 import { moneyValue } from '../../../shop/price-marks';
 import { WalletTransactionComponent } from '../shared/wallet-transaction.component';
+import { MoneyPipe } from '../../../shop/money';
 
 /** The wallet's balance and the first page of its transactions. */
 @Component({
   selector: 'page-wallet',
   imports: [
-    CurrencyPipe,
+    MoneyPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

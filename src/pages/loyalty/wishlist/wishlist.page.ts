@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { CurrencyPipe } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,6 +15,7 @@ import { LoadingOverlays, PLEASE_WAIT } from '../../../providers/overlays/loadin
 import { moneyValue } from '../../../shop/price-marks';
 import { DisplayCasePipe } from '../../../shop/display-case';
 import { ListToolbarComponent } from '../../../shop/list-toolbar.component';
+import { MoneyPipe } from '../../../shop/money';
 
 /** The removal's overlay closes this long after the answer... */
 const OVERLAY_AFTER_ANSWER_MS = 50;
@@ -29,7 +29,7 @@ const OVERLAY_CAP_MS = 2000;
 @Component({
   selector: 'page-wishlist',
   imports: [
-    CurrencyPipe,
+    MoneyPipe,
     DisplayCasePipe,
     IonHeader,
     ListToolbarComponent,

@@ -1,4 +1,3 @@
-import { CurrencyPipe } from '@angular/common';
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -41,6 +40,7 @@ import {
 } from '../shared/menu-records';
 import { ReplaceCart } from '../shared/replace-cart';
 import { stockAllows } from './stock-rule';
+import { MoneyPipe } from '../../../shop/money';
 
 /** The screen adds one of the dish at a time. */
 const QUANTITY = 1;
@@ -63,7 +63,7 @@ interface OptionGroup {
 @Component({
   selector: 'page-item-detail-one',
   imports: [
-    CurrencyPipe,
+    MoneyPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -1,4 +1,4 @@
-import { CurrencyPipe, NgTemplateOutlet } from '@angular/common';
+import { NgTemplateOutlet } from '@angular/common';
 import {
   Component,
   ElementRef,
@@ -51,6 +51,7 @@ import {
 } from '../shared/menu-records';
 import { ReplaceCart } from '../shared/replace-cart';
 import { isMarked, isSet, unitPrice } from '../shared/dish-marks';
+import { MoneyPipe } from '../../../shop/money';
 
 /** The placeholder block stands this long after the screen is shown. */
 export const PLACEHOLDER_MS = 2000;
@@ -65,7 +66,7 @@ export const SCROLL_MS = 500;
 @Component({
   selector: 'page-item-detail',
   imports: [
-    CurrencyPipe,
+    MoneyPipe,
     NgTemplateOutlet,
     DisplayCasePipe,
     IonHeader,

@@ -1,4 +1,3 @@
-import { CurrencyPipe } from '@angular/common';
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,6 +22,7 @@ import {
   ReturnableLine,
 } from '../../../providers/dbservice/types/orders';
 import { moneyValue } from '../../../shop/price-marks';
+import { MoneyPipe } from '../../../shop/money';
 
 /** A returnable line with how many of it the customer sends back. */
 export interface CountedLine extends ReturnableLine {
@@ -36,7 +36,7 @@ export interface CountedLine extends ReturnableLine {
 @Component({
   selector: 'page-makereturn',
   imports: [
-    CurrencyPipe,
+    MoneyPipe,
     IonHeader,
     IonContent,
     IonList,

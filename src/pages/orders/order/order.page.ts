@@ -17,11 +17,12 @@ import { DbserviceProvider } from '../../../providers/dbservice/dbservice.provid
 import type { CustomerOrder, StripeSettings } from '../../../providers/dbservice/types/orders';
 import { CardSheet } from '../../../shop/checkout/card-sheet';
 import { clockTime } from '../../../shop/checkout/clock';
-import { OrderDatePipe, OrderMoneyPipe, localDateTime } from '../../../shop/order-formats';
+import { OrderDatePipe, localDateTime } from '../../../shop/order-formats';
 import { Timers } from '../../../shop/timers';
 import { OneRun } from '../shared/one-run';
 import { OrderStatusBadgeComponent } from '../shared/order-status-badge.component';
 import { YesNoQuestion } from '../shared/yes-no-question';
+import { MoneyPipe } from '../../../shop/money';
 
 const PAGE_LENGTH = 10;
 /** The scroller is released this long after each trigger, whether or not the page has come. */
@@ -60,7 +61,7 @@ export function itemCount(order: CustomerOrder): string {
     IonRippleEffect,
     ScreenToolbarComponent,
     OrderStatusBadgeComponent,
-    OrderMoneyPipe,
+    MoneyPipe,
     OrderDatePipe,
   ],
   templateUrl: './order.page.html',

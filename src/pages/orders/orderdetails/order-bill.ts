@@ -1,6 +1,6 @@
 import type { CustomerOrder } from '../../../providers/dbservice/types/orders';
 import { moneyValue } from '../../../shop/price-marks';
-import { orderMoney } from '../../../shop/order-formats';
+import { money } from '../../../shop/money';
 
 /** One row of the bill: a label on the left, an amount on the right. */
 export interface BillRow {
@@ -49,9 +49,9 @@ function taxRows(order: CustomerOrder): BillRow[] {
   if (!order.tax_breakups || !isSet(amount(order.total_tax_amount))) return [];
   const rows = order.tax_breakups.flatMap((line) => {
     const [label, rate, value, type] = line.split(' - ');
-    const money = amount(value);
-    return line !== '' && type?.trim() === 'Excl. Tax' && money !== undefined
-      ? [{ key: 'tax', label: `${label} ${rate}`, amount: orderMoney(money) }]
+    const tax = amount(value);
+    return line !== '' && type?.trim() === 'Excl. Tax' && tax !== undefined
+      ? [{ key: 'tax', label: `${label} ${rate}`, amount: money(tax) }]
       : [];
   });
   return rows.map((row, i) => (i === rows.length - 1 ? { ...row, ruleBelow: true } : row));
@@ -114,7 +114,7 @@ function row(
   return {
     key,
     label,
-    amount: value === undefined ? '' : `${prefix}${orderMoney(value)}`,
+    amount: value === undefined ? '' : `${prefix}${money(value)}`,
     ...extra,
   };
 }

@@ -1,6 +1,5 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { TitleCasePipe } from '@angular/common';
 import { format, isValid } from 'date-fns';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,13 +20,15 @@ import type { OrderSettings } from '../../../providers/dbservice/types/checkout'
 import type { CustomerOrder, StripeSettings } from '../../../providers/dbservice/types/orders';
 import { CardSheet } from '../../../shop/checkout/card-sheet';
 import { CheckoutKeys } from '../../../shop/checkout/checkout-keys';
-import { OrderDatePipe, OrderMoneyPipe, orderDate } from '../../../shop/order-formats';
+import { OrderDatePipe, orderDate } from '../../../shop/order-formats';
 import { OneRun } from '../shared/one-run';
 import { OrderStatusBadgeComponent } from '../shared/order-status-badge.component';
 import { NO_PROGRESS, ProgressSteps, animateProgress } from '../shared/progress-animation';
 import { YesNoQuestion } from '../shared/yes-no-question';
 import { additionalCharge, billRows, orderTotal, taxBreakups } from './order-bill';
 import { payNow, settingsFlags } from './order-rules';
+import { MoneyPipe } from '../../../shop/money';
+import { TitleCasePipe } from '../../../shop/title-case';
 
 /** How far the two-stage bar of the details fills for each status. */
 const DETAILS_PROGRESS: ProgressSteps = {
@@ -54,7 +55,7 @@ const DETAILS_PROGRESS: ProgressSteps = {
     ScreenToolbarComponent,
     ProgressBar2Component,
     OrderStatusBadgeComponent,
-    OrderMoneyPipe,
+    MoneyPipe,
     OrderDatePipe,
     TitleCasePipe,
   ],

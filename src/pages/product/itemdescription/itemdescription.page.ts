@@ -1,4 +1,3 @@
-import { CurrencyPipe } from '@angular/common';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
@@ -68,6 +67,7 @@ import { ProductDescriptionComponent } from './product-description.component';
 import { RelatedRowComponent } from './related-row.component';
 import { stocksOf } from './stock-state';
 import { webStorage } from '../../../platform/web-storage';
+import { MoneyPipe } from '../../../shop/money';
 
 /** From entering the screen to the end of the placeholder at the latest. */
 const PAGE_LOADED_DELAY = 2000;
@@ -108,7 +108,7 @@ function productRecord(item: unknown): ProductCard | undefined {
 @Component({
   selector: 'page-item-description',
   imports: [
-    CurrencyPipe,
+    MoneyPipe,
     IonToolbar,
     IonButtons,
     IonButton,

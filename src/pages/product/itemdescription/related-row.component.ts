@@ -1,4 +1,3 @@
-import { CurrencyPipe } from '@angular/common';
 import { Component, inject, input, output } from '@angular/core';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 
@@ -6,6 +5,7 @@ import type { ProductCard } from '../../../providers/dbservice/types/catalogue';
 import { Pictures } from '../../../providers/pictures/pictures';
 import { DisplayCasePipe } from '../../../shop/display-case';
 import { discountShown, formerPrice, moneyValue } from '../../../shop/price-marks';
+import { MoneyPipe } from '../../../shop/money';
 
 /**
  * One row under the product: its heading and its products whole, in order, two cards to the
@@ -13,7 +13,7 @@ import { discountShown, formerPrice, moneyValue } from '../../../shop/price-mark
  */
 @Component({
   selector: 'related-row',
-  imports: [CurrencyPipe, DisplayCasePipe, IonRippleEffect],
+  imports: [MoneyPipe, DisplayCasePipe, IonRippleEffect],
   template: `
     <h2 class="heading">{{ heading() }}</h2>
     <div class="cards">
@@ -34,10 +34,10 @@ import { discountShown, formerPrice, moneyValue } from '../../../shop/price-mark
           </button>
           <p class="prices">
             @if (moneyValue(product.price) !== null) {
-              <span class="price">{{ moneyValue(product.price) | currency: 'USD' }}</span>
+              <span class="price">{{ moneyValue(product.price) | money }}</span>
             }
             @if (formerPrice(product.old_price); as old) {
-              <span class="old-price">{{ old | currency: 'USD' }}</span>
+              <span class="old-price">{{ old | money }}</span>
             }
           </p>
           @if (discountShown(product.discount_percentage); as discount) {

@@ -1,4 +1,3 @@
-import { CurrencyPipe } from '@angular/common';
 import { Component, OnDestroy, OnInit, computed, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -93,6 +92,7 @@ import { Timers } from '../../../shop/timers';
 import { savedAddOns, savedChoices } from './edit-prefill';
 import { SubcriptionCheckoutState } from './subcription-checkout.state';
 import { subscriptionPayload } from './subscription-payload';
+import { MoneyPipe } from '../../../shop/money';
 
 /** How long the placeholder block shows after a showing. */
 const pageLoadedDelay = 2000;
@@ -124,7 +124,7 @@ function budgetOf(message: Partial<BudgetInfo>): BudgetInfo {
 @Component({
   selector: 'page-subcription-checkout',
   imports: [
-    CurrencyPipe,
+    MoneyPipe,
     IonHeader,
     IonContent,
     IonList,

@@ -1,4 +1,3 @@
-import { CurrencyPipe } from '@angular/common';
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,11 +20,12 @@ import type {
 } from '../../../providers/dbservice/types/subscriptions';
 import { LoadingOverlays, PLEASE_WAIT } from '../../../providers/overlays/loading-overlay';
 import { settings } from '../../../settings';
+import { MoneyPipe } from '../../../shop/money';
 
 /** The store's plans: pick one, subscribe, and pay its price through the Razorpay sheet. */
 @Component({
   selector: 'page-subscribeplan',
-  imports: [IonContent, IonButton, IonIcon, IonFooter, IonRippleEffect, CurrencyPipe],
+  imports: [IonContent, IonButton, IonIcon, IonFooter, IonRippleEffect, MoneyPipe],
   templateUrl: './subscribeplan.page.html',
   styleUrl: './subscribeplan.page.scss',
 })

@@ -1,4 +1,3 @@
-import { CurrencyPipe } from '@angular/common';
 import { Component, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -35,6 +34,7 @@ import { Pictures } from '../../../providers/pictures/pictures';
 import { moneyValue } from '../../../shop/price-marks';
 import { orderNotice } from '../shared/box-text';
 import { SubscriptionRowsComponent } from '../shared/subscription-rows.component';
+import { MoneyPipe } from '../../../shop/money';
 
 /** The values of the title dialog's one field. */
 export interface TitleDialogValues {
@@ -72,7 +72,7 @@ interface LineRow {
     IonItem,
     IonThumbnail,
     IonLabel,
-    CurrencyPipe,
+    MoneyPipe,
     DisplayCasePipe,
     SubscriptionRowsComponent,
   ],

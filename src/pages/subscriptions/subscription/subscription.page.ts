@@ -1,4 +1,3 @@
-import { CurrencyPipe } from '@angular/common';
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -19,6 +18,7 @@ import { displayCase } from '../../../shop/display-case';
 import { moneyValue } from '../../../shop/price-marks';
 import { orderNotice, present } from '../shared/box-text';
 import { SubscriptionRowsComponent } from '../shared/subscription-rows.component';
+import { MoneyPipe } from '../../../shop/money';
 
 /** "Credit Interval": the count and its unit, the unit taking an "s" above one. */
 export function creditInterval(term: SubscriptionPlanInfo): string | undefined {
@@ -35,7 +35,7 @@ function walletAmount(term: SubscriptionPlanInfo): number | undefined {
 /** The customer's subscription boxes ("farm shares"), one card each, reloaded on every entry. */
 @Component({
   selector: 'page-subscription',
-  imports: [IonContent, IonButton, IonIcon, IonCard, CurrencyPipe, SubscriptionRowsComponent],
+  imports: [IonContent, IonButton, IonIcon, IonCard, MoneyPipe, SubscriptionRowsComponent],
   templateUrl: './subscription.page.html',
   styleUrl: './subscription.page.scss',
 })
