@@ -6,6 +6,7 @@ import {
   Injector,
   ViewContainerRef,
   ViewEncapsulation,
+  effect,
   inject,
   viewChild,
 } from '@angular/core';
@@ -235,9 +236,25 @@ export class RootComponent implements AfterViewInit {
     const element = this.navElement().nativeElement;
     this.navService.attachRoot(new NavStack(element, ROOT_STACK, this.injector));
     await this.deepLinker.start(this.rootPage);
-    // Nothing on the first page needs the menu: it comes once that page has painted.
+    // Nothing on the first screen needs the menu: it comes once that screen has painted.
+    await this.screenInView();
     await nextPaint();
     await this.showSideMenu();
+  }
+
+  /** Settles once a screen is in view: a tab's page when the tab bar is on top, not the bar alone. */
+  private screenInView(): Promise<void> {
+    return new Promise((resolve) => {
+      const watch = effect(
+        () => {
+          const active = this.navService.getActive();
+          if (!active || this.navService.tabsOf(active.element)) return;
+          watch.destroy();
+          resolve();
+        },
+        { injector: this.injector },
+      );
+    });
   }
 
   /** The side menu comes in its own chunk, outside the first download. */

@@ -31,7 +31,13 @@ const HOME_SLIDES: SlidesOptions = { autoplay: 3000, loop: true };
               (click)="host.get_allroute(slide.route)"
             >
               @if (slide.src) {
-                <img [src]="slide.src" loading="lazy" alt="" />
+                <!-- The first slide is the largest picture of the first view: it loads at once. -->
+                <img
+                  [src]="slide.src"
+                  [attr.loading]="$first ? 'eager' : 'lazy'"
+                  [attr.fetchpriority]="$first ? 'high' : null"
+                  alt=""
+                />
               }
               <ion-ripple-effect></ion-ripple-effect>
             </button>
