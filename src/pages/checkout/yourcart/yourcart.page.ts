@@ -7,7 +7,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
@@ -15,7 +14,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { arrowBack, arrowForward } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { NavStack } from '../../../app/navigation/nav-stack';
@@ -77,6 +76,7 @@ import { CheckoutBillRateRowComponent } from '../../../shop/checkout/bill-rate-r
 import { CheckoutBillRowComponent } from '../../../shop/checkout/bill-row.component';
 import { CheckoutBillTickRowComponent } from '../../../shop/checkout/bill-tick-row.component';
 import { CheckoutBillComponent } from '../../../shop/checkout/checkout-bill.component';
+import { CheckoutCodeCardComponent } from '../../../shop/checkout/checkout-code-card.component';
 import { CheckoutLinesComponent } from '../../../shop/checkout/checkout-lines.component';
 import { CheckoutAddressSectionsComponent } from '../../../shop/checkout/address-sections.component';
 import { CheckoutAddresses } from '../../../shop/checkout/checkout-addresses';
@@ -178,7 +178,6 @@ const CALCULATING = { spinner: 'bubbles', message: 'Calculating shipping charges
     IonContent,
     IonList,
     IonItem,
-    IonInput,
     IonSelect,
     IonSelectOption,
     IonFooter,
@@ -191,6 +190,7 @@ const CALCULATING = { spinner: 'bubbles', message: 'Calculating shipping charges
     SubscriptionOptionsSectionComponent,
     CheckoutMethodSectionComponent,
     CheckoutLinesComponent,
+    CheckoutCodeCardComponent,
     CheckoutBillComponent,
     CheckoutBillRowComponent,
     CheckoutBillTickRowComponent,
@@ -252,7 +252,7 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
   /** The card settings read of the build, which the card sheet waits for. */
   private stripeSettingsRead: Promise<void> = Promise.resolve();
 
-  protected readonly icons = { arrowBack, arrowForward };
+  protected readonly icons = { arrowBack };
   protected readonly moneyValue = moneyValue;
   protected readonly canGoBack = computed(() => this.stack.canGoBack());
   protected readonly deliveryChargesLabel = computed(() =>

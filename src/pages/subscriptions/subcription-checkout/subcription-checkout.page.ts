@@ -1,16 +1,12 @@
 import { CurrencyPipe } from '@angular/common';
 import { Component, OnDestroy, OnInit, computed, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { arrowForward } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { NavParams } from '../../../app/navigation/nav-params';
@@ -53,6 +49,7 @@ import { CheckoutBillRateRowComponent } from '../../../shop/checkout/bill-rate-r
 import { CheckoutBillRowComponent } from '../../../shop/checkout/bill-row.component';
 import { CheckoutBillTickRowComponent } from '../../../shop/checkout/bill-tick-row.component';
 import { CheckoutBillComponent } from '../../../shop/checkout/checkout-bill.component';
+import { CheckoutCodeCardComponent } from '../../../shop/checkout/checkout-code-card.component';
 import { CheckoutLinesComponent } from '../../../shop/checkout/checkout-lines.component';
 import { CheckoutAddressSectionsComponent } from '../../../shop/checkout/address-sections.component';
 import { CheckoutAddresses } from '../../../shop/checkout/checkout-addresses';
@@ -119,10 +116,7 @@ function budgetOf(message: Partial<BudgetInfo>): BudgetInfo {
     CurrencyPipe,
     IonHeader,
     IonContent,
-    IonButton,
-    IonIcon,
     IonRippleEffect,
-    IonInput,
     IonSelect,
     IonSelectOption,
     IonFooter,
@@ -135,6 +129,7 @@ function budgetOf(message: Partial<BudgetInfo>): BudgetInfo {
     CheckoutOptionsSectionComponent,
     SubscriptionOptionsSectionComponent,
     CheckoutLinesComponent,
+    CheckoutCodeCardComponent,
     CheckoutBillComponent,
     CheckoutBillRowComponent,
     CheckoutBillTickRowComponent,
@@ -171,7 +166,6 @@ export class SubcriptionCheckoutPage extends SubcriptionCheckoutState implements
   /** Whether the screen has been shown before: later showings keep the add-on answers. */
   private shown = false;
 
-  protected readonly icons = { arrowForward };
   protected readonly moneyValue = moneyValue;
 
   readonly subscription = inject(NavParams).get<CustomerSubscription>('subscription');
