@@ -16,7 +16,7 @@ import { arrowForward } from 'ionicons/icons';
       <div class="code-entry">
         <ion-input
           [attr.aria-labelledby]="titleId()"
-          [placeholder]="placeholder()"
+          [attr.placeholder]="placeholder()"
           [value]="code()"
           (ionInput)="codeChange.emit($event.detail.value ?? '')"
         ></ion-input>
