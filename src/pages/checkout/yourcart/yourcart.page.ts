@@ -2,12 +2,10 @@ import { Component, OnDestroy, OnInit, computed, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
@@ -15,16 +13,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import {
-  add,
-  arrowBack,
-  arrowForward,
-  closeCircle,
-  helpCircle,
-  remove,
-  trashOutline,
-  trophy,
-} from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { NavStack } from '../../../app/navigation/nav-stack';
@@ -63,7 +52,6 @@ import type {
 import { NgcartProvider } from '../../../providers/ngcart/ngcart.provider';
 import { Alerts } from '../../../providers/overlays/alerts';
 import { LoadingOverlays, PLEASE_WAIT } from '../../../providers/overlays/loading-overlay';
-import { Pictures } from '../../../providers/pictures/pictures';
 import { amountOf } from '../../../shop/checkout/amount';
 import { escapeHtml, optionAnswerHtml } from '../../../shop/checkout/answer-html';
 import {
@@ -83,6 +71,12 @@ import {
 import { AttributeSheet } from '../../../shop/checkout/attribute-sheet';
 import { BillTerms, applyBill, taxTerm } from '../../../shop/checkout/bill';
 import { CheckoutSettings, flag } from '../../../shop/checkout/catalog-settings';
+import { CheckoutBillRateRowComponent } from '../../../shop/checkout/bill-rate-row.component';
+import { CheckoutBillRowComponent } from '../../../shop/checkout/bill-row.component';
+import { CheckoutBillTickRowComponent } from '../../../shop/checkout/bill-tick-row.component';
+import { CheckoutBillComponent } from '../../../shop/checkout/checkout-bill.component';
+import { CheckoutCodeCardComponent } from '../../../shop/checkout/checkout-code-card.component';
+import { CheckoutLinesComponent } from '../../../shop/checkout/checkout-lines.component';
 import { CheckoutAddressSectionsComponent } from '../../../shop/checkout/address-sections.component';
 import { CheckoutAddresses } from '../../../shop/checkout/checkout-addresses';
 import { CheckoutAnswers } from '../../../shop/checkout/checkout-answers';
@@ -143,7 +137,6 @@ import { SubscriptionOptionsSectionComponent } from '../../../shop/checkout/subs
 import { CheckoutTermsComponent } from '../../../shop/checkout/checkout-terms.component';
 import { gototerms } from '../../../shop/checkout/terms';
 import { moneyValue } from '../../../shop/price-marks';
-import { minus, pluscount } from '../../../shop/server-cart/quantity';
 import { Timers } from '../../../shop/timers';
 import { Turns } from '../../../shop/turns';
 import { YourcartState } from './yourcart.state';
@@ -185,8 +178,6 @@ const CALCULATING = { spinner: 'bubbles', message: 'Calculating shipping charges
     IonContent,
     IonList,
     IonItem,
-    IonCheckbox,
-    IonInput,
     IonSelect,
     IonSelectOption,
     IonFooter,
@@ -198,6 +189,12 @@ const CALCULATING = { spinner: 'bubbles', message: 'Calculating shipping charges
     CheckoutOptionsSectionComponent,
     SubscriptionOptionsSectionComponent,
     CheckoutMethodSectionComponent,
+    CheckoutLinesComponent,
+    CheckoutCodeCardComponent,
+    CheckoutBillComponent,
+    CheckoutBillRowComponent,
+    CheckoutBillTickRowComponent,
+    CheckoutBillRateRowComponent,
   ],
   providers: [OrderDiscounts, CheckoutAddresses, DeliverySlots, PaymentMethods],
   templateUrl: './yourcart.page.html',
@@ -223,7 +220,6 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
   private readonly alerts = inject(Alerts);
   private readonly alertCtrl = inject(AlertController);
   private readonly thanks = inject(OrderThanks);
-  private readonly pictures = inject(Pictures);
   private readonly stack = inject(NavStack);
   private readonly checks = inject(CheckoutChecks);
   private readonly razorpay = inject(RAZORPAY);
@@ -256,19 +252,8 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
   /** The card settings read of the build, which the card sheet waits for. */
   private stripeSettingsRead: Promise<void> = Promise.resolve();
 
-  protected readonly icons = {
-    add,
-    arrowBack,
-    arrowForward,
-    closeCircle,
-    helpCircle,
-    remove,
-    trashOutline,
-    trophy,
-  };
+  protected readonly icons = { arrowBack };
   protected readonly moneyValue = moneyValue;
-  protected readonly pluscount = pluscount;
-  protected readonly minus = minus;
   protected readonly canGoBack = computed(() => this.stack.canGoBack());
   protected readonly deliveryChargesLabel = computed(() =>
     this.ship_taxable() && this.ship_includetax()
@@ -1318,10 +1303,6 @@ export class YourcartPage extends YourcartState implements OnInit, OnDestroy {
 
   gototerms(): void {
     gototerms(this.stack);
-  }
-
-  image(line: ServerCartLine): string {
-    return this.pictures.picture(line.image);
   }
 
   /** The tax term of a cart read: none while the catalogue prices include tax. */

@@ -1,26 +1,11 @@
 import { Component, OnDestroy, OnInit, computed, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import {
-  add,
-  arrowForward,
-  closeCircle,
-  helpCircle,
-  remove,
-  trashOutline,
-  trophy,
-} from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { NavParams } from '../../../app/navigation/nav-params';
@@ -48,7 +33,6 @@ import { NgcartProvider } from '../../../providers/ngcart/ngcart.provider';
 import type { LoyaltyFlatRate } from '../../../providers/dbservice/types/loyalty';
 import { Alerts } from '../../../providers/overlays/alerts';
 import { LoadingOverlays } from '../../../providers/overlays/loading-overlay';
-import { Pictures } from '../../../providers/pictures/pictures';
 import { amountOf } from '../../../shop/checkout/amount';
 import {
   answersPrice,
@@ -60,6 +44,12 @@ import { AttributeSheet } from '../../../shop/checkout/attribute-sheet';
 import { billFormula } from '../../../shop/checkout/bill';
 import { CardSheet } from '../../../shop/checkout/card-sheet';
 import { CheckoutSettings } from '../../../shop/checkout/catalog-settings';
+import { CheckoutBillRateRowComponent } from '../../../shop/checkout/bill-rate-row.component';
+import { CheckoutBillRowComponent } from '../../../shop/checkout/bill-row.component';
+import { CheckoutBillTickRowComponent } from '../../../shop/checkout/bill-tick-row.component';
+import { CheckoutBillComponent } from '../../../shop/checkout/checkout-bill.component';
+import { CheckoutCodeCardComponent } from '../../../shop/checkout/checkout-code-card.component';
+import { CheckoutLinesComponent } from '../../../shop/checkout/checkout-lines.component';
 import { CheckoutAddressSectionsComponent } from '../../../shop/checkout/address-sections.component';
 import { CheckoutAddresses } from '../../../shop/checkout/checkout-addresses';
 import { CheckoutAnswers } from '../../../shop/checkout/checkout-answers';
@@ -87,7 +77,6 @@ import { SubscriptionOptionsSectionComponent } from '../../../shop/checkout/subs
 import { CheckoutTermsComponent } from '../../../shop/checkout/checkout-terms.component';
 import { gototerms } from '../../../shop/checkout/terms';
 import { moneyValue } from '../../../shop/price-marks';
-import { minus, pluscount } from '../../../shop/server-cart/quantity';
 import { Timers } from '../../../shop/timers';
 import { savedAddOns, savedChoices } from './edit-prefill';
 import { SubcriptionCheckoutState } from './subcription-checkout.state';
@@ -127,13 +116,7 @@ function budgetOf(message: Partial<BudgetInfo>): BudgetInfo {
     MoneyPipe,
     IonHeader,
     IonContent,
-    IonList,
-    IonItem,
-    IonButton,
-    IonIcon,
-    IonCheckbox,
     IonRippleEffect,
-    IonInput,
     IonSelect,
     IonSelectOption,
     IonFooter,
@@ -145,6 +128,12 @@ function budgetOf(message: Partial<BudgetInfo>): BudgetInfo {
     CheckoutTermsComponent,
     CheckoutOptionsSectionComponent,
     SubscriptionOptionsSectionComponent,
+    CheckoutLinesComponent,
+    CheckoutCodeCardComponent,
+    CheckoutBillComponent,
+    CheckoutBillRowComponent,
+    CheckoutBillTickRowComponent,
+    CheckoutBillRateRowComponent,
   ],
   providers: [CheckoutAddresses, DeliverySlots, PaymentMethods, Redemption],
   templateUrl: './subcription-checkout.page.html',
@@ -171,25 +160,13 @@ export class SubcriptionCheckoutPage extends SubcriptionCheckoutState implements
   private readonly overlays = inject(LoadingOverlays);
   private readonly alertCtrl = inject(AlertController);
   private readonly stack = inject(NavStack);
-  private readonly pictures = inject(Pictures);
   private readonly timers = new Timers();
   /** Set from a footer tap until its save has ended: one save at a time. */
   private saving = false;
   /** Whether the screen has been shown before: later showings keep the add-on answers. */
   private shown = false;
 
-  protected readonly icons = {
-    add,
-    arrowForward,
-    closeCircle,
-    helpCircle,
-    remove,
-    trashOutline,
-    trophy,
-  };
   protected readonly moneyValue = moneyValue;
-  protected readonly pluscount = pluscount;
-  protected readonly minus = minus;
 
   readonly subscription = inject(NavParams).get<CustomerSubscription>('subscription');
   /** The local cart's restaurant id, as the screen was built. */
@@ -831,9 +808,5 @@ export class SubcriptionCheckoutPage extends SubcriptionCheckoutState implements
 
   formatAMPM(at: Date): void {
     this.times.set(clockTime(at));
-  }
-
-  image(line: ServerCartLine): string {
-    return this.pictures.picture(line.image);
   }
 }
