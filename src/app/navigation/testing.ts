@@ -30,7 +30,8 @@ export class FakeStack {
   }
 
   async pushPage(page: ShopPage, params: NavRecord = {}): Promise<boolean> {
-    return this.push(pageForClass(page) ?? page, params);
+    const row = pageForClass(page);
+    return row ? this.push(row, params) : false;
   }
 
   async setRoot(page: PageRef, params: NavRecord = {}): Promise<boolean> {
@@ -41,7 +42,8 @@ export class FakeStack {
   }
 
   async setRootPage(page: ShopPage, params: NavRecord = {}): Promise<boolean> {
-    return this.setRoot(pageForClass(page) ?? page, params);
+    const row = pageForClass(page);
+    return row ? this.setRoot(row, params) : false;
   }
 
   async pop(): Promise<boolean> {

@@ -4,16 +4,16 @@ import { CustomerSession } from '../../providers/customer-session/customer-sessi
 import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
 import type { CartLineRequest, ServerCartLine } from '../../providers/dbservice/types/cart';
 import type { AttributeOption, ProductCard } from '../../providers/dbservice/types/catalogue';
+import { AppNavigation } from '../../providers/navigation/app-navigation';
+import { ScreenSheets } from '../../providers/navigation/screen-sheets';
+import { ScreenStack } from '../../providers/navigation/screen-stack';
+import type { PageParams, ShopPage } from '../../providers/navigation/shop-page';
 import {
   LoadingOverlay,
   LoadingOverlays,
   PLEASE_WAIT,
 } from '../../providers/overlays/loading-overlay';
 import { LazyOverlays } from '../../providers/overlays/lazy-overlays';
-import { AppNavigation } from '../../providers/navigation/app-navigation';
-import { ScreenSheets } from '../../providers/navigation/screen-sheets';
-import { ScreenStack } from '../../providers/navigation/screen-stack';
-import type { PageParams, ShopPage } from '../../providers/navigation/shop-page';
 import { ServerCartLines, answeredInsert } from '../cart-lines/server-cart-lines';
 import { ListedProducts } from '../listed-products';
 import { firstGroup } from '../options/option-choice';
