@@ -8,6 +8,9 @@ import tseslint from 'typescript-eslint';
 // Layout and style are Prettier's (`prettier --check .`); these rules are about correctness,
 // types and accessibility. Each rule turned off says why beside it.
 const tests = ['**/*.spec.ts', '**/*.test.ts', '**/testing.ts', '**/testing/**', 'e2e/**'];
+// A relative import that climbs into the app shell or a screen area.
+const UPWARD = /^(\.\.\/)+(app|pages)(\/|$)/;
+const UPWARD_MESSAGE = 'Imports run downward only; navigate through src/providers/navigation/.';
 
 export default defineConfig(
   {
@@ -80,6 +83,22 @@ export default defineConfig(
       // The rule does not see a JSDoc cast (`/** @type {T} */ (value)`), the way these files
       // type parsed JSON.
       '@typescript-eslint/no-unsafe-argument': 'off',
+    },
+  },
+  {
+    // Imports run downward: shop code, shared components, providers and platform layers never
+    // reach up into the app shell or a screen, not even lazily. They navigate through the port
+    // in src/providers/navigation/.
+    files: ['src/{shop,components,providers,platform}/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: UPWARD.source, message: UPWARD_MESSAGE }] },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: `ImportExpression > Literal[value=${UPWARD}]`, message: UPWARD_MESSAGE },
+      ],
     },
   },
   {

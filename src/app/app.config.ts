@@ -9,6 +9,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { platformNames } from '../platform/platform-check';
 import { AppErrorHandler } from './app-error-handler';
 import { provideIonic } from './ionic-providers';
+import { provideNavigationPort } from './navigation/navigation-port';
 import { provideTestHooks } from './test-hooks';
 import { provideModuleTransitions } from './transitions/provide-transitions';
 
@@ -21,6 +22,7 @@ export const appConfig: ApplicationConfig = {
     // The hardware back button exists only in the native shell.
     provideIonic({ mode: 'md', hardwareBackButton: platformNames().includes('native') }),
     provideModuleTransitions(),
+    provideNavigationPort(),
     provideTestHooks(),
   ],
 };

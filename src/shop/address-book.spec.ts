@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { PAGES } from '../app/navigation/page-registry';
-import { SheetService } from '../app/transitions/sheet.service';
+import { ScreenSheets } from '../providers/navigation/screen-sheets';
 import { AddressBook } from './address-book';
 
 describe('AddressBook', () => {
@@ -9,7 +8,7 @@ describe('AddressBook', () => {
     const sheets = {
       open: vi.fn(async () => ({ onDidDismiss: async () => ({ data }) })),
     };
-    TestBed.configureTestingModule({ providers: [{ provide: SheetService, useValue: sheets }] });
+    TestBed.configureTestingModule({ providers: [{ provide: ScreenSheets, useValue: sheets }] });
     return { book: TestBed.inject(AddressBook), sheets };
   }
 
@@ -19,7 +18,7 @@ describe('AddressBook', () => {
   ])('opens the picker with its title and answers %s', async (_, data) => {
     const { book, sheets } = setup(data);
     expect(await book.choose({ title: 'Select your billing address' })).toEqual(data);
-    expect(sheets.open).toHaveBeenCalledWith(PAGES.DeliveryPage, {
+    expect(sheets.open).toHaveBeenCalledWith('DeliveryPage', {
       title: 'Select your billing address',
     });
   });

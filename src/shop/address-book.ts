@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
-import { PAGES } from '../app/navigation/page-registry';
-import { SheetService } from '../app/transitions/sheet.service';
 import type { Envelope } from '../providers/dbservice/envelope';
 import type { CustomerAccount, CustomerAddress } from '../providers/dbservice/types/customers';
+import { ScreenSheets } from '../providers/navigation/screen-sheets';
 
 /** The book of a customer-information answer; an answer without one is an empty book. */
 export function bookOf(answer: Envelope<CustomerAccount[]> | null | undefined): CustomerAddress[] {
@@ -24,14 +23,14 @@ export interface AddressBookParams {
  */
 @Injectable({ providedIn: 'root' })
 export class AddressBook {
-  private readonly sheets = inject(SheetService);
+  private readonly sheets = inject(ScreenSheets);
 
   /**
    * Answers the address the customer chose, as the store listed it (with its `name`), or
    * undefined when the picker was closed with its back arrow.
    */
   async choose(params: AddressBookParams): Promise<CustomerAddress | undefined> {
-    const modal = await this.sheets.open(PAGES.DeliveryPage, { title: params.title });
+    const modal = await this.sheets.open('DeliveryPage', { title: params.title });
     const closed = await modal?.onDidDismiss<CustomerAddress>();
     return closed?.data ?? undefined;
   }

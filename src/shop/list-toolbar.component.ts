@@ -7,11 +7,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowBack, search } from 'ionicons/icons';
 
-import { BackArrow } from '../app/navigation/back-arrow';
-import { NavStack } from '../app/navigation/nav-stack';
+import { BackNavigation } from '../providers/navigation/back-navigation';
+import { ScreenStack } from '../providers/navigation/screen-stack';
 
 /**
- * The catalogue lists' top bar: the back arrow (`BackArrow`), the title, and, given a `badge`, the
+ * The catalogue lists' top bar: the back arrow (`BackNavigation`), the title, and, given a `badge`, the
  * search and cart buttons with the cart count.
  */
 @Component({
@@ -43,8 +43,8 @@ import { NavStack } from '../app/navigation/nav-stack';
   `,
 })
 export class ListToolbarComponent {
-  private readonly stack = inject(NavStack);
-  private readonly arrow = inject(BackArrow);
+  private readonly stack = inject(ScreenStack);
+  private readonly arrow = inject(BackNavigation);
 
   readonly title = input<string | undefined>('');
   readonly badge = input<number>();

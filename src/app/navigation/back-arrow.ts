@@ -1,7 +1,9 @@
 import { Injectable, Injector, inject } from '@angular/core';
 
+import { BackNavigation } from '../../providers/navigation/back-navigation';
+import { ScreenStack } from '../../providers/navigation/screen-stack';
 import { DeepLinker, HOME_ADDRESS } from './deep-linker';
-import { NavStack, ROOT_STACK } from './nav-stack';
+import { ROOT_STACK } from './nav-stack';
 import { PAGES } from './page-registry';
 
 /**
@@ -11,27 +13,27 @@ import { PAGES } from './page-registry';
  * leads to a dead end.
  */
 @Injectable({ providedIn: 'root' })
-export class BackArrow {
+export class BackArrow implements BackNavigation {
   private readonly injector = inject(Injector);
 
   /**
    * Whether a screen on `stack` shows the arrow; read in a `computed`, it follows the stack. A
    * screen in a sheet stands over its opener's stack and never leads to the tab bar.
    */
-  shown(stack: NavStack | null | undefined, inSheet = false): boolean {
+  shown(stack: ScreenStack | null | undefined, inSheet = false): boolean {
     if (!stack) return false;
     return stack.canGoBack() || (!inSheet && this.alone(stack));
   }
 
   /** The arrow's tap. */
-  async back(stack: NavStack | null | undefined, inSheet = false): Promise<void> {
+  async back(stack: ScreenStack | null | undefined, inSheet = false): Promise<void> {
     if (!stack) return;
     if (stack.canGoBack()) await stack.pop();
     else if (!inSheet && this.alone(stack)) await this.injector.get(DeepLinker).open(HOME_ADDRESS);
   }
 
   /** The screen is the only page of the root stack, and it is not the tab bar. */
-  private alone(stack: NavStack): boolean {
+  private alone(stack: ScreenStack): boolean {
     if (stack.name !== ROOT_STACK) return false;
     const pages = stack.pages();
     return pages.length === 1 && pages[0].row !== PAGES.HomePage;

@@ -1,5 +1,7 @@
+import type { PageParams } from '../../providers/navigation/shop-page';
+
 /** The record of navigation parameters a screen was opened with. */
-export type NavRecord = Readonly<Record<string, unknown>>;
+export type NavRecord = PageParams;
 
 /**
  * What a screen was opened with. A screen opened from an address, or without a record, gets an

@@ -1,9 +1,11 @@
 import { Injector, Signal, computed, signal } from '@angular/core';
 import type { NavComponent, NavOptions } from '@ionic/core/components';
 
+import { ScreenStack } from '../../providers/navigation/screen-stack';
+import type { ShopPage } from '../../providers/navigation/shop-page';
 import { NavRecord } from './nav-params';
 import { PageDelegate, PageEntry, isPageEntry } from './page-delegate';
-import { PageRow, pageForName } from './page-registry';
+import { PageRow, pageForClass, pageForName } from './page-registry';
 
 /** The name of the root stack, the one the tab bar stands on. */
 export const ROOT_STACK = 'root';
@@ -26,9 +28,9 @@ interface NavView {
 
 /**
  * One navigation stack (an ion-nav): the root stack or a tab's. A screen gets the stack it
- * stands on by injecting `NavStack`.
+ * stands on by injecting `NavStack` (shop code: `ScreenStack`).
  */
-export class NavStack {
+export class NavStack implements ScreenStack {
   private readonly views = signal<readonly OpenPage[]>([]);
   private readonly expected = signal<number | undefined>(undefined);
   private readonly delegate: PageDelegate;
@@ -45,7 +47,10 @@ export class NavStack {
     readonly name: string,
     injector: Injector,
   ) {
-    this.delegate = new PageDelegate(injector, [{ provide: NavStack, useValue: this }]);
+    this.delegate = new PageDelegate(injector, [
+      { provide: NavStack, useValue: this },
+      { provide: ScreenStack, useExisting: NavStack },
+    ]);
     // Every page of this stack is built by our delegate, whoever asks ion-nav to show it.
     nav.delegate = this.delegate;
     nav.addEventListener('ionNavDidChange', () => void this.refresh());
@@ -56,19 +61,22 @@ export class NavStack {
    * and answers false.
    */
   async push(page: PageRef, params: NavRecord = {}, options?: NavOptions): Promise<boolean> {
-    const entry = await pageEntry(page);
-    if (!entry) return false;
-    return this.run(
-      () => this.nav.push(asNavComponent(entry), params, options),
-      this.views().length + 1,
-    );
+    return this.pushEntry(await pageEntry(page), params, options);
+  }
+
+  /** Pushes the screen of any row, looked up by its class name. */
+  async pushPage(page: ShopPage, params: NavRecord = {}): Promise<boolean> {
+    return this.pushEntry(await pageEntry(page, pageForClass), params);
   }
 
   /** Makes the screen the only page of the stack. */
   async setRoot(page: PageRef, params: NavRecord = {}, options?: NavOptions): Promise<boolean> {
-    const entry = await pageEntry(page);
-    if (!entry) return false;
-    return this.run(() => this.nav.setRoot(asNavComponent(entry), params, options), 1);
+    return this.setRootEntry(await pageEntry(page), params, options);
+  }
+
+  /** Makes the screen of any row, looked up by its class name, the only page of the stack. */
+  async setRootPage(page: ShopPage, params: NavRecord = {}): Promise<boolean> {
+    return this.setRootEntry(await pageEntry(page, pageForClass), params);
   }
 
   pop(options?: NavOptions): Promise<boolean> {
@@ -94,6 +102,27 @@ export class NavStack {
   /** The page on top of the stack. */
   getActive(): OpenPage | undefined {
     return this.views().at(-1);
+  }
+
+  private async pushEntry(
+    entry: PageEntry | undefined,
+    params: NavRecord,
+    options?: NavOptions,
+  ): Promise<boolean> {
+    if (!entry) return false;
+    return this.run(
+      () => this.nav.push(asNavComponent(entry), params, options),
+      this.views().length + 1,
+    );
+  }
+
+  private async setRootEntry(
+    entry: PageEntry | undefined,
+    params: NavRecord,
+    options?: NavOptions,
+  ): Promise<boolean> {
+    if (!entry) return false;
+    return this.run(() => this.nav.setRoot(asNavComponent(entry), params, options), 1);
   }
 
   private async run(change: () => Promise<boolean>, length: number): Promise<boolean> {
@@ -124,8 +153,15 @@ export class NavStack {
   }
 }
 
-async function pageEntry(page: PageRef): Promise<PageEntry | undefined> {
-  const row = typeof page === 'string' ? pageForName(page) : page;
+/**
+ * The row and class of a screen. A name is looked up with `lookup`: by default in the deep-link
+ * table alone, since names from the store's answers may open linked screens only.
+ */
+async function pageEntry<N extends string>(
+  page: PageRow | N,
+  lookup: (name: N) => PageRow | undefined = pageForName,
+): Promise<PageEntry | undefined> {
+  const row = typeof page === 'string' ? lookup(page) : page;
   if (!row) {
     console.warn(`[nav] no page is registered under the name ${String(page)}`);
     return undefined;

@@ -1,5 +1,7 @@
 import { Injectable, computed, signal } from '@angular/core';
 
+import { AppNavigation } from '../../providers/navigation/app-navigation';
+import type { ShopPage } from '../../providers/navigation/shop-page';
 import { NavRecord } from './nav-params';
 import { NavStack, OpenPage, PageRef } from './nav-stack';
 import { PAGES } from './page-registry';
@@ -10,7 +12,7 @@ import { TabsHost } from './tabs-host';
  * view. A screen's own stack is `inject(NavStack)`; this service acts on the page in view.
  */
 @Injectable({ providedIn: 'root' })
-export class NavService {
+export class NavService implements AppNavigation {
   private readonly rootStack = signal<NavStack | undefined>(undefined);
   private readonly hosts = signal<ReadonlyMap<HTMLElement, TabsHost>>(new Map());
 
@@ -59,6 +61,11 @@ export class NavService {
 
   push(page: PageRef, params?: NavRecord): Promise<boolean> {
     return this.active().push(page, params);
+  }
+
+  /** Pushes the screen of any row, looked up by its class name, on the stack in view. */
+  pushPage(page: ShopPage, params?: NavRecord): Promise<boolean> {
+    return this.active().pushPage(page, params);
   }
 
   /** Makes the screen the only page of the stack in view. */

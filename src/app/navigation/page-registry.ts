@@ -1,5 +1,7 @@
 import { Type } from '@angular/core';
 
+import type { ShopPage } from '../../providers/navigation/shop-page';
+
 /** Loads a screen's class in its own chunk. */
 export type PageLoader = () => Promise<Type<unknown>>;
 
@@ -297,4 +299,12 @@ export function pageForSegment(segment: string): PageRow | undefined {
 /** The deep-link row named `name`; screens opened by class only have none. */
 export function pageForName(name: string): PageRow | undefined {
   return DEEP_LINKS.find((row) => row.name === name);
+}
+
+/**
+ * The row of a screen that shop code opens by name, with or without a segment. Indexing the
+ * table with a `ShopPage` is the check that every such name is one of its rows.
+ */
+export function pageForClass(name: ShopPage): PageRow | undefined {
+  return Object.hasOwn(PAGES, name) ? PAGES[name] : undefined;
 }

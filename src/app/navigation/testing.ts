@@ -1,8 +1,10 @@
 import { Provider, computed, signal } from '@angular/core';
 
+import { ScreenStack } from '../../providers/navigation/screen-stack';
+import type { ShopPage } from '../../providers/navigation/shop-page';
 import { NavRecord } from './nav-params';
 import { NavStack, OpenPage, PageRef } from './nav-stack';
-import { PAGES, PageRow, pageForName } from './page-registry';
+import { PAGES, PageRow, pageForClass, pageForName } from './page-registry';
 import { TabsHost } from './tabs-host';
 
 /**
@@ -27,11 +29,21 @@ export class FakeStack {
     return true;
   }
 
+  async pushPage(page: ShopPage, params: NavRecord = {}): Promise<boolean> {
+    const row = pageForClass(page);
+    return row ? this.push(row, params) : false;
+  }
+
   async setRoot(page: PageRef, params: NavRecord = {}): Promise<boolean> {
     const open = this.open(page, params);
     if (!open) return false;
     this.views.set([open]);
     return true;
+  }
+
+  async setRootPage(page: ShopPage, params: NavRecord = {}): Promise<boolean> {
+    const row = pageForClass(page);
+    return row ? this.setRoot(row, params) : false;
   }
 
   async pop(): Promise<boolean> {
@@ -74,7 +86,10 @@ export class FakeStack {
 
 /** Lets a screen under test stand on `stack`. */
 export function provideFakeStack(stack: FakeStack): Provider {
-  return { provide: NavStack, useValue: stack };
+  return [
+    { provide: NavStack, useValue: stack },
+    { provide: ScreenStack, useExisting: NavStack },
+  ];
 }
 
 export const asNavStack = (stack: FakeStack): NavStack => stack as unknown as NavStack;

@@ -3,6 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import type { ModalOptions } from '@ionic/core/components';
 
+import { ScreenStack } from '../../providers/navigation/screen-stack';
+
 import { NavService } from '../navigation/nav.service';
 import { NavParams } from '../navigation/nav-params';
 import { NavStack } from '../navigation/nav-stack';
@@ -18,6 +20,7 @@ const built: ProbePage[] = [];
 class ProbePage {
   readonly params = inject(NavParams);
   readonly stack = inject(NavStack);
+  readonly screenStack = inject(ScreenStack);
   readonly modal = inject(IonModalToken);
   constructor() {
     built.push(this);
@@ -85,6 +88,7 @@ describe('SheetService', () => {
     expect(page.params.data).toEqual({ item: 'Lamb', modal: 'not a field' });
     expect(page.modal).toBe(modal);
     expect(page.stack).toBe(asNavStack(stack));
+    expect(page.screenStack).toBe(asNavStack(stack));
   });
 
   it('opens nothing for a name the deep-link table lacks', async () => {

@@ -1,24 +1,17 @@
 import { Injectable, InjectionToken, Injector, Provider, inject } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { modalController } from '@ionic/core/components';
-import type { ComponentRef, ModalOptions } from '@ionic/core/components';
+import type { ComponentRef } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 
+import { ScreenStack } from '../../providers/navigation/screen-stack';
+import type { SheetOptions } from '../../providers/navigation/screen-sheets';
 import { NavService } from '../navigation/nav.service';
 import { NavRecord } from '../navigation/nav-params';
 import { NavStack, PageRef } from '../navigation/nav-stack';
 import { PageDelegate, PageEntry } from '../navigation/page-delegate';
 import { pageForName } from '../navigation/page-registry';
 import { TransitionRegistry } from './transition-registry';
-
-/** Modal options, with the enter and leave transitions given by their registered names. */
-export type SheetOptions = Omit<
-  ModalOptions,
-  'component' | 'componentProps' | 'delegate' | 'enterAnimation' | 'leaveAnimation'
-> & {
-  enterAnimation?: string;
-  leaveAnimation?: string;
-};
 
 /** Creates the modals; tests give a fake one. */
 export const SHEET_CONTROLLER = new InjectionToken<Pick<typeof modalController, 'create'>>(
@@ -62,7 +55,12 @@ export class SheetService {
     let modal: HTMLIonModalElement | undefined;
     const providers: Provider[] = [{ provide: IonModalToken, useFactory: () => modal }];
     const stack = this.nav.activeStack();
-    if (stack) providers.push({ provide: NavStack, useValue: stack });
+    if (stack) {
+      providers.push(
+        { provide: NavStack, useValue: stack },
+        { provide: ScreenStack, useExisting: NavStack },
+      );
+    }
     modal = await this.modals.create({
       ...modalOptions,
       component: entry as unknown as ComponentRef,

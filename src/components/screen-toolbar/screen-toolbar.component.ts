@@ -8,12 +8,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowBack } from 'ionicons/icons';
 
-import { BackArrow } from '../../app/navigation/back-arrow';
-import { NavStack } from '../../app/navigation/nav-stack';
+import { BackNavigation } from '../../providers/navigation/back-navigation';
+import { ScreenStack } from '../../providers/navigation/screen-stack';
 
 /**
  * A screen's top bar: the back arrow while there is a screen under this one, else, given `menu`,
- * the side-menu button, else the arrow of a screen alone on its stack (`BackArrow`); then the
+ * the side-menu button, else the arrow of a screen alone on its stack (`BackNavigation`); then the
  * title, and the screen's own buttons given with `slot="end"`.
  */
 @Component({
@@ -37,8 +37,8 @@ import { NavStack } from '../../app/navigation/nav-stack';
   `,
 })
 export class ScreenToolbarComponent {
-  private readonly stack = inject(NavStack, { optional: true });
-  private readonly arrow = inject(BackArrow);
+  private readonly stack = inject(ScreenStack, { optional: true });
+  private readonly arrow = inject(BackNavigation);
   private readonly inSheet = inject(IonModalToken, { optional: true }) !== null;
 
   readonly title = input<string | undefined>('');

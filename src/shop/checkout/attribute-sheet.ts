@@ -1,7 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 
-import { PAGES } from '../../app/navigation/page-registry';
-import { SheetService } from '../../app/transitions/sheet.service';
 import type {
   AttributePickerResult,
   CheckoutAttribute,
@@ -10,6 +8,7 @@ import type {
   QuestionnaireEntry,
   ShippingMethod,
 } from '../../providers/dbservice/types/checkout';
+import { ScreenSheets } from '../../providers/navigation/screen-sheets';
 
 /** The delivery dates a date question may take; blocked days as the store sends them or as dates. */
 export type SheetDates = Omit<DeliveryInfo, 'blocking_dates'> & {
@@ -51,13 +50,13 @@ function restore(question: CheckoutAttribute, marks: QuestionMarks): void {
  */
 @Injectable({ providedIn: 'root' })
 export class AttributeSheet {
-  private readonly sheets = inject(SheetService);
+  private readonly sheets = inject(ScreenSheets);
 
   /** Opens the sheet; the result, or undefined, comes as the sheet starts to close. */
   async open(params: AttributeSheetParams): Promise<AttributePickerResult | undefined> {
     const asked = 'is_subscription' in params ? undefined : params.attribute;
     const before = asked && [asked, ...(asked.child_attributes ?? [])].map(marksOf);
-    const modal = await this.sheets.open(PAGES.ChildAttributePage, params, {
+    const modal = await this.sheets.open('ChildAttributePage', params, {
       showBackdrop: true,
       backdropDismiss: true,
       enterAnimation: 'modal-slide-in-bottom',

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
-import { PAGES } from '../../app/navigation/page-registry';
-import { SheetService } from '../../app/transitions/sheet.service';
 import type { StripeSettings } from '../../providers/dbservice/types/orders';
+import { ScreenSheets } from '../../providers/navigation/screen-sheets';
+import type { ShopPage } from '../../providers/navigation/shop-page';
 
 /** What the card payment sheet is opened with. */
 export interface CardSheetParams {
@@ -32,19 +32,22 @@ export interface CardSheetClose {
   role?: string;
 }
 
-export type CardSheetPage = 'StripePaymentPage' | 'SubscsriptionStripePaymentPage';
+export type CardSheetPage = Extract<
+  ShopPage,
+  'StripePaymentPage' | 'SubscsriptionStripePaymentPage'
+>;
 
 /** Opens the card payment sheet for one order and tells how it closed. */
 @Injectable({ providedIn: 'root' })
 export class CardSheet {
-  private readonly sheets = inject(SheetService);
+  private readonly sheets = inject(ScreenSheets);
 
   async pay(
     params: CardSheetParams,
     page: CardSheetPage = 'StripePaymentPage',
   ): Promise<CardSheetClose> {
     const modal = await this.sheets.open(
-      PAGES[page],
+      page,
       { ...params },
       { htmlAttributes: { 'aria-label': 'Card payment' } },
     );

@@ -1,10 +1,9 @@
 import { Injectable, WritableSignal, inject } from '@angular/core';
 
-import { NavStack } from '../../app/navigation/nav-stack';
-import { PAGES } from '../../app/navigation/page-registry';
 import { CustomerSession } from '../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
 import type { CustomerAddress } from '../../providers/dbservice/types/customers';
+import { ScreenStack } from '../../providers/navigation/screen-stack';
 import { AddressBook, bookOf } from '../address-book';
 
 /** The address fields of a checkout screen. */
@@ -28,7 +27,7 @@ export class CheckoutAddresses {
   private readonly DBservice = inject(DbserviceProvider);
   private readonly session = inject(CustomerSession);
   private readonly book = inject(AddressBook);
-  private readonly stack = inject(NavStack);
+  private readonly stack = inject(ScreenStack);
 
   async get_address(screen: CheckoutAddressFields): Promise<void> {
     try {
@@ -99,7 +98,7 @@ export class CheckoutAddresses {
     title: string,
   ): Promise<CustomerAddress | undefined> {
     if (!this.session.loggedIn()) {
-      void this.stack.push(PAGES.LoginPage);
+      void this.stack.pushPage('LoginPage');
       return undefined;
     }
     const chosen = await this.book.choose({ title });

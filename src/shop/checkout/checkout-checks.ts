@@ -1,10 +1,9 @@
 import { Injectable, Signal, inject } from '@angular/core';
 
-import { NavService } from '../../app/navigation/nav.service';
-import { PAGES } from '../../app/navigation/page-registry';
 import { CustomerSession } from '../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
 import type { CustomerAddress } from '../../providers/dbservice/types/customers';
+import { AppNavigation } from '../../providers/navigation/app-navigation';
 import { Alerts } from '../../providers/overlays/alerts';
 import { DeliverySlotFields, slotMissing } from './delivery-slots';
 
@@ -25,7 +24,7 @@ export class CheckoutChecks {
   private readonly DBservice = inject(DbserviceProvider);
   private readonly session = inject(CustomerSession);
   private readonly alerts = inject(Alerts);
-  private readonly nav = inject(NavService);
+  private readonly nav = inject(AppNavigation);
 
   /**
    * True when every check passes. The first failing one alone is told; a customer who is no
@@ -33,7 +32,7 @@ export class CheckoutChecks {
    */
   passes(screen: CheckoutCheckFields): boolean {
     if (!this.session.loggedIn()) {
-      void this.nav.root.setRoot(PAGES.LoginPage);
+      void this.nav.root.setRootPage('LoginPage');
       return false;
     }
     if (screen.items?.() === 0) return this.fail('Please add any one item');

@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import { PAGES } from '../../app/navigation/page-registry';
-import { SheetService } from '../../app/transitions/sheet.service';
 import type { PaymentMethod, ShippingMethod } from '../../providers/dbservice/types/checkout';
+import { ScreenSheets } from '../../providers/navigation/screen-sheets';
 
 /** The entries of each kind of method list. */
 export interface MethodLists {
@@ -15,7 +14,7 @@ export type MethodListType = keyof MethodLists;
 /** The bottom sheet that offers one list of methods (`ShipmethodsPage`). */
 @Injectable({ providedIn: 'root' })
 export class MethodSheet {
-  private readonly sheets = inject(SheetService);
+  private readonly sheets = inject(ScreenSheets);
 
   /**
    * Offers `methods` and answers the very entry the customer tapped, once the sheet has gone;
@@ -26,7 +25,7 @@ export class MethodSheet {
     methods: readonly MethodLists[K][],
   ): Promise<MethodLists[K] | undefined> {
     const modal = await this.sheets.open(
-      PAGES.ShipmethodsPage,
+      'ShipmethodsPage',
       { list_type, methods },
       {
         enterAnimation: 'modal-slide-in-bottom',

@@ -1,7 +1,6 @@
-import { NavStack } from '../../app/navigation/nav-stack';
-import { PAGES } from '../../app/navigation/page-registry';
+import { ScreenStack } from '../../providers/navigation/screen-stack';
 
 /** The store's terms, from the link beside a checkout's terms box. */
-export function gototerms(stack: NavStack): void {
-  void stack.push(PAGES.AddcarPage, { name: 'Terms & Conditions' });
+export function gototerms(stack: ScreenStack): void {
+  void stack.pushPage('AddcarPage', { name: 'Terms & Conditions' });
 }

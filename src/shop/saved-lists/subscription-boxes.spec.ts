@@ -4,11 +4,11 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import type { AlertOptions } from '@ionic/core/components';
 import { Observable, of, throwError } from 'rxjs';
 
-import { NavStack } from '../../app/navigation/nav-stack';
 import { CustomerSession } from '../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
 import type { SubscriptionBox } from '../../providers/dbservice/types/cart';
 import type { ProductCard } from '../../providers/dbservice/types/catalogue';
+import { ScreenStack } from '../../providers/navigation/screen-stack';
 import { ServerCartLines } from '../cart-lines/server-cart-lines';
 import { SubscriptionBoxControls } from './subscription-boxes';
 
@@ -51,7 +51,7 @@ describe('SubscriptionBoxControls', () => {
     present: ReturnType<typeof vi.fn>;
     dismiss: ReturnType<typeof vi.fn>;
   }[];
-  let stack: { push: ReturnType<typeof vi.fn> };
+  let stack: { pushPage: ReturnType<typeof vi.fn> };
   let boxes: SubscriptionBoxControls;
 
   beforeEach(() => {
@@ -66,12 +66,12 @@ describe('SubscriptionBoxControls', () => {
       get_cart_items: vi.fn(async () => ({ message: { cart: { items: [] } } })),
       logFailure: vi.fn(),
     };
-    stack = { push: vi.fn(async () => true) };
+    stack = { pushPage: vi.fn(async () => true) };
     TestBed.configureTestingModule({
       providers: [
         SubscriptionBoxControls,
         { provide: DbserviceProvider, useValue: api },
-        { provide: NavStack, useValue: stack },
+        { provide: ScreenStack, useValue: stack },
         {
           provide: AlertController,
           useValue: {
@@ -287,7 +287,7 @@ describe('SubscriptionBoxControls', () => {
       });
       expect(api.deletebudget).not.toHaveBeenCalled();
       button('Yes').handler!();
-      expect(stack.push).toHaveBeenCalledWith('SubscriptionPage');
+      expect(stack.pushPage).toHaveBeenCalledWith('SubscriptionPage');
     });
 
     it('asks the several-boxes question when a direct removal finds the product twice', async () => {

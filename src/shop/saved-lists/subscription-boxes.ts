@@ -3,10 +3,10 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertInput } from '@ionic/core/components';
 import { firstValueFrom } from 'rxjs';
 
-import { NavStack } from '../../app/navigation/nav-stack';
 import { CustomerSession } from '../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
 import type { ProductCard } from '../../providers/dbservice/types/catalogue';
+import { ScreenStack } from '../../providers/navigation/screen-stack';
 import { LoadingOverlays, PLEASE_WAIT } from '../../providers/overlays/loading-overlay';
 import { ServerCartLines } from '../cart-lines/server-cart-lines';
 import { cartLineRequest } from '../server-cart/cart-line-request';
@@ -23,7 +23,7 @@ export class SubscriptionBoxControls {
   private readonly lines = inject(ServerCartLines);
   private readonly alerts = inject(AlertController);
   private readonly overlays = inject(LoadingOverlays);
-  private readonly stack = inject(NavStack);
+  private readonly stack = inject(ScreenStack);
 
   readonly subscription_list = this.lines.boxes;
   /** The box icons show only while the last load brought boxes. */
@@ -143,7 +143,7 @@ export class SubscriptionBoxControls {
         'This Product has been added in multiple subscription boxes. Proceed to subscription box to remove Product?',
       buttons: [
         { text: 'No', role: 'cancel' },
-        { text: 'Yes', handler: () => void this.stack.push('SubscriptionPage') },
+        { text: 'Yes', handler: () => void this.stack.pushPage('SubscriptionPage') },
       ],
     });
     await dialog.present();

@@ -5,14 +5,14 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
-import { NavService } from '../../app/navigation/nav.service';
-import { NavStack } from '../../app/navigation/nav-stack';
-import { SheetService } from '../../app/transitions/sheet.service';
 import { CustomerSession } from '../../providers/customer-session/customer-session';
 import { logIn, withGuestGate } from '../../providers/customer-session/testing';
 import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
 import type { ServerCartLine } from '../../providers/dbservice/types/cart';
 import type { ProductAttribute, ProductCard } from '../../providers/dbservice/types/catalogue';
+import { AppNavigation } from '../../providers/navigation/app-navigation';
+import { ScreenSheets } from '../../providers/navigation/screen-sheets';
+import { ScreenStack } from '../../providers/navigation/screen-stack';
 import { ServerCartLines } from '../cart-lines/server-cart-lines';
 import { ListedProducts } from '../listed-products';
 import { CartListKind } from './cart-variants';
@@ -174,12 +174,12 @@ describe('ServerCartControls', () => {
             }),
           },
         },
-        { provide: SheetService, useValue: sheet },
-        { provide: NavService, useValue: { push: vi.fn() } },
+        { provide: ScreenSheets, useValue: sheet },
+        { provide: AppNavigation, useValue: { pushPage: vi.fn() } },
         {
-          provide: NavStack,
+          provide: ScreenStack,
           useValue: {
-            push: vi.fn(async (page: string, params: unknown) => {
+            pushPage: vi.fn(async (page: string, params: unknown) => {
               pushes.push([page, params]);
               return true;
             }),

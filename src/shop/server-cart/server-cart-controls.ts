@@ -1,12 +1,13 @@
-import { Injectable, Injector, OnDestroy, Provider, inject, signal } from '@angular/core';
+import { Injectable, OnDestroy, Provider, inject, signal } from '@angular/core';
 
-import { NavService } from '../../app/navigation/nav.service';
-import { NavStack } from '../../app/navigation/nav-stack';
-import type { SheetService } from '../../app/transitions/sheet.service';
 import { CustomerSession } from '../../providers/customer-session/customer-session';
 import { DbserviceProvider } from '../../providers/dbservice/dbservice.provider';
 import type { CartLineRequest, ServerCartLine } from '../../providers/dbservice/types/cart';
 import type { AttributeOption, ProductCard } from '../../providers/dbservice/types/catalogue';
+import { AppNavigation } from '../../providers/navigation/app-navigation';
+import { ScreenSheets } from '../../providers/navigation/screen-sheets';
+import { ScreenStack } from '../../providers/navigation/screen-stack';
+import type { PageParams, ShopPage } from '../../providers/navigation/shop-page';
 import {
   LoadingOverlay,
   LoadingOverlays,
@@ -51,9 +52,9 @@ export class ServerCartControls implements OnDestroy {
   private readonly overlays = inject(LoadingOverlays);
   // The dialogs and sheets come after a tap only: they are fetched then.
   private readonly dialogs = inject(LazyOverlays);
-  private readonly injector = inject(Injector);
-  private readonly nav = inject(NavService);
-  private readonly stack = inject(NavStack, { optional: true });
+  private readonly sheets = inject(ScreenSheets);
+  private readonly nav = inject(AppNavigation);
+  private readonly stack = inject(ScreenStack, { optional: true });
 
   /** The product whose decrease is under way, on lists that mark it on the card. */
   readonly spinner = signal<string | undefined>(undefined);
@@ -122,8 +123,7 @@ export class ServerCartControls implements OnDestroy {
   /** The option button: the option sheet, or an action sheet where the list picks that way. */
   async openMenu(product: ProductCard): Promise<void> {
     if (this.variant.optionPicker === 'action-sheet') return this.optionActionSheet(product);
-    const sheets = await this.sheets();
-    const sheet = await sheets.open(
+    const sheet = await this.sheets.open(
       'AddonPage',
       { attribute: product },
       {
@@ -274,13 +274,7 @@ export class ServerCartControls implements OnDestroy {
     await sheet.present();
   }
 
-  private sheets(): Promise<SheetService> {
-    return import('../../app/transitions/sheet.service').then((m) =>
-      this.injector.get(m.SheetService),
-    );
-  }
-
-  private push(page: string, params?: Record<string, unknown>): Promise<boolean> {
-    return this.stack ? this.stack.push(page, params) : this.nav.push(page, params);
+  private push(page: ShopPage, params?: PageParams): Promise<boolean> {
+    return this.stack ? this.stack.pushPage(page, params) : this.nav.pushPage(page, params);
   }
 }
