@@ -9,6 +9,24 @@ import tseslint from 'typescript-eslint';
 // types and accessibility. Each rule turned off says why beside it.
 const tests = ['**/*.spec.ts', '**/*.test.ts', '**/testing.ts', '**/testing/**', 'e2e/**'];
 // A relative import that climbs into the app shell or a screen area.
+// Angular's locale formatting shares one module with what the start needs, so any use of it
+// lands in the first download: amounts, title case and dates have formats of their own.
+const LOCALE_FORMATS = {
+  name: '@angular/common',
+  importNames: [
+    'CurrencyPipe',
+    'DatePipe',
+    'DecimalPipe',
+    'PercentPipe',
+    'TitleCasePipe',
+    'formatCurrency',
+    'formatDate',
+    'formatNumber',
+    'formatPercent',
+  ],
+  message:
+    'Use MoneyPipe / titleCase from src/shop or date-fns: this one joins the first download.',
+};
 const UPWARD = /^(\.\.\/)+(app|pages)(\/|$)/;
 const UPWARD_MESSAGE = 'Imports run downward only; navigate through src/providers/navigation/.';
 
@@ -86,6 +104,10 @@ export default defineConfig(
     },
   },
   {
+    files: ['src/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [LOCALE_FORMATS] }] },
+  },
+  {
     // Imports run downward: shop code, shared components, providers and platform layers never
     // reach up into the app shell or a screen, not even lazily. They navigate through the port
     // in src/providers/navigation/.
@@ -93,7 +115,7 @@ export default defineConfig(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: UPWARD.source, message: UPWARD_MESSAGE }] },
+        { paths: [LOCALE_FORMATS], patterns: [{ regex: UPWARD.source, message: UPWARD_MESSAGE }] },
       ],
       'no-restricted-syntax': [
         'error',
