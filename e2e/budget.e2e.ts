@@ -64,7 +64,7 @@ test.describe('monthly budget', () => {
     await expect(row(page, 'Chicken').locator('.percent')).toHaveText('19%');
     await expect(row(page, 'Chicken').locator('img')).toHaveAttribute(
       'src',
-      /\/files\/categories\/chicken\.svg$/,
+      /\/files\/categories\/chicken\.webp$/,
     );
     await expect(summary(page).locator('.empty')).toHaveCount(0);
     expect(await bodies(store, CATEGORIZED)).toEqual([

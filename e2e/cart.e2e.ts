@@ -54,7 +54,7 @@ test.describe('cart', () => {
     await expect(line(page, 'Sourdough Loaf').locator('.price')).toHaveText('$6.50');
     await expect(line(page, 'Ribeye Steak').locator('img')).toHaveAttribute(
       'src',
-      `${store.url}/files/products/ribeye-steak.svg`,
+      `${store.url}/files/products/ribeye-steak.webp`,
     );
     await expectAmount(billRow(page, 'Item Total'), '$34.50');
     await expectAmount(billRow(page, 'GST'), '$1.73');

@@ -372,24 +372,24 @@ test.describe('options and adds on the product screen', () => {
     await expect(product(page).locator('.product-title')).toHaveText("Butcher's Apron (Oxblood)");
     await expect(group(page, 'Size').locator('.text-box.chosen')).toHaveText('S/M');
     const slide = product(page).locator('swiper-container.slider .slide-picture img');
-    await expect(slide).toHaveAttribute('src', /butchers-apron-oxblood\.svg$/);
+    await expect(slide).toHaveAttribute('src', /butchers-apron-oxblood\.webp$/);
 
     await colours.getByRole('button', { name: 'Navy' }).click();
     await expect(product(page).locator('.product-title')).toHaveText("Butcher's Apron (Navy)");
-    await expect(slide).toHaveAttribute('src', /butchers-apron-navy\.svg$/);
+    await expect(slide).toHaveAttribute('src', /butchers-apron-navy\.webp$/);
     await group(page, 'Size').locator('.text-box', { hasText: 'L/XL' }).click();
     await expect(price(page)).toHaveText('$26.00');
     await colours.getByRole('button', { name: 'Navy' }).click();
     await expect(colours.locator('.swatch.chosen')).toHaveCount(0);
     await expect(product(page).locator('.product-title')).toHaveText("Butcher's Apron");
-    await expect(slide).toHaveAttribute('src', /butchers-apron\.svg$/);
+    await expect(slide).toHaveAttribute('src', /butchers-apron\.webp$/);
 
     await group(page, 'Size').locator('.size-chart').click();
     const gallery = page.locator('page-imgslide');
     await expect(gallery.locator('swiper-slide')).toHaveCount(1);
     await expect(gallery.locator('swiper-slide img')).toHaveAttribute(
       'src',
-      /butchers-apron-size-chart\.svg$/,
+      /butchers-apron-size-chart\.webp$/,
     );
   });
 

@@ -248,7 +248,7 @@ test.describe('product screen', () => {
     );
     await expect(gallery.locator('swiper-slide.swiper-slide-active img')).toHaveAttribute(
       'src',
-      /\/files\/products\/dry-aged-tomahawk-bone\.svg$/,
+      /\/files\/products\/dry-aged-tomahawk-bone\.webp$/,
     );
     await expect(gallery.locator('ion-title')).toHaveCount(0);
     const frame = gallery.locator('iframe');

@@ -77,7 +77,7 @@ test.describe('descriptions and the review summary', () => {
 
     await expect(body.locator('.brand-logo')).toHaveAttribute(
       'src',
-      /\/files\/brands\/glen-avon\.svg$/,
+      /\/files\/brands\/glen-avon\.webp$/,
     );
     await expect(body.locator('.brand-name')).toHaveText('Glen Avon Farm');
     await expect(body.locator('.warranty')).toHaveText(

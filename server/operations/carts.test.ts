@@ -423,7 +423,7 @@ describe('moving lines', () => {
       ['steaks', 'Steaks', 38, 1],
       ['roasts', 'Roasts', 17.2, 1],
     ]);
-    expect(categories[0]?.mobile_image).toBe('/files/categories/milk-cream.svg');
+    expect(categories[0]?.mobile_image).toBe('/files/categories/milk-cream.webp');
     expect(total).toBe(91.3);
     const lines = categories.flatMap((c) => c.items);
     expect(lines.map((l) => l.discount_amount).filter((d) => d > 0)).toEqual([2.3]);

@@ -340,9 +340,9 @@ describe('home page', () => {
     for (const path of paths) {
       expect(existsSync(fileURLToPath(new URL(`..${path}`, import.meta.url))), path).toBe(true);
     }
-    const res = await app.inject({ url: '/files/products/ribeye-steak.svg' });
+    const res = await app.inject({ url: '/files/products/ribeye-steak.webp' });
     expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toContain('image/svg+xml');
+    expect(res.headers['content-type']).toContain('image/webp');
   });
 });
 

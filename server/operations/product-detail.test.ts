@@ -29,8 +29,8 @@ describe('product detail', () => {
       brands: [{ brand_name: 'Glen Avon Farm' }],
       images: [
         {
-          thumbnail: '/files/products/ribeye-steak.svg',
-          detail_thumbnail: '/files/products/ribeye-steak.svg',
+          thumbnail: '/files/products/ribeye-steak.webp',
+          detail_thumbnail: '/files/products/ribeye-steak.webp',
           parent: 'ribeye-steak',
         },
       ],
@@ -50,9 +50,9 @@ describe('product detail', () => {
       product_video: Record<string, string>[];
     }>(`${MOBILE}get_product_details`, { Product: 'dry-aged-tomahawk', isMobile: 1 });
     expect(detail.images.map((i) => i.thumbnail)).toEqual([
-      '/files/products/dry-aged-tomahawk.svg',
-      '/files/products/dry-aged-tomahawk-bone.svg',
-      '/files/products/dry-aged-tomahawk-carved.svg',
+      '/files/products/dry-aged-tomahawk.webp',
+      '/files/products/dry-aged-tomahawk-bone.webp',
+      '/files/products/dry-aged-tomahawk-carved.webp',
     ]);
     expect(detail.images.map((i) => i.detail_thumbnail)).toEqual(
       detail.images.map((i) => i.thumbnail),
