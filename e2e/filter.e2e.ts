@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { expect, openApp, test, TestStore } from './fixtures';
+import { readKv } from './kv-database';
 import { expectTouchTargets } from './touch-targets';
 
 const PRODUCTS = 'mercantor.mercantor.api.get_category_products';
@@ -66,16 +67,10 @@ async function pagesAsked(store: TestStore) {
 
 /** The filter choice as the key-value database and the API client hold it. */
 async function keptChoice(page: Page) {
-  return page.evaluate(async () => {
-    const open = indexedDB.open('__mydb');
-    const db: IDBDatabase = await new Promise(
-      (resolve) => (open.onsuccess = () => resolve(open.result)),
-    );
-    const name = db.objectStoreNames[0];
-    const read = db.transaction(name).objectStore(name).get('filterItems');
-    const stored = await new Promise((resolve) => (read.onsuccess = () => resolve(read.result)));
-    return { stored: stored ?? null, client: window.__brennochApp!.DBservice.filter_items ?? null };
-  });
+  return {
+    stored: await readKv(page, 'filterItems'),
+    client: await page.evaluate(() => window.__brennochApp!.DBservice.filter_items ?? null),
+  };
 }
 
 test.describe('sort and filter of the category list', () => {

@@ -59,3 +59,53 @@ export function readKv<T = unknown>(page: Page, key: string): Promise<T | null> 
     { db: DB, key },
   );
 }
+
+/**
+ * The keys of the key-value database as the running app keeps them, or null until the app has
+ * made its store. It creates nothing: a database opened here first would stand in the way of
+ * the app's own upgrade.
+ */
+export function kvKeys(page: Page): Promise<string[] | null> {
+  return page.evaluate(async (db) => {
+    if (!(await indexedDB.databases()).some((known) => known.name === db.name)) return null;
+    return new Promise<string[] | null>((resolve, reject) => {
+      const open = indexedDB.open(db.name);
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const connection = open.result;
+        if (!connection.objectStoreNames.contains(db.store)) {
+          connection.close();
+          resolve(null);
+          return;
+        }
+        const keys = connection.transaction(db.store).objectStore(db.store).getAllKeys();
+        keys.onsuccess = () => {
+          connection.close();
+          resolve((keys.result as string[]).sort());
+        };
+        keys.onerror = () => reject(keys.error);
+      };
+    });
+  }, DB);
+}
+
+/** Writes one entry into the store the running app has made (see `kvKeys`). */
+export function writeKv(page: Page, key: string, value: unknown): Promise<void> {
+  return page.evaluate(
+    ({ db, key, value }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(db.name);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction(db.store, 'readwrite');
+          tx.objectStore(db.store).put(value, key);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { db: DB, key, value },
+  );
+}

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { expect, openApp, test } from './fixtures';
+import { kvKeys, writeKv } from './kv-database';
 
 const menu = (page: Page) => page.locator('ion-menu');
 const row = (page: Page, title: string) =>
@@ -31,24 +32,6 @@ const rootPages = (page: Page) =>
       params: open.params,
     })),
   );
-
-/** The key-value database "__mydb" as the page sees it: its keys, or writes one entry. */
-function kv(page: Page, write?: { key: string; value: unknown }) {
-  return page.evaluate(async (entry) => {
-    const open = indexedDB.open('__mydb');
-    const db: IDBDatabase = await new Promise(
-      (resolve) => (open.onsuccess = () => resolve(open.result)),
-    );
-    const name = db.objectStoreNames[0];
-    if (!name) return [];
-    const store = db.transaction(name, 'readwrite').objectStore(name);
-    if (entry) store.put(entry.value, entry.key);
-    const keys = store.getAllKeys();
-    return new Promise<string[]>(
-      (resolve) => (keys.onsuccess = () => resolve((keys.result as string[]).sort())),
-    );
-  }, write);
-}
 
 test.describe('side menu header and rows', () => {
   test('a guest sees "Guest" over a blank e-mail line and the "Login" row', async ({ page }) => {
@@ -210,9 +193,9 @@ test.describe('log-out from the side menu', () => {
     page,
   }) => {
     await openLaterRun(page, session);
-    await expect.poll(() => kv(page)).toEqual([]);
-    await kv(page, { key: 'cartItems', value: [{ id: 'dish-1', quantity: 2 }] });
-    await kv(page, { key: 'filterItems', value: { brands: [] } });
+    await expect.poll(() => kvKeys(page)).toEqual([]);
+    await writeKv(page, 'cartItems', [{ id: 'dish-1', quantity: 2 }]);
+    await writeKv(page, 'filterItems', { brands: [] });
 
     // Log out from another tab with a page over the tab bar.
     await page.locator('ion-tab-button', { hasText: 'Category' }).click();
@@ -235,7 +218,7 @@ test.describe('log-out from the side menu', () => {
         ),
       ),
     ).toEqual({ setlocation: '12 Mill Lane, Brennoch', startup: 'startup', zipcode: 'BR1 4AA' });
-    await expect.poll(() => kv(page)).toEqual(['filterItems']);
+    await expect.poll(() => kvKeys(page)).toEqual(['filterItems']);
     expect(await page.evaluate(() => window.__brennochAuth?.signOuts)).toBe(1);
     expect(await page.evaluate(() => window.__brennochSignIn?.signOuts)).toEqual(['google.com']);
 

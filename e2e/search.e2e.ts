@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { TestStore, expect, openApp, test } from './fixtures';
+import { readKv } from './kv-database';
 import { expectTouchTargets } from './touch-targets';
 
 const SEARCH = 'mercantor.mercantor.api.get_search_products';
@@ -165,17 +166,7 @@ test.describe('keyword results', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(card.locator('.count')).toHaveText('4');
 
-    const saved = await page.evaluate(async () => {
-      const open = indexedDB.open('__mydb');
-      const db: IDBDatabase = await new Promise(
-        (resolve) => (open.onsuccess = () => resolve(open.result)),
-      );
-      const store = db.objectStoreNames[0];
-      const read = db.transaction(store).objectStore(store).get('cartItems');
-      return new Promise<{ id: string; quantity: number }[]>(
-        (resolve) => (read.onsuccess = () => resolve(read.result)),
-      );
-    });
+    const saved = (await readKv<{ id: string; quantity: number }[]>(page, 'cartItems')) ?? [];
     expect(saved.map((line) => [line.id, line.quantity])).toEqual([['dry-aged-tomahawk', 4]]);
 
     await card.locator('.less').click();
