@@ -118,7 +118,9 @@ test.describe('the Account tab', () => {
     await expect(profile(page).locator('.cusemail')).toHaveText('demo@brennochs.test');
     await expect.poll(async () => (await requestsTo(store, REFERRAL)).length).toBe(1);
 
+    // Back on the Account tab once Explore is in view: the tab enters again.
     await page.locator('ion-tab-button', { hasText: 'Explore' }).click();
+    await expect(page.locator('ion-tab:not(.tab-hidden) page-landing')).toBeVisible();
     await page.locator('ion-tab-button', { hasText: 'Account' }).click();
     await expect.poll(async () => (await requestsTo(store, REFERRAL)).length).toBe(2);
     expect((await requestsTo(store, REFERRAL)).map((r) => r.body)).toEqual([
