@@ -27,6 +27,13 @@ class FakeIonNav {
     this.views = [{ component, params, element: document.createElement('div') }];
     return true;
   }
+  /** Like ion-nav, keeps the leaving pages until the animation, here `animation`, has ended. */
+  animation: Promise<void> = Promise.resolve();
+  async popToRoot(): Promise<boolean> {
+    await this.animation;
+    this.views = this.views.slice(0, 1);
+    return true;
+  }
   async getLength(): Promise<number> {
     return this.views.length;
   }
@@ -69,6 +76,24 @@ describe('NavStack', () => {
     expect(stack.getActive()?.params).toEqual({ title: 'Saved Addresses' });
     expect(await stack.setRootPage('AddcarPage')).toBe(true);
     expect(rows()).toEqual([PAGES.AddcarPage]);
+  });
+
+  it('while going back, names the page being uncovered as the one on top', async () => {
+    const { stack, nav, rows } = setup();
+    await stack.push(PAGES.ProfilePage);
+    await stack.push(PAGES.LoginPage);
+    let endAnimation!: () => void;
+    nav.animation = new Promise((resolve) => (endAnimation = resolve));
+
+    const back = stack.popToRoot();
+    expect(stack.getActive()?.row).toBe(PAGES.ProfilePage);
+    expect(stack.length()).toBe(1);
+    expect(rows()).toEqual([PAGES.ProfilePage, PAGES.LoginPage]);
+
+    endAnimation();
+    expect(await back).toBe(true);
+    expect(rows()).toEqual([PAGES.ProfilePage]);
+    expect(stack.getActive()?.row).toBe(PAGES.ProfilePage);
   });
 
   it('opens names from the store in the deep-link table only', async () => {

@@ -33,6 +33,8 @@ interface NavView {
 export class NavStack implements ScreenStack {
   private readonly views = signal<readonly OpenPage[]>([]);
   private readonly expected = signal<number | undefined>(undefined);
+  /** While pages are being taken off, the page they uncover. */
+  private readonly uncovering = signal<OpenPage | undefined>(undefined);
   private readonly delegate: PageDelegate;
   private refreshes = 0;
 
@@ -81,27 +83,31 @@ export class NavStack implements ScreenStack {
 
   pop(options?: NavOptions): Promise<boolean> {
     if (!this.canGoBack()) return Promise.resolve(false);
-    return this.run(() => this.nav.pop(options), this.views().length - 1);
+    return this.run(() => this.nav.pop(options), this.views().length - 1, true);
   }
 
   popToRoot(options?: NavOptions): Promise<boolean> {
     if (!this.canGoBack()) return Promise.resolve(false);
-    return this.run(() => this.nav.popToRoot(options), 1);
+    return this.run(() => this.nav.popToRoot(options), 1, true);
   }
 
   /** Goes back to the page at `index` (0 is the first page). */
   popTo(index: number, options?: NavOptions): Promise<boolean> {
     if (index < 0 || index >= this.views().length - 1) return Promise.resolve(false);
-    return this.run(() => this.nav.popTo(index, options), index + 1);
+    return this.run(() => this.nav.popTo(index, options), index + 1, true);
   }
 
   canGoBack(): boolean {
     return this.views().length > 1;
   }
 
-  /** The page on top of the stack. */
+  /**
+   * The page on top of the stack. While pages are being taken off it is the page they uncover:
+   * ion-nav keeps the leaving page until its animation has ended, and a tab switched to meanwhile
+   * must tell the page that stays.
+   */
   getActive(): OpenPage | undefined {
-    return this.views().at(-1);
+    return this.uncovering() ?? this.views().at(-1);
   }
 
   private async pushEntry(
@@ -125,13 +131,19 @@ export class NavStack implements ScreenStack {
     return this.run(() => this.nav.setRoot(asNavComponent(entry), params, options), 1);
   }
 
-  private async run(change: () => Promise<boolean>, length: number): Promise<boolean> {
+  private async run(
+    change: () => Promise<boolean>,
+    length: number,
+    uncovers = false,
+  ): Promise<boolean> {
     this.expected.set(length);
+    if (uncovers) this.uncovering.set(this.views()[length - 1]);
     try {
       return await change();
     } finally {
       await this.refresh();
       this.expected.set(undefined);
+      this.uncovering.set(undefined);
     }
   }
 
