@@ -59,6 +59,24 @@ export function preloadStartScripts(dir) {
   return missing;
 }
 
+/**
+ * Writes into the index a small script that fetches the first screen's lazy scripts beside
+ * main, rather than once main has run and asked for them: the tab bar's and the Explore page's
+ * for a visitor who has been here before (the stored `startup` key, as the root component
+ * decides), the first-run page's otherwise.
+ * @param {string} dir
+ * @param {import('./start-chunks.mjs').StartScripts} scripts
+ */
+export function preloadFirstScreen(dir, scripts) {
+  const file = join(dir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const script =
+    `<script>(function(){var back;try{back=localStorage.getItem('startup')!==null}catch(e){back=false}` +
+    `(back?${JSON.stringify(scripts.home)}:${JSON.stringify(scripts.firstRun)}).forEach(function(s){` +
+    `var l=document.createElement('link');l.rel='modulepreload';l.href=s;document.head.appendChild(l)})})()</script>`;
+  writeFileSync(file, html.replace('</head>', `${script}</head>`));
+}
+
 /** @param {string} dir @returns {string[]} */
 function filesUnder(dir) {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
@@ -95,8 +113,9 @@ export function precompress(dir) {
 
 /** @param {string} dir */
 export async function postBuild(dir) {
-  const { before, after } = await groupStartChunks(dir);
+  const { before, after, scripts } = await groupStartChunks(dir);
   const preloaded = preloadStartScripts(dir);
+  preloadFirstScreen(dir, scripts);
   const compressed = precompress(dir);
   console.log(
     `post-build: ${before} scripts regrouped into ${after}, ${preloaded.length} start scripts preloaded, ${compressed} files precompressed in ${relative(process.cwd(), dir) || '.'}`,

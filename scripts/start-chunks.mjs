@@ -12,6 +12,8 @@ const START_SCREENS = {
   home: ['page-home', 'page-landing', 'app-side-menu'],
 };
 
+/** @typedef {{ firstRun: string[], home: string[] }} StartScripts */
+
 const staticImport = /(?:\bfrom\s*|\bimport\s*)["'`](\.\/[^"'`]+\.js)["'`]/g;
 
 /** @param {string} code @returns {string[]} */
@@ -24,6 +26,7 @@ const staticImports = (code) =>
  * @param {Iterable<string>} entries
  */
 function closure(chunks, entries) {
+  /** @type {Set<string>} */
   const found = new Set();
   const pending = [...entries];
   while (pending.length) {
@@ -52,7 +55,8 @@ function chunkOf(chunks, selector) {
  * they share their code. Rewrites the build folder's scripts and the index page's link to the
  * main script.
  * @param {string} dir
- * @returns {Promise<{ before: number, after: number }>} how many scripts there were and are
+ * @returns {Promise<{ before: number, after: number, scripts: StartScripts }>} how many scripts
+ *   there were and are, and each start's lazy scripts
  */
 export async function groupStartChunks(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
@@ -120,11 +124,24 @@ export async function groupStartChunks(dir) {
 
   for (const file of chunks.keys()) rmSync(join(dir, file));
   let newMain = '';
+  /** @type {Map<string, string>} */
+  const regrouped = new Map();
   for (const file of output) {
     if (file.type !== 'chunk') continue;
     writeFileSync(join(dir, file.fileName), file.code);
+    regrouped.set(file.fileName, file.code);
     if (file.isEntry) newMain = file.fileName;
   }
   writeFileSync(join(dir, 'index.html'), html.replaceAll(main, newMain));
-  return { before: chunks.size, after: output.filter((file) => file.type === 'chunk').length };
+  const started = closure(regrouped, [newMain]);
+  /** @param {string[]} selectors */
+  const scriptsOf = (selectors) => {
+    const entries = selectors.flatMap((selector) => chunkOf(regrouped, selector) ?? []);
+    return [...closure(regrouped, entries)].filter((file) => !started.has(file)).sort();
+  };
+  return {
+    before: chunks.size,
+    after: regrouped.size,
+    scripts: { firstRun: scriptsOf(START_SCREENS.firstRun), home: scriptsOf(START_SCREENS.home) },
+  };
 }
