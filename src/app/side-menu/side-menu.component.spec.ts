@@ -32,6 +32,21 @@ describe('SideMenuComponent', () => {
     fixture = TestBed.createComponent(SideMenuComponent);
     menu = fixture.componentInstance;
     await fixture.whenStable();
+    // Its contents are drawn once it opens.
+    (fixture.nativeElement as HTMLElement)
+      .querySelector('ion-menu')!
+      .dispatchEvent(new CustomEvent('ionWillOpen'));
+    await fixture.whenStable();
+  });
+
+  it('draws its contents only once it first opens', async () => {
+    const closed = TestBed.createComponent(SideMenuComponent);
+    await closed.whenStable();
+    const element = (closed.nativeElement as HTMLElement).querySelector('ion-menu')!;
+    expect(element.querySelector('ion-list')).toBeNull();
+    element.dispatchEvent(new CustomEvent('ionWillOpen'));
+    await closed.whenStable();
+    expect(element.querySelectorAll('ion-item').length).toBeGreaterThan(7);
   });
 
   afterEach(() => vi.clearAllMocks());

@@ -29,6 +29,8 @@ export class SideMenuComponent {
   private readonly logoutFlow = inject(Logout);
 
   readonly pages = signal(SIDE_MENU_ENTRIES);
+  /** Set when the menu first opens; its contents are drawn from then on. */
+  readonly opened = signal(false);
   readonly cusname = this.session.cusname.asReadonly();
   readonly cusemail = this.session.cusemail.asReadonly();
   readonly loggedIn = computed(() => this.cusname() !== '');
