@@ -50,6 +50,7 @@ const HOME_SLIDES: SlidesOptions = { autoplay: 3000, loop: true };
     .slider {
       display: block;
       height: 180px;
+      overflow: hidden;
       margin-bottom: 8px;
     }
     .slide {
