@@ -1,4 +1,4 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Subject, of } from 'rxjs';
 
@@ -49,6 +49,11 @@ const LINES: ServerCartLine[] = [
 ];
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
+
+/** Draws the compact bar, which the screen leaves for an idle moment. */
+async function drawCompactBar(fixture: ComponentFixture<unknown>) {
+  for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
+}
 
 describe('LandingPage', () => {
   let fixture: ComponentFixture<LandingPage>;
@@ -246,6 +251,7 @@ describe('LandingPage', () => {
 
   it('switches the menu swipe off on every entry and toggles the menu from its buttons, each once the menu exists', async () => {
     await create();
+    await drawCompactBar(fixture);
     page.ionViewWillEnter();
     page.ionViewWillEnter();
     const buttons = (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>(
@@ -268,6 +274,7 @@ describe('LandingPage', () => {
 
   it('shows the line count on both cart buttons, which open the cart', async () => {
     await firstShowing({ customerRefId: 'CUS-00001' });
+    await drawCompactBar(fixture);
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
     expect([...el.querySelectorAll('.cart-badge')].map((b) => b.textContent.trim())).toEqual([
