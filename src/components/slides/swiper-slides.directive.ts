@@ -34,8 +34,25 @@ function loadSwiper() {
 }
 
 /**
+ * Settles once the picture of the slide shown first has loaded, or failed to, and been painted,
+ * when the browser fetches it at once; a lazy picture is not waited for.
+ */
+function firstPicturePainted(container: HTMLElement, slide: number): Promise<void> {
+  const picture = container.querySelectorAll('swiper-slide')[slide]?.querySelector('img');
+  if (!picture || picture.loading === 'lazy' || picture.complete) return Promise.resolve();
+  return new Promise<Event>((settle) => {
+    picture.addEventListener('load', settle, { once: true });
+    picture.addEventListener('error', settle, { once: true });
+  }).then(nextPaint);
+}
+
+const nextPaint = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+
+/**
  * Starts a slide show with pager dots once its slides are in place. The element is written
- * `<swiper-container init="false" [slidesOptions]="…">`; Swiper is loaded on first use.
+ * `<swiper-container init="false" [slidesOptions]="…">`. Swiper is loaded on first use, once the
+ * picture of the slide shown first is on screen: the library does not share the line with it.
  */
 @Directive({ selector: 'swiper-container[slidesOptions]' })
 export class SwiperSlidesDirective {
@@ -47,6 +64,8 @@ export class SwiperSlidesDirective {
   }
 
   private async start(): Promise<void> {
+    await firstPicturePainted(this.element, this.slidesOptions().initialSlide ?? 0);
+    if (!this.element.isConnected) return;
     let modules;
     try {
       modules = await loadSwiper();
