@@ -73,6 +73,39 @@ test.describe('home screen', () => {
     expect(requests.filter((r) => r.method === 'PUT')).toEqual([]);
   });
 
+  test('the top slide’s picture is fetched while the placeholder shows; the sections are drawn from the top down', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const seen = { sectionsAt: 0, drawn: [] as string[] };
+      Object.assign(window, { __homeDraws: seen });
+      new MutationObserver(() => {
+        if (!seen.sectionsAt && document.querySelector('home-sections')) {
+          seen.sectionsAt = performance.now();
+        }
+        for (const block of document.querySelectorAll<HTMLElement>('.section-block')) {
+          const name = block.dataset['section']!;
+          if (block.childElementCount > 0 && !seen.drawn.includes(name)) seen.drawn.push(name);
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await openApp(page, { startup: 'startup' });
+    await sectionsShown(page);
+    await expect(landing(page).locator('home-product-row').first()).toBeVisible();
+
+    const { sectionsAt, drawn, pictureAt } = await page.evaluate(() => {
+      const seen = (window as unknown as { __homeDraws: { sectionsAt: number; drawn: string[] } })
+        .__homeDraws;
+      const picture = performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.endsWith('/files/slides/grill-season.webp'));
+      return { ...seen, pictureAt: picture?.startTime };
+    });
+    expect(pictureAt).toBeLessThan(sectionsAt);
+    const top = HOME_SECTIONS.map((s) => s.section_name);
+    expect(drawn).toEqual(top.slice(0, drawn.length));
+  });
+
   test('the sections below the fold are drawn as they are scrolled to; Add, search and cart work before', async ({
     page,
   }) => {

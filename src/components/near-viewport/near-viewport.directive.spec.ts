@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 
 import { NearViewportDirective } from './near-viewport.directive';
 
@@ -15,9 +16,19 @@ import { NearViewportDirective } from './near-viewport.directive';
 })
 class HostComponent {}
 
+@Component({
+  imports: [NearViewportDirective],
+  template: `
+    <div class="upper" [nearViewport]="120"></div>
+    <div class="lower" [nearViewport]="120"></div>
+  `,
+})
+class TwoBlocksComponent {}
+
 /** Stands in for the browser's observer; the test says when the element comes near. */
 class FakeObserver {
   static last?: FakeObserver;
+  static all: FakeObserver[] = [];
   readonly targets: Element[] = [];
   disconnected = false;
   constructor(
@@ -25,6 +36,7 @@ class FakeObserver {
     readonly options?: IntersectionObserverInit,
   ) {
     FakeObserver.last = this;
+    FakeObserver.all.push(this);
   }
   observe(target: Element) {
     this.targets.push(target);
@@ -49,6 +61,7 @@ describe('NearViewportDirective', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
     FakeObserver.last = undefined;
+    FakeObserver.all = [];
   });
 
   it('keeps the room and draws nothing until the element comes near the view, then draws for good', async () => {
@@ -67,6 +80,24 @@ describe('NearViewportDirective', () => {
     await vi.waitFor(() => expect(block.querySelector('p')?.textContent).toBe('drawn'));
     expect(block.style.minHeight).toBe('');
     expect(FakeObserver.last!.disconnected).toBe(true);
+  });
+
+  it('draws what comes near together one per task, the higher block first', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const fixture = TestBed.createComponent(TwoBlocksComponent);
+    await fixture.whenStable();
+    const blocks = fixture.debugElement.queryAll(By.directive(NearViewportDirective));
+    const shown = () => blocks.map((block) => block.injector.get(NearViewportDirective).shown());
+    await vi.waitFor(() => expect(FakeObserver.all.map((o) => o.targets.length)).toEqual([1, 1]));
+    const observerOf = (name: string) =>
+      FakeObserver.all.find((o) => o.targets[0].classList.contains(name))!;
+
+    observerOf('lower').near(true);
+    observerOf('upper').near(true);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(shown()).toEqual([true, false]);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(shown()).toEqual([true, true]);
   });
 
   it('draws at once where the browser has no intersection observer', async () => {

@@ -11,16 +11,28 @@ import {
 /** How far beyond the scrolled view content is drawn ahead of being seen. */
 const AHEAD = '300px 0px';
 
-/** Draws waiting their turn: what comes near together is drawn one per task, not all in one. */
-const turns: (() => void)[] = [];
+interface Turn {
+  readonly element: Element;
+  readonly draw: () => void;
+}
 
-function drawInTurn(draw: () => void): void {
-  turns.push(draw);
+/**
+ * Draws waiting their turn: what comes near together is drawn one per task, not all in one, and
+ * from the top of the page down, whichever the observers report first.
+ */
+const turns: Turn[] = [];
+
+function drawInTurn(turn: Turn): void {
+  const below = turns.findIndex(
+    (waiting) =>
+      turn.element.compareDocumentPosition(waiting.element) & Node.DOCUMENT_POSITION_FOLLOWING,
+  );
+  turns.splice(below < 0 ? turns.length : below, 0, turn);
   if (turns.length === 1) setTimeout(nextTurn);
 }
 
 function nextTurn(): void {
-  turns.shift()?.();
+  turns.shift()?.draw();
   if (turns.length) setTimeout(nextTurn);
 }
 
@@ -28,7 +40,7 @@ function nextTurn(): void {
  * Tells when its element comes near the scrolled view, so that content below the fold is drawn
  * only then: `<div [nearViewport]="height" #near="nearViewport">@if (near.shown()) {…}</div>`.
  * Until then the element keeps `height` px of room, so nothing moves when the content comes.
- * Elements that come near together are drawn one per task. Where the browser cannot tell (no
+ * Elements that come near together are drawn one per task, the higher first. Where the browser cannot tell (no
  * IntersectionObserver) the content is drawn at once.
  */
 @Directive({
@@ -64,8 +76,11 @@ export class NearViewportDirective {
       (entries) => {
         if (!entries.some((entry) => entry.isIntersecting)) return;
         this.observer?.disconnect();
-        drawInTurn(() => {
-          if (!this.destroyed) this.shown.set(true);
+        drawInTurn({
+          element: this.element,
+          draw: () => {
+            if (!this.destroyed) this.shown.set(true);
+          },
         });
       },
       { root, rootMargin: AHEAD },

@@ -15,6 +15,21 @@ export function pictureAddress(base: string | undefined, path: unknown): string 
   return fileAddress(base, path) ?? DEFAULT_PICTURE;
 }
 
+/** Pictures being fetched ahead, held until they have come. */
+const fetching = new Set<HTMLImageElement>();
+
+/** Starts fetching a picture a screen is about to draw, so that it shows as it is drawn. */
+export function fetchPictureAhead(src: string | undefined): void {
+  if (!src) return;
+  const picture = new Image();
+  picture.fetchPriority = 'high';
+  const settle = () => fetching.delete(picture);
+  picture.addEventListener('load', settle, { once: true });
+  picture.addEventListener('error', settle, { once: true });
+  fetching.add(picture);
+  picture.src = src;
+}
+
 /**
  * Picture addresses under the server roots, for views that show the server's pictures. The
  * addresses follow the roots, so a view drawn before the URL document answered draws again.

@@ -1,5 +1,5 @@
 import { HomeSection } from '../../../providers/dbservice/types/catalogue';
-import { sectionLayouts } from './home-layouts';
+import { sectionLayouts, topSlidePicture } from './home-layouts';
 
 const P = { name: 'ribeye-steak', item: 'Ribeye Steak', price: 24.5, old_price: 0 };
 const SLIDE = { mobile_app_image: '/files/s.svg', redirect_url: 'category/steaks' };
@@ -44,5 +44,28 @@ describe('sectionLayouts', () => {
     [s('Unknown Type', 'Unknown Name', [P]), []],
   ])('%j is drawn with %j', (section, layouts) => {
     expect(sectionLayouts(section)).toEqual(layouts);
+  });
+});
+
+describe('topSlidePicture', () => {
+  const strip = s('Custom Section', 'Mobile Category List', []);
+  const row = s('Predefined Section', 'Best Sellers', [P]);
+  it.each([
+    ['a slider on top', [s('Slider', 'Home Slider', [SLIDE]), row], 'https://shop/files/s.svg'],
+    [
+      'a slider under sections no layout draws',
+      [s('Slider', 'Home Slider', []), s('Slider With Banner', 'Slider With 2 Banners', [SLIDE])],
+      'https://shop/files/s.svg',
+    ],
+    ['a slider below another section', [strip, s('Slider', 'Home Slider', [SLIDE])], undefined],
+    ['a row on top', [row], undefined],
+    [
+      'a first slide without a picture',
+      [s('Slider', 'Home Slider', [{ mobile_app_image: '' }])],
+      undefined,
+    ],
+    ['no sections', [], undefined],
+  ])('%s', (_, sections, picture) => {
+    expect(topSlidePicture(sections, 'https://shop')).toBe(picture);
   });
 });

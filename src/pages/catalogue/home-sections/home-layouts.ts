@@ -2,7 +2,9 @@ import {
   HomeSection,
   HomeSectionName,
   HomeSectionType,
+  HomeSlide,
 } from '../../../providers/dbservice/types/catalogue';
+import { fileAddress } from '../../../providers/pictures/pictures';
 
 /** The layouts a home section can be drawn with. */
 export type HomeLayout =
@@ -88,4 +90,17 @@ const LAYOUT_HEIGHTS: Readonly<Record<HomeLayout, number>> = {
 /** The room kept for a section drawn with `layouts`. */
 export function sectionHeight(layouts: readonly HomeLayout[]): number {
   return layouts.reduce((sum, layout) => sum + LAYOUT_HEIGHTS[layout], 0);
+}
+
+/**
+ * The picture at the top of the home, when the first section drawn opens with a slider: its
+ * first slide's picture, under `base`.
+ */
+export function topSlidePicture(
+  sections: readonly HomeSection[],
+  base: string | undefined,
+): string | undefined {
+  const first = sections.find((section) => sectionLayouts(section).length > 0);
+  if (!first || sectionLayouts(first)[0] !== 'slider') return undefined;
+  return fileAddress(base, (first.data?.[0] as HomeSlide | undefined)?.mobile_app_image);
 }

@@ -31,7 +31,9 @@ import {
   provideServerCartControls,
 } from '../../../shop/server-cart/server-cart-controls';
 import { Timers } from '../../../shop/timers';
+import { fetchPictureAhead } from '../../../providers/pictures/pictures';
 import { HOME_HOST, HomeSectionHost } from '../home-sections/home-host';
+import { topSlidePicture } from '../home-sections/home-layouts';
 import { HomeSectionsComponent } from '../home-sections/home-sections.component';
 import { LoadingSkeletonTemplate } from '../../../components/loading-skeleton/loading-skeleton.component';
 import { withCounts } from './home-counts';
@@ -142,7 +144,12 @@ export class LandingPage implements OnInit, OnDestroy, HomeSectionHost {
   /** The sections, the categories and the cart, side by side; each answer applies alone. */
   get_home_data(): void {
     this.DBservice.get_mobile_homepage().then(
-      (answer) => this.sections.set(listOf<HomeSection>(answer?.message)),
+      (answer) => {
+        const sections = listOf<HomeSection>(answer?.message);
+        this.sections.set(sections);
+        // The top picture is fetched while the placeholder shows, to draw with its section.
+        fetchPictureAhead(topSlidePicture(sections, this.url()));
+      },
       (e) => this.DBservice.logFailure('get_mobile_homepage', e),
     );
     this.DBservice.product_category().then(
