@@ -39,16 +39,25 @@ export function recurringHtml(info: Readonly<Record<string, string>>): string {
     .join('');
 }
 
-/**
- * The order record of the checkout as it stands, in the store's field order: the slot fields
- * of a chosen day, the recurring answers while the questionnaire is in use.
- */
-export function orderPayload(
-  screen: OrderPayloadFields,
-  codes: OrderCodes,
+/** What the opening fields of an order record, and of a box's, are read from. */
+type HeadFields = Pick<
+  OrderPayloadFields,
+  | 'address'
+  | 'shippingaddress'
+  | 'payment'
+  | 'packaging_cost'
+  | 'shipping_methodname'
+  | 'date'
+  | 'times'
+  | 'discount'
+>;
+
+/** The fields an order record and a box's both open with, in the store's order. */
+export function orderHead(
+  screen: HeadFields,
+  codes: Pick<OrderCodes, 'discountcode' | 'coupon_code' | 'coupon_txt'>,
   customer: string,
-): OrderPayload {
-  const recurring = screen.recurring_order() === 1 ? screen.subscription_info() : undefined;
+) {
   return {
     customer_name: customer,
     order_type: 'Shopping Cart',
@@ -64,10 +73,28 @@ export function orderPayload(
     discount: codes.discountcode,
     coupon_code: codes.coupon_code,
     coupon_txt: codes.coupon_txt,
-    discount_products: [...screen.discountproducts()],
-    order_from: 'Android Mobile App',
-    checkout_attributes: [...screen.selected_checkout_attributes()],
-    ...slotOrderFields(screen),
+  } as const;
+}
+
+/** What the points, recurring and wallet fields are read from. */
+type CreditFields = Pick<
+  OrderPayloadFields,
+  | 'redeem_loyal_points'
+  | 'loyalty_points'
+  | 'loyalty_amount'
+  | 'recurring_order'
+  | 'subscription_info'
+  | 'is_recurring'
+  | 'redeem_wallet'
+>;
+
+/**
+ * The points, the recurring answers while the questionnaire is in use, and the wallet debit: a
+ * run of fields an order record and a box's share, in the store's order.
+ */
+export function creditFields(screen: CreditFields) {
+  const recurring = screen.recurring_order() === 1 ? screen.subscription_info() : undefined;
+  return {
     redeem_loyalty_points: screen.redeem_loyal_points() ? 1 : 0,
     loyalty_points: screen.loyalty_points(),
     loyalty_amount: screen.loyalty_amount(),
@@ -75,6 +102,25 @@ export function orderPayload(
     recurring_html: recurring ? recurringHtml(recurring) : null,
     is_recurring_order: recurring ? screen.is_recurring() : 0,
     manual_wallet_debit: screen.redeem_wallet() ? 1 : 0,
+  } as const;
+}
+
+/**
+ * The order record of the checkout as it stands, in the store's field order: the slot fields
+ * of a chosen day, the recurring answers while the questionnaire is in use.
+ */
+export function orderPayload(
+  screen: OrderPayloadFields,
+  codes: OrderCodes,
+  customer: string,
+): OrderPayload {
+  return {
+    ...orderHead(screen, codes, customer),
+    discount_products: [...screen.discountproducts()],
+    order_from: 'Android Mobile App',
+    checkout_attributes: [...screen.selected_checkout_attributes()],
+    ...slotOrderFields(screen),
+    ...creditFields(screen),
     advance_amount: screen.pre_order_amount(),
     gift_card_code: codes.gift_code,
     gift_card_discount: screen.giftcode_amount(),

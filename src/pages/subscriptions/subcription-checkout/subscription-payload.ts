@@ -1,6 +1,6 @@
 import type { SubscriptionOrderPayload } from '../../../providers/dbservice/types/subscriptions';
 import type { BoxCodes } from '../../../shop/checkout/checkout-keys';
-import { recurringHtml } from '../../../shop/checkout/order-payload';
+import { creditFields, orderHead } from '../../../shop/checkout/order-payload';
 import type { SubcriptionCheckoutState } from './subcription-checkout.state';
 
 /** What the save reads besides the screen's state. */
@@ -23,22 +23,8 @@ export function subscriptionPayload(
   const day = screen.selected_dateslot();
   const slot = screen.selected_time_slot();
   const answers = screen.selected_checkout_attributes();
-  const recurring = screen.recurring_order() === 1 ? screen.subscription_info() : undefined;
   return {
-    customer_name: customer,
-    order_type: 'Shopping Cart',
-    bill_addr: screen.address()?.name ?? '',
-    ship_addr: screen.shippingaddress()?.name ?? '',
-    payment_method: screen.payment() ?? '',
-    payment_gateway_charges: '',
-    shipping_charge: screen.packaging_cost(),
-    shipping_method: screen.shipping_methodname() ?? '',
-    order_date: screen.date(),
-    order_time: screen.times(),
-    discount_amount: screen.discount(),
-    discount: codes.discountcode,
-    coupon_code: codes.coupon_code,
-    coupon_txt: codes.coupon_txt,
+    ...orderHead(screen, codes, customer),
     discount_products: [],
     order_from: 'Android Mobile App',
     checkout_attributes_html: [...answers],
@@ -47,13 +33,7 @@ export function subscriptionPayload(
     from_time: day === undefined ? null : (slot?.from_time ?? null),
     to_time: day === undefined ? null : (slot?.to_time ?? null),
     date: day ?? null,
-    redeem_loyalty_points: screen.redeem_loyal_points() ? 1 : 0,
-    loyalty_points: screen.loyalty_points(),
-    loyalty_amount: screen.loyalty_amount(),
-    recurring_data: recurring ? { ...recurring } : null,
-    recurring_html: recurring ? recurringHtml(recurring) : null,
-    is_recurring_order: recurring ? screen.is_recurring() : 0,
-    manual_wallet_debit: screen.redeem_wallet() ? 1 : 0,
+    ...creditFields(screen),
     wallet_amount: screen.wallet_amount(),
     advance_amount: screen.pre_order_amount(),
     ...(codes.gift_code === undefined ? {} : { gift_card_code: codes.gift_code }),
