@@ -15,6 +15,7 @@ import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav
 
 import { FIREBASE_DEFAULT_APP } from '../platform/firebase-app.provider';
 import { LazyDevice } from '../platform/lazy-device';
+import { nextPaint } from '../platform/next-paint';
 import { PlatformCheck } from '../platform/platform-check';
 import type { PushPayload } from '../platform/push';
 import { ShellPlatform } from '../platform/shell-platform';
@@ -37,10 +38,6 @@ import { TransitionRegistry } from './transitions/transition-registry';
 
 /** Beats every other back-button handler, the overlays' and the menu's included. */
 const BLOCK_BACK_BUTTON_PRIORITY = 1_000_000;
-
-/** Settles after the browser's next paint: a frame, then the task after it. */
-const nextPaint = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 
 /** Waits after a connection before asking what kind it is. */
 const WIFI_CHECK_DELAY = 3000;

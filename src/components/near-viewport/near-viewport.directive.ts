@@ -40,8 +40,8 @@ function nextTurn(): void {
  * Tells when its element comes near the scrolled view, so that content below the fold is drawn
  * only then: `<div [nearViewport]="height" #near="nearViewport">@if (near.shown()) {…}</div>`.
  * Until then the element keeps `height` px of room, so nothing moves when the content comes.
- * Elements that come near together are drawn one per task, the higher first. Where the browser cannot tell (no
- * IntersectionObserver) the content is drawn at once.
+ * Elements that come near together are drawn one per task, the higher first. Where the browser
+ * cannot tell (no IntersectionObserver) the content is drawn at once.
  */
 @Directive({
   selector: '[nearViewport]',

@@ -1,6 +1,8 @@
 import { Directive, ElementRef, afterNextRender, inject, input } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
 
+import { nextPaint } from '../../platform/next-paint';
+
 /** How a slide show runs. */
 export interface SlidesOptions {
   /** Moves on by itself every so many ms. */
@@ -45,9 +47,6 @@ function firstPicturePainted(container: HTMLElement, slide: number): Promise<voi
     picture.addEventListener('error', settle, { once: true });
   }).then(nextPaint);
 }
-
-const nextPaint = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 
 /**
  * Starts a slide show with pager dots once its slides are in place. The element is written
