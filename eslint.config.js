@@ -8,7 +8,6 @@ import tseslint from 'typescript-eslint';
 // Layout and style are Prettier's (`prettier --check .`); these rules are about correctness,
 // types and accessibility. Each rule turned off says why beside it.
 const tests = ['**/*.spec.ts', '**/*.test.ts', '**/testing.ts', '**/testing/**', 'e2e/**'];
-// A relative import that climbs into the app shell or a screen area.
 // Angular's locale formatting shares one module with what the start needs, so any use of it
 // lands in the first download: amounts, title case and dates have formats of their own.
 const LOCALE_FORMATS = {
@@ -27,6 +26,7 @@ const LOCALE_FORMATS = {
   message:
     'Use MoneyPipe / titleCase from src/shop or date-fns: this one joins the first download.',
 };
+// A relative import that climbs into the app shell or a screen area.
 const UPWARD = /^(\.\.\/)+(app|pages)(\/|$)/;
 const UPWARD_MESSAGE = 'Imports run downward only; navigate through src/providers/navigation/.';
 

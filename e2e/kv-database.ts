@@ -11,19 +11,20 @@ const DB = {
 };
 
 /**
- * Writes entries into the key-value database before the app starts: on a plain file of the
- * app's origin, so the cart store's first read already finds them.
+ * Puts entries into the key-value database. With `create`, a database not there yet is made as
+ * the app would make it; without, the app's own store must already stand.
  */
-export async function seedKv(page: Page, entries: Record<string, unknown>): Promise<void> {
-  await page.goto('/manifest.json');
-  await page.evaluate(
-    ({ db, entries }) =>
+function putKv(page: Page, entries: Record<string, unknown>, create: boolean): Promise<void> {
+  return page.evaluate(
+    ({ db, entries, create }) =>
       new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open(db.name, 1);
-        open.onupgradeneeded = () => {
-          open.result.createObjectStore(db.store);
-          open.result.createObjectStore(db.blobCheck);
-        };
+        const open = create ? indexedDB.open(db.name, 1) : indexedDB.open(db.name);
+        if (create) {
+          open.onupgradeneeded = () => {
+            open.result.createObjectStore(db.store);
+            open.result.createObjectStore(db.blobCheck);
+          };
+        }
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const tx = open.result.transaction(db.store, 'readwrite');
@@ -36,8 +37,17 @@ export async function seedKv(page: Page, entries: Record<string, unknown>): Prom
           tx.onerror = () => reject(tx.error);
         };
       }),
-    { db: DB, entries },
+    { db: DB, entries, create },
   );
+}
+
+/**
+ * Writes entries into the key-value database before the app starts: on a plain file of the
+ * app's origin, so the cart store's first read already finds them.
+ */
+export async function seedKv(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.goto('/manifest.json');
+  await putKv(page, entries, true);
 }
 
 /** The value under `key` as the app last saved it, or null. */
@@ -91,21 +101,5 @@ export function kvKeys(page: Page): Promise<string[] | null> {
 
 /** Writes one entry into the store the running app has made (see `kvKeys`). */
 export function writeKv(page: Page, key: string, value: unknown): Promise<void> {
-  return page.evaluate(
-    ({ db, key, value }) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open(db.name);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction(db.store, 'readwrite');
-          tx.objectStore(db.store).put(value, key);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { db: DB, key, value },
-  );
+  return putKv(page, { [key]: value }, false);
 }
