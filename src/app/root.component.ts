@@ -15,7 +15,7 @@ import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav
 
 import { FIREBASE_DEFAULT_APP } from '../platform/firebase-app.provider';
 import { LazyDevice } from '../platform/lazy-device';
-import { nextPaint } from '../platform/next-paint';
+import { nextPaint, nextTask } from '../platform/next-paint';
 import { PlatformCheck } from '../platform/platform-check';
 import type { PushPayload } from '../platform/push';
 import { ShellPlatform } from '../platform/shell-platform';
@@ -196,14 +196,17 @@ export class RootComponent implements AfterViewInit {
   }
 
   /**
-   * Fetches the first screen's chunks while the shell starts, rather than one after the other as
-   * each page is put in place: for the tab bar, the Explore tab's page too. A failure shows when
-   * the page itself loads.
+   * Loads the first screen's chunks while the shell starts, rather than as each page is put in
+   * place: for the tab bar, the Explore tab's page too. Each is run in a task of its own, in the
+   * order they are shown. A failure shows when the page itself loads.
    */
   private preloadFirstScreen(): void {
     const pages =
       this.rootPage === PAGES.HomePage ? [PAGES.HomePage, PAGES.LandingPage] : [this.rootPage];
-    for (const page of pages) page.load().catch(() => undefined);
+    void pages.reduce<Promise<unknown>>(
+      (before, page) => before.then(() => page.load().then(nextTask)).catch(() => undefined),
+      Promise.resolve(),
+    );
   }
 
   private chooseRootPage(): PageRow {

@@ -1,6 +1,7 @@
 import { Injector, Signal, computed, signal } from '@angular/core';
 import type { NavComponent, NavOptions } from '@ionic/core/components';
 
+import { nextTask } from '../../platform/next-paint';
 import { ScreenStack } from '../../providers/navigation/screen-stack';
 import type { ShopPage } from '../../providers/navigation/shop-page';
 import { NavRecord } from './nav-params';
@@ -178,7 +179,10 @@ async function pageEntry<N extends string>(
     console.warn(`[nav] no page is registered under the name ${String(page)}`);
     return undefined;
   }
-  return { row, component: await row.load() };
+  const component = await row.load();
+  // A chunk run for the first time is run in this task: the page is built in the next.
+  await nextTask();
+  return { row, component };
 }
 
 /** ion-nav hands what it holds to our delegate untouched. */

@@ -90,12 +90,15 @@ describe('LandingPage', () => {
     });
     DBservice.get_cart_items.mockResolvedValue({ message: { cart: { items: LINES } } });
     TestBed.configureTestingModule({
+      // The search bar's parts come in their own chunk, so the page is compiled first.
+      imports: [LandingPage],
       providers: [
         { provide: DbserviceProvider, useValue: DBservice },
         { provide: MenuController, useValue: menu },
         { provide: NavStack, useValue: stack },
       ],
     });
+    await TestBed.compileComponents();
     fixture = TestBed.createComponent(LandingPage);
     page = fixture.componentInstance;
     await fixture.whenStable();
