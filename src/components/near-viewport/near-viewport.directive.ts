@@ -8,33 +8,10 @@ import {
   signal,
 } from '@angular/core';
 
+import { drawInTurn } from './draw-turns';
+
 /** How far beyond the scrolled view content is drawn ahead of being seen. */
 const AHEAD = '300px 0px';
-
-interface Turn {
-  readonly element: Element;
-  readonly draw: () => void;
-}
-
-/**
- * Draws waiting their turn: what comes near together is drawn one per task, not all in one, and
- * from the top of the page down, whichever the observers report first.
- */
-const turns: Turn[] = [];
-
-function drawInTurn(turn: Turn): void {
-  const below = turns.findIndex(
-    (waiting) =>
-      turn.element.compareDocumentPosition(waiting.element) & Node.DOCUMENT_POSITION_FOLLOWING,
-  );
-  turns.splice(below < 0 ? turns.length : below, 0, turn);
-  if (turns.length === 1) setTimeout(nextTurn);
-}
-
-function nextTurn(): void {
-  turns.shift()?.draw();
-  if (turns.length) setTimeout(nextTurn);
-}
 
 /**
  * Tells when its element comes near the scrolled view, so that content below the fold is drawn

@@ -1,6 +1,7 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { UpperCasePipe } from '@angular/common';
 
+import { InTurnDirective } from '../../../components/near-viewport/in-turn.directive';
 import { Pictures } from '../../../providers/pictures/pictures';
 import { HomeSection, ProductCard } from '../../../providers/dbservice/types/catalogue';
 import { ProductCardTemplate } from '../product-card/product-card.component';
@@ -9,13 +10,16 @@ import { mystyle, mystyle1 } from './home-styles';
 
 export type ProductRowLayout = 'predefined-row' | 'custom-row' | 'horizontal-row';
 
+/** The cards a phone shows before the row is scrolled; the others are drawn in turn after. */
+const FIRST_CARDS = 3;
+
 /**
  * A band with a sideways row of product cards: the predefined row under its section name, the
  * custom row under its title, or the row on a background picture, without heading.
  */
 @Component({
   selector: 'home-product-row',
-  imports: [ProductCardTemplate, UpperCasePipe],
+  imports: [InTurnDirective, ProductCardTemplate, UpperCasePipe],
   template: `
     <div class="band" [style]="bandStyle()">
       @if (layout() === 'predefined-row') {
@@ -27,15 +31,17 @@ export type ProductRowLayout = 'predefined-row' | 'custom-row' | 'horizontal-row
         @if (horizontal()) {
           <div class="spacer"></div>
         }
-        @for (product of products(); track $index) {
-          <div class="col">
-            <product-card
-              [product]="product"
-              [horizontal]="horizontal()"
-              (detaildescription)="host.detaildescription($event)"
-              (addtocart)="host.addtocart($event.product, $event.qty)"
-              (remove)="host.remove($event.product, $event.qty)"
-            />
+        @for (product of products(); track $index; let i = $index) {
+          <div class="col" [inTurn]="i >= firstCards" #turn="inTurn">
+            @if (turn.shown()) {
+              <product-card
+                [product]="product"
+                [horizontal]="horizontal()"
+                (detaildescription)="host.detaildescription($event)"
+                (addtocart)="host.addtocart($event.product, $event.qty)"
+                (remove)="host.remove($event.product, $event.qty)"
+              />
+            }
           </div>
         }
         @if (horizontal()) {
@@ -52,6 +58,8 @@ export class HomeProductRowComponent {
 
   readonly section = input.required<HomeSection>();
   readonly layout = input.required<ProductRowLayout>();
+
+  protected readonly firstCards = FIRST_CARDS;
 
   readonly horizontal = computed(() => this.layout() === 'horizontal-row');
   readonly products = computed(() => (this.section().data ?? []) as ProductCard[]);
