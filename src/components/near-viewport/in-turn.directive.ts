@@ -1,4 +1,5 @@
 import {
+  ChangeDetectorRef,
   DestroyRef,
   Directive,
   ElementRef,
@@ -9,7 +10,7 @@ import {
   signal,
 } from '@angular/core';
 
-import { drawInTurn } from './draw-turns';
+import { showInTurn } from './draw-turns';
 
 /**
  * Draws its content a little after the rest, in a task of its own: for content that is not in
@@ -28,16 +29,12 @@ export class InTurnDirective {
 
   constructor() {
     const element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const view = inject(ChangeDetectorRef);
     let destroyed = false;
     inject(DestroyRef).onDestroy(() => (destroyed = true));
     afterNextRender(() => {
       if (this.shown()) return;
-      drawInTurn({
-        element,
-        draw: () => {
-          if (!destroyed) this.drawn.set(true);
-        },
-      });
+      showInTurn(element, this.drawn, view, () => destroyed);
     });
   }
 }

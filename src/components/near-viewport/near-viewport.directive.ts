@@ -1,4 +1,5 @@
 import {
+  ChangeDetectorRef,
   DestroyRef,
   Directive,
   ElementRef,
@@ -8,7 +9,7 @@ import {
   signal,
 } from '@angular/core';
 
-import { drawInTurn } from './draw-turns';
+import { showInTurn } from './draw-turns';
 
 /** How far beyond the scrolled view content is drawn ahead of being seen. */
 const AHEAD = '300px 0px';
@@ -32,6 +33,7 @@ export class NearViewportDirective {
   readonly shown = signal(typeof IntersectionObserver === 'undefined');
 
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly view = inject(ChangeDetectorRef);
   private observer?: IntersectionObserver;
   private destroyed = false;
 
@@ -53,12 +55,7 @@ export class NearViewportDirective {
       (entries) => {
         if (!entries.some((entry) => entry.isIntersecting)) return;
         this.observer?.disconnect();
-        drawInTurn({
-          element: this.element,
-          draw: () => {
-            if (!this.destroyed) this.shown.set(true);
-          },
-        });
+        showInTurn(this.element, this.shown, this.view, () => this.destroyed);
       },
       { root, rootMargin: AHEAD },
     );

@@ -1,7 +1,7 @@
 import { Directive, ElementRef, afterNextRender, inject, input } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
 
-import { nextPaint } from '../../platform/next-paint';
+import { nextPaint, nextTask } from '../../platform/next-paint';
 
 /** How a slide show runs. */
 export interface SlidesOptions {
@@ -72,6 +72,8 @@ export class SwiperSlidesDirective {
       console.warn('[slides] the slide show could not be loaded', failure);
       return;
     }
+    // The slider's elements have just been set up: the slide show starts in the next task.
+    await nextTask();
     if (!this.element.isConnected) return;
     const { autoplay, loop = false, speed, zoom = false, initialSlide = 0 } = this.slidesOptions();
     Object.assign(this.element, {
