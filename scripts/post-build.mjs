@@ -77,6 +77,28 @@ export function preloadFirstScreen(dir, scripts) {
   writeFileSync(file, html.replace('</head>', `${script}</head>`));
 }
 
+/** V8's mark for a script whose functions all run as the page starts: it compiles them at once. */
+const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the scripts the first screen runs, so that V8 compiles their functions on a background
+ * thread while they download, rather than each on the main thread as it is first called.
+ * @param {string} dir
+ * @param {Iterable<string>} scripts
+ * @returns {number} how many it marked
+ */
+export function markEagerCompile(dir, scripts) {
+  let count = 0;
+  for (const script of new Set(scripts)) {
+    const path = join(dir, script);
+    const code = readFileSync(path, 'utf8');
+    if (code.startsWith(EAGER_COMPILE)) continue;
+    writeFileSync(path, EAGER_COMPILE + code);
+    count += 1;
+  }
+  return count;
+}
+
 /** @param {string} dir @returns {string[]} */
 function filesUnder(dir) {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
@@ -116,8 +138,14 @@ export async function postBuild(dir) {
   const { before, after, scripts } = await groupStartChunks(dir);
   const preloaded = preloadStartScripts(dir);
   preloadFirstScreen(dir, scripts);
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const marked = markEagerCompile(dir, [
+    ...startScripts(dir, html),
+    ...scripts.home,
+    ...scripts.firstRun,
+  ]);
   const compressed = precompress(dir);
   console.log(
-    `post-build: ${before} scripts regrouped into ${after}, ${preloaded.length} start scripts preloaded, ${compressed} files precompressed in ${relative(process.cwd(), dir) || '.'}`,
+    `post-build: ${before} scripts regrouped into ${after}, ${preloaded.length} start scripts preloaded, ${marked} first-screen scripts marked for eager compiling, ${compressed} files precompressed in ${relative(process.cwd(), dir) || '.'}`,
   );
 }
