@@ -85,7 +85,7 @@ export class RootComponent implements AfterViewInit {
     this.get_Url();
     webStorage.setItem('check_location', 'true');
     this.rootPage = this.chooseRootPage();
-    this.preloadFirstScreen();
+    void this.preloadFirstScreen();
     void this.watchNetwork();
     if (this.platformCheck.is('android')) this.getversion();
     this.triggerNotification();
@@ -200,13 +200,10 @@ export class RootComponent implements AfterViewInit {
    * place: for the tab bar, the Explore tab's page too. Each is run in a task of its own, in the
    * order they are shown. A failure shows when the page itself loads.
    */
-  private preloadFirstScreen(): void {
+  private async preloadFirstScreen(): Promise<void> {
     const pages =
       this.rootPage === PAGES.HomePage ? [PAGES.HomePage, PAGES.LandingPage] : [this.rootPage];
-    void pages.reduce<Promise<unknown>>(
-      (before, page) => before.then(() => page.load().then(nextTask)).catch(() => undefined),
-      Promise.resolve(),
-    );
+    for (const page of pages) await page.load().then(nextTask, () => undefined);
   }
 
   private chooseRootPage(): PageRow {
